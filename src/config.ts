@@ -1,0 +1,77 @@
+/**
+ * The app's settings. One build can be pointed at any store: `config.json` beside `index.html`
+ * overrides these defaults, which point at the local dev store. Keys, client ids and addresses live
+ * here and nowhere else in the code.
+ */
+import { z } from "zod";
+
+const baseAddress = z
+  .string()
+  .url()
+  .transform((value) => (value.endsWith("/") ? value : `${value}/`));
+
+const configSchema = z.object({
+  /** The store backend; every `api/...` path hangs below it. Ends with "/". */
+  backendBaseUrl: baseAddress,
+  /** The second backend, which serves the checkout terms. Ends with "/". */
+  secondBackendBaseUrl: baseAddress,
+  googleClientId: z.string(),
+  /** Google web API key for the people profile request. */
+  googleWebApiKey: z.string(),
+  /** Where Google's people endpoint lives (`plus/v1/people/<id>` hangs below it). Ends with "/". */
+  googleApiBaseUrl: baseAddress,
+  storeContactEmail: z.string(),
+  /** The dev backend's push channel, used by the browser build in place of the push service. */
+  devPushUrl: z.string(),
+});
+
+export type AppConfig = z.infer<typeof configSchema>;
+
+const devStore = "http://localhost:8080/";
+
+export const defaultConfig: AppConfig = {
+  backendBaseUrl: devStore,
+  secondBackendBaseUrl: `${devStore}second/`,
+  googleClientId: "dev-client.apps.googleusercontent.example",
+  googleWebApiKey: "DEVKEY-000000000000000000000000000000000",
+  googleApiBaseUrl: `${devStore}google/`,
+  storeContactEmail: "care@morvessa.example",
+  devPushUrl: `${devStore}dev/push/events`,
+};
+
+let current: AppConfig = defaultConfig;
+
+/** The settings in force. Valid after `loadConfig` has settled (defaults before). */
+export function config(): AppConfig {
+  return current;
+}
+
+/** Replaces the settings; for tests and for `loadConfig`. */
+export function setConfig(next: AppConfig): void {
+  current = next;
+}
+
+/**
+ * Reads `config.json` beside `index.html`, keeping the defaults for keys it leaves out. A missing or
+ * unreadable file keeps the defaults: the build then talks to the local store.
+ */
+export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
+  try {
+    const reply = await fetchImpl(new URL("config.json", document.baseURI).href, { cache: "no-store" });
+    if (reply.ok) {
+      const parsed = configSchema.partial().safeParse(await reply.json());
+      if (parsed.success) {
+        current = { ...defaultConfig, ...stripUndefined(parsed.data) };
+      } else {
+        console.warn("config.json ignored:", parsed.error.issues.map((i) => i.path.join(".")).join(", "));
+      }
+    }
+  } catch {
+    // No config.json (or not JSON): the defaults stand.
+  }
+  return current;
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
