@@ -1,0 +1,5 @@
+package com.morvessa.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

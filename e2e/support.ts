@@ -1,0 +1,39 @@
+import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+const shotDir = "e2e/screenshots";
+mkdirSync(shotDir, { recursive: true });
+
+/** Saves a full-page screenshot for a person to look at (e2e/screenshots/<name>.png). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: false, animations: "disabled" });
+}
+
+/** Restores the seeded store so journeys do not see each other's orders and carts. */
+export async function resetStore(request: APIRequestContext): Promise<void> {
+  const reply = await request.post("dev/reset");
+  expect(reply.ok()).toBe(true);
+}
+
+/** Sends a message through the dev push channel, as the push service would deliver it. */
+export async function devPush(
+  request: APIRequestContext,
+  body: {
+    kind?: "message" | "opened" | "launch";
+    topic?: string;
+    token?: string;
+    notification?: { title?: string; body?: string; android?: Record<string, never> };
+    data?: Record<string, string>;
+  },
+): Promise<void> {
+  const reply = await request.post("dev/push/send", { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Fails on any serious accessibility violation of the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}

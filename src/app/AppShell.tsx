@@ -1,0 +1,166 @@
+/**
+ * The whole screen: every page of the stack stays mounted (so pages below keep their state and
+ * scroll position); only the top one is visible and reachable. The message layers lie above.
+ */
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { platform } from "../platform";
+import { tr } from "../util/locale";
+import { debugLog } from "../util/log";
+import styles from "./AppShell.module.css";
+import { handleBack } from "./backHandling";
+import { defaultNavigator, NavigatorContext, PageKeyContext } from "./context";
+import { focusElement, focusPageStart, settlePendingReturn } from "./focus";
+import { MessageLayers } from "./MessageLayers";
+import { modals } from "./messages/modals";
+import { toast } from "./messages/toast";
+import type { Navigator, PageEntry } from "./pageStack";
+import "../styles/global.css";
+
+/** A page that fails to render is replaced by a notice; the rest of the app goes on working. */
+class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog("page failed to render", error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed}>
+        <h1 className={styles.failedTitle}>
+          {tr(["This page could not be opened.", "Halaman ini tidak dapat dibuka."])}
+        </h1>
+        <button type="button" className={styles.failedBack} onClick={this.props.onBack}>
+          {tr(["Back", "Kembali"])}
+        </button>
+      </div>
+    );
+  }
+}
+
+/** Runs once the page's own content has rendered (not its loading fallback). */
+function Arrived({ onArrive, children }: { onArrive: () => void; children: ReactNode }) {
+  const latest = useRef(onArrive);
+  useLayoutEffect(() => {
+    latest.current = onArrive;
+  });
+  useEffect(() => latest.current(), []);
+  return children;
+}
+
+function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: PageEntry; isTop: boolean }) {
+  const frame = useRef<HTMLElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(isTop);
+  const isTopNow = useRef(isTop);
+  useLayoutEffect(() => {
+    isTopNow.current = isTop;
+  }, [isTop]);
+
+  // Back on top after the page above closed: focus returns to where it was on this page.
+  useEffect(() => {
+    if (isTop && !wasTop.current && !focusElement(lastFocused.current)) focusPageStart(frame.current);
+    wasTop.current = isTop;
+  }, [isTop]);
+
+  const arrive = () => {
+    // A pushed page takes focus once its content is there; the first page leaves focus alone.
+    if (entry.pushed && isTopNow.current) focusPageStart(frame.current);
+  };
+
+  const classes = [styles.frame, entry.pushed ? styles.pushed : undefined, isTop ? undefined : styles.below];
+  return (
+    <section
+      ref={frame}
+      className={classes.filter(Boolean).join(" ")}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
+    >
+      <div className={styles.scroller}>
+        <PageKeyContext.Provider value={entry.key}>
+          <PageErrorBoundary onBack={() => navigator.popPage(entry.key)}>
+            <Suspense fallback={<div className={styles.blank} />}>
+              <Arrived onArrive={arrive}>{entry.element}</Arrived>
+            </Suspense>
+          </PageErrorBoundary>
+        </PageKeyContext.Provider>
+      </div>
+    </section>
+  );
+}
+
+function useSomethingModal(): boolean {
+  const openModals = useSyncExternalStore(modals.subscribe, modals.get);
+  const { loading } = useSyncExternalStore(toast.state.subscribe, toast.state.get);
+  return openModals.length > 0 || loading.length > 0;
+}
+
+/**
+ * The root of the screen. Shows the app-wide navigator unless given another (tests give their own),
+ * and answers the platform's back button.
+ */
+export function AppShell({ navigator: given }: { navigator?: Navigator }) {
+  const navigator = given ?? defaultNavigator();
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack, navigator.getStack);
+  const blocked = useSomethingModal();
+
+  useEffect(
+    () =>
+      platform().backButton.onBack(() => {
+        handleBack(navigator, (code) => platform().exit.exit(code)).catch((error: unknown) =>
+          debugLog("back button failed", error),
+        );
+      }),
+    [navigator],
+  );
+
+  useLayoutEffect(() => {
+    if (!blocked) settlePendingReturn();
+  }, [blocked]);
+
+  // The other pages' code is fetched after the first page is up, when nothing else is going on.
+  useEffect(() => {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(() => navigator.warmUp(), { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => navigator.warmUp(), 2000);
+    return () => clearTimeout(id);
+  }, [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.shell}>
+        {/* The stack comes first: closing a modal lifts its inertness before focus goes back to it. */}
+        <div className={styles.stack} inert={blocked}>
+          {stack.map((entry, index) => (
+            <PageFrame
+              key={entry.key}
+              navigator={navigator}
+              entry={entry}
+              isTop={index === stack.length - 1}
+            />
+          ))}
+        </div>
+        <MessageLayers />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,24 @@
+/** Navigation and messages: the page stack, its hooks, toasts, bottom messages, dialogs and sheets. */
+
+export { AppShell } from "./AppShell";
+export { handleBack } from "./backHandling";
+export { useNavigator } from "./context";
+export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
+export { type PageHandle, usePage, useWillPop } from "./hooks";
+export {
+  type BottomMessage,
+  type BottomMessageAction,
+  bottomMessages,
+} from "./messages/bottomMessages";
+export {
+  type DialogOptions,
+  type DialogStyle,
+  dismissAllModals,
+  showBottomSheet,
+  showDialog,
+} from "./messages/modals";
+export { TOAST_DURATION_MS, toast } from "./messages/toast";
+export { navigator } from "./navigator";
+export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
+export { type RouteName, routes } from "./routes";
+export { Spinner } from "./Spinner";

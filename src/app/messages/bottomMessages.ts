@@ -1,0 +1,70 @@
+/**
+ * Bottom messages, one at a time like a snack bar: a message shows for its lifetime, then the next
+ * one waiting takes its place. `hideCurrent` ends the one showing early.
+ */
+import { Store } from "./store";
+
+export interface BottomMessageAction {
+  label: string;
+  /** Any CSS colour for the button's text. */
+  color?: string;
+  onPress: () => void;
+}
+
+export interface BottomMessage {
+  /** Shown as given: leading spaces and line breaks are kept. */
+  text: string;
+  /** A small progress spinner before the text. */
+  spinner?: boolean;
+  durationMs: number;
+  action?: BottomMessageAction;
+}
+
+export interface ShownBottomMessage extends BottomMessage {
+  readonly id: number;
+}
+
+// Timers fire at once for delays beyond a signed 32-bit count of milliseconds (about 24.8 days);
+// a longer lifetime is held at that limit instead of ending immediately.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+class BottomMessageService {
+  /** The message on screen, if any. */
+  readonly current = new Store<ShownBottomMessage | undefined>(undefined);
+  private waiting: ShownBottomMessage[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  show(message: BottomMessage): void {
+    this.waiting.push({ ...message, id: this.nextId++ });
+    if (!this.current.get()) this.next();
+  }
+
+  /** Hides the message showing now; the next waiting one, if any, shows. */
+  hideCurrent(): void {
+    if (!this.current.get()) return;
+    this.next();
+  }
+
+  /** Hides the message showing and drops every waiting one. */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.waiting = [];
+    this.current.set(undefined);
+  }
+
+  private next(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const message = this.waiting.shift();
+    this.current.set(message);
+    if (!message) return;
+    const lifetime = Math.min(Math.max(message.durationMs, 0), LONGEST_TIMER_MS);
+    this.timer = setTimeout(() => {
+      if (this.current.get()?.id === message.id) this.next();
+    }, lifetime);
+  }
+}
+
+export type { BottomMessageService };
+export const bottomMessages = new BottomMessageService();

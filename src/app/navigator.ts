@@ -1,0 +1,9 @@
+/** The app-wide navigator; its first page is "/". */
+import { registerAppNavigator } from "./context";
+import { Navigator } from "./pageStack";
+import { preloadRoutePages, type RouteName, routes } from "./routes";
+
+export const navigator = new Navigator<RouteName>(routes, "/", {
+  warmUp: () => void preloadRoutePages(),
+});
+registerAppNavigator(navigator);

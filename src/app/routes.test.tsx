@@ -1,0 +1,84 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform } from "../platform/memory";
+import { setLanguageIndex } from "../util/locale";
+import { AppShell } from "./AppShell";
+import { Navigator } from "./pageStack";
+import { preloadRoutePages, type RouteName, routes } from "./routes";
+
+const stillToCome: [RouteName, string][] = [
+  ["/page_two", "Login"],
+  ["/login", "Login"],
+  ["/productList", "Products"],
+  ["/cartList", "Cart"],
+  ["/payment", "Payment"],
+  ["/orders", "My Orders"],
+  ["/emailLogin", "Email Login"],
+  ["/addressList", "My Addresses"],
+  ["/addAddress", "New Address"],
+  ["/addProvince", "Choose Province"],
+  ["/addCity", "Choose City"],
+  ["/addSubdistrict", "Choose Subdistrict"],
+];
+
+function showRoutes() {
+  installPlatform(createMemoryPlatform().platform);
+  setLanguageIndex(0);
+  const navigator = new Navigator(routes);
+  void navigator.push(<h1>below</h1>);
+  render(<AppShell navigator={navigator} />);
+  return navigator;
+}
+
+describe("routes", () => {
+  it("has exactly the fifteen names", () => {
+    expect(Object.keys(routes).sort()).toEqual(
+      [
+        "/",
+        "/page_one",
+        "/page_two",
+        "/login",
+        "/productList",
+        "/cartList",
+        "/payment",
+        "/orders",
+        "/emailLogin",
+        "/addressList",
+        "/addAddress",
+        "/addProvince",
+        "/addCity",
+        "/addSubdistrict",
+        "/message",
+      ].sort(),
+    );
+  });
+
+  // First in the file: the page's code is not loaded yet.
+  it("shows a blank screen while a page's code loads", async () => {
+    const navigator = showRoutes();
+    act(() => void navigator.pushNamed("/orders"));
+    expect(screen.queryByRole("heading", { name: "My Orders" })).toBeNull();
+    expect(await screen.findByRole("heading", { name: "My Orders" })).toHaveFocus();
+  });
+
+  it.each(stillToCome)("%s opens a page titled %s that leads back", async (name, title) => {
+    await preloadRoutePages();
+    const navigator = showRoutes();
+    act(() => void navigator.pushNamed(name));
+    const heading = await screen.findByRole("heading", { name: title });
+    expect(heading).toHaveFocus();
+    expect(screen.getByText("This part of the store is coming soon.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(navigator.getStack()).toHaveLength(1);
+  });
+
+  it("speaks Indonesian when the language index says so", async () => {
+    const navigator = showRoutes();
+    setLanguageIndex(1);
+    act(() => void navigator.pushNamed("/cartList"));
+    expect(await screen.findByRole("heading", { name: "Keranjang" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Kembali" })).toBeInTheDocument();
+    expect(screen.getByText("Bagian toko ini segera hadir.")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The named routes. No route takes arguments and no other name is handled. The first page and the
+ * message page (opened from a notification tap, possibly at launch) are in the first bundle; the
+ * others load when first opened, or earlier through `preloadRoutePages` once the app is idle.
+ */
+import { type ComponentType, lazy, useState } from "react";
+import { HomePage } from "../pages/home/HomePage";
+import { MessageView } from "../widgets/MessageView";
+import type { RouteTable } from "./pageStack";
+
+export type RouteName =
+  | "/"
+  | "/page_one"
+  | "/page_two"
+  | "/login"
+  | "/productList"
+  | "/cartList"
+  | "/payment"
+  | "/orders"
+  | "/emailLogin"
+  | "/addressList"
+  | "/addAddress"
+  | "/addProvince"
+  | "/addCity"
+  | "/addSubdistrict"
+  | "/message";
+
+interface OnDemand {
+  /** Set once the code is here. */
+  Loaded?: ComponentType;
+  Lazy: ComponentType;
+  preload(): Promise<ComponentType>;
+}
+
+const onDemandPages: OnDemand[] = [];
+
+/** A page whose code loads when it is first opened, or earlier through `preloadRoutePages`. */
+function onDemand<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): OnDemand {
+  let loading: Promise<ComponentType> | undefined;
+  const page: OnDemand = {
+    Lazy: lazy(async () => ({ default: await page.preload() })),
+    preload() {
+      if (!loading) {
+        loading = load().then((module) => {
+          page.Loaded = module[name];
+          return module[name];
+        });
+        // A failed early download leaves the next try to the page's opening.
+        loading.catch(() => {
+          loading = undefined;
+        });
+      }
+      return loading;
+    },
+  };
+  onDemandPages.push(page);
+  return page;
+}
+
+/**
+ * Renders the page directly when its code is already here: a lazy component would still suspend
+ * on its first render and flash the blank fallback. The choice is made once per mount, so the page
+ * is never remounted (and its state lost) when the code arrives.
+ */
+function OnDemandPage({ page }: { page: OnDemand }) {
+  const [Page] = useState(() => page.Loaded ?? page.Lazy);
+  return <Page />;
+}
+
+/** Fetches the code of every on-demand page; failures are left for the page's own opening. */
+export function preloadRoutePages(): Promise<void> {
+  return Promise.allSettled(onDemandPages.map((page) => page.preload())).then(() => undefined);
+}
+
+const pageOne = onDemand(() => import("../pages/page_one/PageOne"), "PageOne");
+const loginPage = onDemand(() => import("../pages/login/LoginPage"), "LoginPage");
+const productsListPage = onDemand(() => import("../pages/brand/ProductsListPage"), "ProductsListPage");
+const cartListPage = onDemand(() => import("../pages/cart/CartListPage"), "CartListPage");
+const paymentPage = onDemand(() => import("../pages/payment/PaymentPage"), "PaymentPage");
+const orderPage = onDemand(() => import("../pages/order/OrderPage"), "OrderPage");
+const emailLoginPage = onDemand(() => import("../pages/login/EmailLoginPage"), "EmailLoginPage");
+const addressListPage = onDemand(() => import("../pages/address/AddressListPage"), "AddressListPage");
+const addressAddPage = onDemand(() => import("../pages/address/AddressAddPage"), "AddressAddPage");
+const addressProvincePage = onDemand(
+  () => import("../pages/address/AddressProvincePage"),
+  "AddressProvincePage",
+);
+const addressCityPage = onDemand(() => import("../pages/address/AddressCityPage"), "AddressCityPage");
+const addressSubdistrictPage = onDemand(
+  () => import("../pages/address/AddressSubdistrictPage"),
+  "AddressSubdistrictPage",
+);
+
+export const routes: RouteTable<RouteName> = {
+  "/": () => <HomePage />,
+  "/page_one": () => <OnDemandPage page={pageOne} />,
+  // Both names open the same login page.
+  "/page_two": () => <OnDemandPage page={loginPage} />,
+  "/login": () => <OnDemandPage page={loginPage} />,
+  "/productList": () => <OnDemandPage page={productsListPage} />,
+  "/cartList": () => <OnDemandPage page={cartListPage} />,
+  "/payment": () => <OnDemandPage page={paymentPage} />,
+  "/orders": () => <OnDemandPage page={orderPage} />,
+  "/emailLogin": () => <OnDemandPage page={emailLoginPage} />,
+  "/addressList": () => <OnDemandPage page={addressListPage} />,
+  "/addAddress": () => <OnDemandPage page={addressAddPage} />,
+  "/addProvince": () => <OnDemandPage page={addressProvincePage} />,
+  "/addCity": () => <OnDemandPage page={addressCityPage} />,
+  "/addSubdistrict": () => <OnDemandPage page={addressSubdistrictPage} />,
+  "/message": () => <MessageView />,
+};

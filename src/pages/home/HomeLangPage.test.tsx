@@ -1,0 +1,109 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppShell, bottomMessages, dismissAllModals, navigator } from "../../app";
+import { installPlatform } from "../../platform";
+import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { setLogSink } from "../../util/log";
+import { HomeLangPage } from "./HomeLangPage";
+
+const startIndex = languageIndex();
+
+function openLanguagePage(index: LanguageIndex) {
+  setLanguageIndex(index);
+  const memory = createMemoryPlatform({ preferences: { isGoogleLoggedIn: true, googleToken: "tok-7" } });
+  installPlatform(memory.platform);
+  setLogSink(() => {});
+  render(<AppShell />);
+  act(() => {
+    void navigator.push(<HomeLangPage />);
+  });
+  return { memory, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    dismissAllModals();
+    bottomMessages.clear();
+    navigator.reset();
+  });
+  setLanguageIndex(startIndex);
+  setLogSink(undefined);
+});
+
+const radio = (name: string) => screen.getByRole("radio", { name });
+
+describe("HomeLangPage", () => {
+  it("opens on the language in force, in that language", () => {
+    openLanguagePage(1);
+    expect(screen.getByRole("heading", { name: "Bahasa Saya" })).toBeInTheDocument();
+    expect(radio("Bahasa Indonesia")).toHaveAttribute("aria-checked", "true");
+    expect(radio("English")).toHaveAttribute("aria-checked", "false");
+    expect(screen.getByRole("button", { name: "UBAH BAHASA" })).toBeInTheDocument();
+  });
+
+  it("switches to English, tells the backend, ignores taps while busy, and closes on OK", async () => {
+    const { memory, user } = openLanguagePage(1);
+    let answer: (reply: MemoryReply) => void = () => {};
+    memory.http.reply("api/lang/en", () => new Promise<MemoryReply>((done) => (answer = done)));
+
+    await user.click(radio("English"));
+    expect(radio("English")).toHaveAttribute("aria-checked", "true");
+    await user.click(screen.getByRole("button", { name: "UBAH BAHASA" }));
+
+    expect(languageIndex()).toBe(0);
+    expect(bottomMessages.current.get()).toMatchObject({
+      text: "  Updating...",
+      spinner: true,
+      durationMs: 120_000,
+    });
+    await waitFor(() => expect(memory.http.requests).toHaveLength(1));
+    const [request] = memory.http.requests;
+    expect(request?.method).toBe("GET");
+    expect(request?.url).toBe("http://localhost:8080/api/lang/en");
+    expect(request?.headers).toEqual({ "X-Authorization": "tok-7" });
+
+    // Busy: neither the cards nor the button do anything until the reply is confirmed.
+    await user.click(radio("Bahasa Indonesia"));
+    await user.click(screen.getByRole("button", { name: /CHANGE LANGUAGE|UBAH BAHASA/ }));
+    expect(radio("English")).toHaveAttribute("aria-checked", "true");
+    expect(memory.http.requests).toHaveLength(1);
+
+    await act(async () => answer({ body: { status: "success", message: "Language changed" } }));
+    expect(bottomMessages.current.get()).toMatchObject({
+      text: "Language changed",
+      durationMs: 600_000,
+      action: { label: "OK" },
+    });
+    expect(screen.getByText("Language changed")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(bottomMessages.current.get()).toBeUndefined();
+    expect(navigator.getStack()).toHaveLength(1);
+    // The page below is shown again and reads its texts in the new language.
+    expect(screen.getByRole("heading", { name: "Welcome to Morvessa" })).toBeInTheDocument();
+  });
+
+  it.each<{ name: string; reply: MemoryReply }>([
+    { name: "a transport failure", reply: "transport-failure" },
+    { name: "a reply without a message text", reply: { body: { status: "success", message: 3 } } },
+    { name: "a reply that is not JSON", reply: { body: "<html>" } },
+  ])("after $name the progress message stays and the page stays busy", async ({ reply }) => {
+    const { memory, user } = openLanguagePage(0);
+    memory.http.reply("api/lang/id", reply);
+
+    await user.click(radio("Bahasa Indonesia"));
+    await user.click(screen.getByRole("button", { name: "CHANGE LANGUAGE" }));
+    await waitFor(() => expect(memory.http.requests).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+
+    expect(bottomMessages.current.get()?.text).toBe("  Updating...");
+    expect(languageIndex()).toBe(1);
+    await user.click(radio("English"));
+    await user.click(screen.getByRole("button", { name: /CHANGE LANGUAGE|UBAH BAHASA/ }));
+    expect(radio("Bahasa Indonesia")).toHaveAttribute("aria-checked", "true");
+    expect(memory.http.requests).toHaveLength(1);
+    expect(navigator.getStack()).toHaveLength(2);
+  });
+});

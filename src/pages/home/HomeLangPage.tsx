@@ -1,0 +1,105 @@
+/**
+ * The language page: the customer picks English or Indonesian; the choice takes effect for every
+ * text built afterwards and is sent to the backend, whose reply text is shown with an "OK".
+ */
+import { useRef, useState } from "react";
+import { z } from "zod";
+import { bottomMessages, usePage } from "../../app";
+import { ProductsScopedModel } from "../../state/ProductsScopedModel";
+import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { BackArrowIcon, CheckCircleIcon } from "../../widgets/icons";
+import styles from "./HomeLangPage.module.css";
+
+const languages: readonly { index: LanguageIndex; name: string }[] = [
+  { index: 0, name: "English" },
+  { index: 1, name: "Bahasa Indonesia" },
+];
+
+const langReplySchema = z.object({ message: z.string() });
+
+const OK_RED = "#f44336";
+
+export function HomeLangPage() {
+  const page = usePage();
+  const [model] = useState(() => new ProductsScopedModel());
+  const [selected, setSelected] = useState<LanguageIndex>(languageIndex);
+  const [busy, setBusy] = useState(false);
+  // The guard is read by the press itself: two presses inside one frame must not both pass.
+  const busyRef = useRef(false);
+
+  const select = (index: LanguageIndex) => {
+    if (busyRef.current) return;
+    setSelected(index);
+  };
+
+  const finish = () => {
+    bottomMessages.hideCurrent();
+    busyRef.current = false;
+    setBusy(false);
+    page.pop();
+  };
+
+  const changeLanguage = async () => {
+    if (busyRef.current) return;
+    bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
+    busyRef.current = true;
+    setBusy(true);
+    setLanguageIndex(selected);
+    const reply = await model.changeLang(languageCode(selected));
+    const decoded = langReplySchema.safeParse(reply);
+    // Without a reply text there is nothing to confirm: the progress message runs out by itself
+    // and the page stays busy until it is left.
+    if (!decoded.success) {
+      debugLog("changeLang: no reply message", decoded.error.issues);
+      return;
+    }
+    bottomMessages.hideCurrent();
+    bottomMessages.show({
+      text: decoded.data.message,
+      durationMs: 600_000,
+      action: { label: "OK", color: OK_RED, onPress: finish },
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => page.pop()}>
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>{tr(["My Language", "Bahasa Saya"])}</h1>
+        <span className={styles.balance} aria-hidden="true" />
+      </header>
+      <main className={styles.body}>
+        <div
+          role="radiogroup"
+          aria-label={tr(["My Language", "Bahasa Saya"])}
+          aria-busy={busy}
+          className={styles.list}
+        >
+          {languages.map(({ index, name }) => (
+            // biome-ignore lint/a11y/useSemanticElements: a card-sized button reads better than a bare radio input and keeps the whole card tappable
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={selected === index}
+              className={styles.card}
+              onClick={() => select(index)}
+            >
+              <span className={styles.cardText}>{name}</span>
+              {selected === index && <CheckCircleIcon className={styles.check} />}
+            </button>
+          ))}
+        </div>
+      </main>
+      <footer className={styles.bottomBar}>
+        <button type="button" className={styles.change} onClick={() => void changeLanguage()}>
+          <CheckCircleIcon />
+          <span>{tr(["CHANGE LANGUAGE", "UBAH BAHASA"])}</span>
+        </button>
+      </footer>
+    </div>
+  );
+}

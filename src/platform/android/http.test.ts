@@ -1,0 +1,58 @@
+import { nativeOptions, replyText } from "./http";
+
+vi.mock("@capacitor/core", () => ({ CapacitorHttp: { request: vi.fn() } }));
+
+describe("Android http", () => {
+  it("encodes each body kind for the native side", () => {
+    const url = "https://store.example/api/x";
+    expect(
+      nativeOptions({
+        method: "POST",
+        url,
+        headers: {},
+        body: { kind: "form", fields: { a: "1 2", b: "&" } },
+      }),
+    ).toMatchObject({
+      data: "a=1+2&b=%26",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    });
+    expect(
+      nativeOptions({
+        method: "POST",
+        url,
+        headers: { "content-type": "application/json" },
+        body: { kind: "json", value: { a: 1 } },
+      }),
+    ).toMatchObject({ data: { a: 1 }, headers: { "content-type": "application/json" } });
+    expect(
+      nativeOptions({
+        method: "POST",
+        url,
+        headers: { "Content-Type": "x" },
+        body: { kind: "multipart", fields: { f: "v" } },
+      }),
+    ).toMatchObject({
+      dataType: "formData",
+      data: [{ type: "string", key: "f", value: "v" }],
+      headers: { "Content-Type": "multipart/form-data" },
+    });
+    expect(nativeOptions({ method: "GET", url, headers: {}, followRedirects: false })).toMatchObject({
+      disableRedirects: true,
+    });
+  });
+
+  it.each([
+    [
+      "an object the native side decoded",
+      { status: "success", data: [1] },
+      "application/json",
+      '{"status":"success","data":[1]}',
+    ],
+    ["a JSON string it unwrapped", 'say \\"hi\\"', "application/json; charset=utf-8", '"say \\"hi\\""'],
+    ["an empty JSON reply", "", "application/json", ""],
+    ["a plain text body", "<html>", "text/html", "<html>"],
+    ["a bare number", 7, "application/json", "7"],
+  ])("gives back %s as the text that was sent", (_, data, contentType, text) => {
+    expect(replyText(data, { "Content-Type": contentType })).toBe(text);
+  });
+});

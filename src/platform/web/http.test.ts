@@ -1,0 +1,83 @@
+import type { HttpRequest } from "../types";
+import { createWebHttp, type FetchLike } from "./http";
+
+function stubFetch(reply: Response | Error = new Response("ok", { status: 200 })) {
+  const calls: Array<{ url: string; init: RequestInit }> = [];
+  const fetchImpl: FetchLike = async (url, init) => {
+    calls.push({ url, init });
+    if (reply instanceof Error) throw reply;
+    return reply;
+  };
+  return { calls, http: createWebHttp(fetchImpl) };
+}
+
+const post = (body: HttpRequest["body"], headers: Record<string, string> = {}): HttpRequest => ({
+  method: "POST",
+  url: "http://localhost:8080/api/x",
+  headers,
+  body,
+});
+
+function sent(calls: Array<{ init: RequestInit }>) {
+  const init = calls[0]?.init;
+  if (!init) throw new Error("fetch was not called");
+  return { init, headers: new Headers(init.headers) };
+}
+
+describe("web http", () => {
+  it("sends string maps form-encoded", async () => {
+    const { calls, http } = stubFetch();
+    await http.request(post({ kind: "form", fields: { name: "Rina Putri", note: "a&b=c" } }));
+    const { init, headers } = sent(calls);
+    expect(String(init.body)).toBe("name=Rina+Putri&note=a%26b%3Dc");
+    expect(headers.get("content-type")).toMatch(/^application\/x-www-form-urlencoded/);
+  });
+
+  it("sends JSON, keeping the caller's own content type", async () => {
+    const { calls, http } = stubFetch();
+    await http.request(
+      post({ kind: "json", value: { a: [1, "x"] } }, { "content-type": "application/json" }),
+    );
+    const { init, headers } = sent(calls);
+    expect(init.body).toBe('{"a":[1,"x"]}');
+    expect(headers.get("content-type")).toBe("application/json");
+  });
+
+  it("sends multipart as FormData and leaves the boundary to the browser", async () => {
+    const { calls, http } = stubFetch();
+    await http.request(
+      post({ kind: "multipart", fields: { photo: "abc" } }, { "Content-Type": "multipart/form-data" }),
+    );
+    const { init, headers } = sent(calls);
+    const body = init.body;
+    if (!(body instanceof FormData)) throw new Error("the body is not FormData");
+    expect(body.get("photo")).toBe("abc");
+    expect(headers.has("content-type")).toBe(false);
+  });
+
+  it("passes headers, turns redirects off on request and never caches", async () => {
+    const { calls, http } = stubFetch();
+    await http.request({
+      method: "GET",
+      url: "http://localhost:8080/api/future/1",
+      headers: { accept: "application/json", "X-Authorization": "tok" },
+      followRedirects: false,
+    });
+    const { init, headers } = sent(calls);
+    expect(init.redirect).toBe("manual");
+    expect(init.cache).toBe("no-store");
+    expect(headers.get("x-authorization")).toBe("tok");
+    expect(init.body).toBeUndefined();
+  });
+
+  it("resolves any status with the body as text and rejects a transport failure", async () => {
+    const failing = stubFetch(new Response('{"status":"error"}', { status: 500 }));
+    await expect(failing.http.request(post(undefined))).resolves.toEqual({
+      status: 500,
+      body: '{"status":"error"}',
+    });
+
+    const offline = stubFetch(new TypeError("Failed to fetch"));
+    await expect(offline.http.request(post(undefined))).rejects.toThrow("Failed to fetch");
+  });
+});

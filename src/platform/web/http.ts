@@ -1,0 +1,52 @@
+/** HTTP through the browser's fetch. */
+import type { HttpBody, HttpPort, HttpRequest } from "../types";
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+function encodeBody(body: HttpBody, headers: Headers): BodyInit {
+  switch (body.kind) {
+    case "form":
+      if (!headers.has("content-type")) {
+        headers.set("content-type", "application/x-www-form-urlencoded;charset=UTF-8");
+      }
+      return new URLSearchParams(body.fields);
+    case "json":
+      if (!headers.has("content-type")) headers.set("content-type", "application/json");
+      return JSON.stringify(body.value);
+    case "multipart": {
+      // The browser writes the content type itself, with the boundary; a caller's own value
+      // would lack it and make the body unreadable.
+      headers.delete("content-type");
+      const form = new FormData();
+      for (const [name, value] of Object.entries(body.fields)) form.append(name, value);
+      return form;
+    }
+  }
+}
+
+/** The fetch options for a request; exported for the tests. */
+export function requestInit(req: HttpRequest): RequestInit {
+  const headers = new Headers(req.headers);
+  const init: RequestInit = {
+    method: req.method,
+    headers,
+    // Replies are never cached: every read must see the backend's present state.
+    cache: "no-store",
+    redirect: req.followRedirects === false ? "manual" : "follow",
+  };
+  // fetch refuses a body on GET; the conventions never send one there.
+  if (req.body && req.method !== "GET") init.body = encodeBody(req.body, headers);
+  return init;
+}
+
+export function createWebHttp(fetchImpl: FetchLike = (url, init) => fetch(url, init)) {
+  return {
+    async request(req) {
+      const reply = await fetchImpl(req.url, requestInit(req));
+      // A redirect that was not followed reads as status 0 with an empty body in the browser
+      // (an opaque reply); it still resolves, as any status does.
+      const body = reply.type === "opaqueredirect" ? "" : await reply.text();
+      return { status: reply.status, body };
+    },
+  } satisfies HttpPort;
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { z } from "zod";
+import { defaultConfig, setConfig } from "../config";
+import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { backend, decode, Http, isNotError, isSuccess, withQuery } from "./http";
+import { forgetSecrets, setLogSink } from "./log";
+
+let fake: FakePlatform;
+let lines: string[];
+
+beforeEach(() => {
+  setConfig({
+    ...defaultConfig,
+    backendBaseUrl: "https://shop.example/",
+    secondBackendBaseUrl: "https://terms.example/v2/",
+  });
+  fake = installFakePlatform();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  forgetSecrets();
+});
+
+afterEach(() => {
+  setConfig(defaultConfig);
+  setLogSink(undefined);
+});
+
+describe("backend", () => {
+  it("hangs paths below the base addresses", () => {
+    expect(backend.url("api/badge")).toBe("https://shop.example/api/badge");
+    expect(backend.url("api/checkout/terms", "second")).toBe("https://terms.example/v2/api/checkout/terms");
+  });
+
+  it.each([
+    ["the backend", "api/cart/get", {}, true],
+    ["the backend, absolute", "https://shop.example/api/product/7", {}, true],
+    ["the second backend", "api/checkout/terms", { base: "second" as const }, true],
+    ["the second backend, absolute", "https://terms.example/other", {}, true],
+    ["another origin", "https://cdn.example/api/product/7", {}, false],
+    ["another port", "https://shop.example:8443/api/product/7", {}, false],
+    ["another scheme", "http://shop.example/api/product/7", {}, false],
+  ])("sends the token to %s: %s", async (_, address, options, sent) => {
+    await backend.get(address, {
+      ...options,
+      token: "secret-token",
+      headers: { "x-authorization": "smuggled" },
+    });
+    const headers = fake.requests[0]?.headers ?? {};
+    expect(headers["X-Authorization"]).toBe(sent ? "secret-token" : undefined);
+    if (!sent) expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain("x-authorization");
+  });
+
+  it("sends an empty token as an empty header, and no header without a token", async () => {
+    await backend.get("api/lang/en", { token: "" });
+    await backend.post("api/login", { form: { email: "a@b.c" } });
+    expect(fake.requests[0]?.headers).toEqual({ "X-Authorization": "" });
+    expect(fake.requests[1]?.headers).toEqual({});
+  });
+
+  it("builds form, JSON and multipart bodies and the method", async () => {
+    await backend.post("api/login", { form: { email: "a@b.c", password: "pw" } });
+    await backend.post("api/profile", {
+      json: { name: "Ayu" },
+      headers: { "content-type": "application/json" },
+    });
+    await backend.post("api/upload", { multipart: { photo: "x" } });
+    await backend.delete("api/address/destroy");
+    expect(fake.requests.map((r) => [r.method, r.body?.kind])).toEqual([
+      ["POST", "form"],
+      ["POST", "json"],
+      ["POST", "multipart"],
+      ["DELETE", undefined],
+    ]);
+    expect(fake.requests[0]?.body).toEqual({ kind: "form", fields: { email: "a@b.c", password: "pw" } });
+  });
+
+  it("logs address, redacted fields and the raw reply without the token", async () => {
+    fake.respond = () => ({ status: 200, body: '{"status":"success","token":"issued-token"}' });
+    await backend.post("api/login", { form: { email: "a@b.c", password: "pw-secret" } });
+    await backend.get("api/badge", { token: "session-token" });
+    const log = lines.join("\n");
+    expect(log).toContain("POST https://shop.example/api/login");
+    expect(log).toContain('"email":"a@b.c"');
+    expect(log).toContain("200 ");
+    expect(log).not.toMatch(/pw-secret|issued-token|session-token/);
+  });
+
+  it("decodes the reply lazily and gives undefined for a body that is not JSON", async () => {
+    fake.respond = (req) => ({
+      status: 500,
+      body: req.url.endsWith("json") ? '{"a":1}' : "<html>oops</html>",
+    });
+    const good = await backend.get("api/json");
+    const bad = await backend.get("api/html");
+    expect(good?.json()).toEqual({ a: 1 });
+    expect(bad?.status).toBe(500);
+    expect(bad?.json()).toBeUndefined();
+  });
+
+  it("resolves undefined on a transport failure and logs it", async () => {
+    fake.respond = () => {
+      throw new TypeError("network down");
+    };
+    expect(await backend.get("api/badge", { token: "session-token" })).toBeUndefined();
+    expect(lines.at(-1)).toContain("TypeError: network down");
+  });
+
+  it("requests no address but http(s)", async () => {
+    expect(await backend.get("file:///etc/passwd")).toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe("withQuery", () => {
+  it.each([
+    ["api/search", { q: "kain & batik", page: 2 }, "api/search?q=kain%20%26%20batik&page=2"],
+    ["api/products?brand=1", { page: 3 }, "api/products?brand=1&page=3"],
+    ["api/products?", { page: 1, skip: undefined }, "api/products?page=1"],
+    ["a#top", { x: "é/?" }, "a?x=%C3%A9%2F%3F#top"],
+    ["a", {}, "a"],
+  ])("%s + %o", (address, params, expected) => {
+    expect(withQuery(address, params)).toBe(expected);
+  });
+});
+
+describe("Http", () => {
+  it("gets with the fixed headers, no redirects and no token, logging before and after", async () => {
+    fake.respond = () => ({ status: 200, body: '{"ok":true}' });
+    const reply = await new Http().get("https://shop.example/api/future/3");
+    expect(reply?.body).toBe('{"ok":true}');
+    expect(fake.requests[0]).toEqual({
+      method: "GET",
+      url: "https://shop.example/api/future/3",
+      headers: { accept: "application/json", "user-agent": "Morvessa/Apps" },
+      followRedirects: false,
+    });
+    expect(lines).toHaveLength(2);
+  });
+
+  it("logs an error marker and the error on a transport failure", async () => {
+    fake.respond = () => Promise.reject(new Error("reset"));
+    expect(await new Http().get("https://shop.example/x")).toBeUndefined();
+    expect(lines.slice(1)).toEqual(["Http error", "Error: reset"]);
+  });
+});
+
+describe("decoding and the envelope", () => {
+  it("decode returns the data or logs the failing paths", () => {
+    const schema = z.object({ id: z.number().int(), name: z.string() });
+    expect(decode(schema, { id: 1, name: "x" }, "thing")).toEqual({ id: 1, name: "x" });
+    expect(decode(schema, { id: 1.5, name: 2 }, "thing")).toBeUndefined();
+    expect(lines[0]).toMatch(/^thing: could not decode id: .*; name: /);
+  });
+
+  it.each([
+    [{ status: "success" }, true, true],
+    [{ status: "error", message: "no" }, false, false],
+    [{ status: "pending" }, false, true],
+    [{ data: 1 }, false, true],
+    [[{ status: "success" }], false, false],
+    ["success", false, false],
+    [undefined, false, false],
+    [null, false, false],
+  ])("%j: isSuccess %s, isNotError %s", (json, success, notError) => {
+    expect(isSuccess(json)).toBe(success);
+    expect(isNotError(json)).toBe(notError);
+  });
+});

@@ -1,0 +1,261 @@
+/**
+ * The store backend's request and reply conventions, in one place: base address plus path, the
+ * `X-Authorization` header, form / JSON / multipart bodies, decoding and the debug log. Pages and
+ * state objects never build headers themselves.
+ */
+import { z } from "zod";
+import { config } from "../config";
+import { platform } from "../platform";
+import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";
+import { debugLog, registerSecret } from "./log";
+
+/** A reply of any status code. `json()` gives `undefined` when the body is not JSON. */
+export interface BackendReply {
+  status: number;
+  body: string;
+  json(): unknown | undefined;
+}
+
+export interface BackendRequestOptions {
+  /**
+   * The session token, sent as `X-Authorization` whenever it is given ("" included), but only to the
+   * backend's own origin or the second backend's. Leave it out for the requests that send none.
+   */
+  token?: string;
+  headers?: Record<string, string>;
+  /** A string map sent form-encoded (the usual body). */
+  form?: Record<string, string>;
+  json?: unknown;
+  multipart?: Record<string, string>;
+  /** Which base address a relative path hangs below; "main" unless told. */
+  base?: "main" | "second";
+}
+
+const AUTH_HEADER = "X-Authorization";
+
+function makeReply(status: number, body: string): BackendReply {
+  let decoded: { value: unknown } | undefined;
+  return {
+    status,
+    body,
+    json() {
+      if (!decoded) {
+        try {
+          decoded = { value: JSON.parse(body) as unknown };
+        } catch {
+          decoded = { value: undefined };
+        }
+      }
+      return decoded.value;
+    },
+  };
+}
+
+function isAbsolute(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address);
+}
+
+/** True for an http or https address; nothing else is ever requested or opened. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the session token may travel with a request to this address. */
+export function isBackendOrigin(address: string): boolean {
+  const target = originOf(address);
+  if (target === undefined || target === "null") return false;
+  const { backendBaseUrl, secondBackendBaseUrl } = config();
+  return target === originOf(backendBaseUrl) || target === originOf(secondBackendBaseUrl);
+}
+
+/**
+ * Appends query parameters with their names and values percent-encoded; `undefined` values are left
+ * out. Keeps any query the address already has and any fragment at the end.
+ */
+export function withQuery(
+  address: string,
+  params: Record<string, string | number | boolean | undefined>,
+): string {
+  const hashAt = address.indexOf("#");
+  const head = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : "";
+  const pairs = Object.entries(params)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  if (pairs.length === 0) return address;
+  const joiner = !head.includes("?") ? "?" : head.endsWith("?") || head.endsWith("&") ? "" : "&";
+  return `${head}${joiner}${pairs.join("&")}${fragment}`;
+}
+
+function withoutAuthHeader(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== "x-authorization"),
+  );
+}
+
+function bodyOf(options: BackendRequestOptions): HttpBody | undefined {
+  if (options.json !== undefined) return { kind: "json", value: options.json };
+  if (options.multipart) return { kind: "multipart", fields: options.multipart };
+  if (options.form) return { kind: "form", fields: options.form };
+  return undefined;
+}
+
+async function send(
+  method: HttpMethod,
+  pathOrUrl: string,
+  options: BackendRequestOptions,
+): Promise<BackendReply | undefined> {
+  const address = isAbsolute(pathOrUrl) ? pathOrUrl : backend.url(pathOrUrl, options.base);
+  debugLog(method, address);
+  if (!isWebAddress(address)) {
+    debugLog("error", method, "refused: not an http(s) address", address);
+    return undefined;
+  }
+
+  const trusted = isBackendOrigin(address);
+  // A caller-made header must not smuggle the token to a foreign host either, nor double the one
+  // set from `token`.
+  const headers =
+    trusted && options.token === undefined
+      ? { ...options.headers }
+      : withoutAuthHeader(options.headers ?? {});
+  if (options.token !== undefined) {
+    registerSecret(options.token);
+    if (trusted) headers[AUTH_HEADER] = options.token;
+  }
+
+  const body = bodyOf(options);
+  if (body) debugLog("fields", body.kind === "json" ? body.value : body.fields);
+
+  const request: HttpRequest = { method, url: address, headers, ...(body ? { body } : {}) };
+  try {
+    const response = await platform().http.request(request);
+    debugLog(response.status, response.body);
+    return makeReply(response.status, response.body);
+  } catch (error) {
+    debugLog("error", method, address, error);
+    return undefined;
+  }
+}
+
+/**
+ * Requests to the store backend. A relative path hangs below the base address; an absolute address
+ * (one a reply handed out) is used as it stands. Every operation resolves `undefined` on a transport
+ * failure, after logging it, and never rejects.
+ */
+export const backend = {
+  /** The backend's base address (or the second backend's) followed by the path. */
+  url(path: string, base: "main" | "second" = "main"): string {
+    const { backendBaseUrl, secondBackendBaseUrl } = config();
+    const root = base === "second" ? secondBackendBaseUrl : backendBaseUrl;
+    return root + path.replace(/^\/+/, "");
+  },
+  get(pathOrUrl: string, options: BackendRequestOptions = {}): Promise<BackendReply | undefined> {
+    return send("GET", pathOrUrl, options);
+  },
+  post(pathOrUrl: string, options: BackendRequestOptions = {}): Promise<BackendReply | undefined> {
+    return send("POST", pathOrUrl, options);
+  },
+  delete(pathOrUrl: string, options: BackendRequestOptions = {}): Promise<BackendReply | undefined> {
+    return send("DELETE", pathOrUrl, options);
+  },
+};
+
+/**
+ * The small GET client: redirects are not followed and two headers are fixed. It never sends the
+ * session token. `get` resolves `undefined` on a transport failure.
+ */
+export class Http {
+  readonly followRedirects = false;
+  readonly headers: Readonly<Record<string, string>> = {
+    accept: "application/json",
+    "user-agent": "Morvessa/Apps",
+  };
+
+  async get(url: string): Promise<BackendReply | undefined> {
+    debugLog("Http GET", url);
+    if (!isWebAddress(url)) {
+      debugLog("Http error");
+      debugLog("refused: not an http(s) address", url);
+      return undefined;
+    }
+    try {
+      const response = await platform().http.request({
+        method: "GET",
+        url,
+        headers: { ...this.headers },
+        followRedirects: this.followRedirects,
+      });
+      debugLog("Http reply", response.status, response.body);
+      return makeReply(response.status, response.body);
+    } catch (error) {
+      debugLog("Http error");
+      debugLog(error);
+      return undefined;
+    }
+  }
+}
+
+/**
+ * Checks a decoded value against a schema. On failure the failing paths go to the debug log and the
+ * result is `undefined`, so the operation ends without a result instead of using half a record.
+ */
+export function decode<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  what: string,
+): z.output<S> | undefined {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const paths = parsed.error.issues.map((issue) => `${issue.path.join(".") || "(root)"}: ${issue.message}`);
+  debugLog(`${what}: could not decode`, paths.join("; "));
+  return undefined;
+}
+
+/**
+ * The status envelope, in the two ways pages test it. `success`: `status` is exactly "success".
+ * `notError`: any object whose `status` is not "error" (a missing or odd status counts as success).
+ */
+export const statusEnvelope = {
+  success: z.looseObject({
+    status: z.literal("success"),
+    message: z.unknown().optional(),
+    data: z.unknown().optional(),
+  }),
+  notError: z
+    .looseObject({
+      status: z.unknown().optional(),
+      message: z.unknown().optional(),
+      data: z.unknown().optional(),
+    })
+    .refine((envelope) => envelope.status !== "error"),
+};
+
+/** The envelope says "success". */
+export function isSuccess(json: unknown): boolean {
+  return statusEnvelope.success.safeParse(json).success;
+}
+
+/** The envelope is an object that does not say "error". */
+export function isNotError(json: unknown): boolean {
+  return statusEnvelope.notError.safeParse(json).success;
+}
+
+/** The envelope's `message` when it is a text, else "". */
+export function envelopeMessage(json: unknown): string {
+  const parsed = z.looseObject({ message: z.string() }).safeParse(json);
+  return parsed.success ? parsed.data.message : "";
+}

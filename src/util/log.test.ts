@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugLog, forgetSecrets, registerSecret, setLogSink } from "./log";
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  forgetSecrets();
+});
+
+afterEach(() => {
+  setLogSink(undefined);
+});
+
+const TOKEN = "tok.AbC+123/xyz=";
+
+describe("debugLog redaction", () => {
+  it("removes a registered token alone, URL-encoded and JSON-escaped", () => {
+    registerSecret(TOKEN);
+    debugLog("token", TOKEN);
+    debugLog(`https://shop.example/api/x?t=${encodeURIComponent(TOKEN)}`);
+    debugLog(JSON.stringify({ note: `a\\${TOKEN}` }));
+    const all = lines.join("\n");
+    expect(all).not.toContain(TOKEN);
+    expect(all).not.toContain(encodeURIComponent(TOKEN));
+    expect(lines[0]).toBe("token [redacted]");
+  });
+
+  it("never prints an X-Authorization header value, in a map or a header dump", () => {
+    debugLog("headers", { "X-Authorization": "unregistered-secret", accept: "application/json" });
+    debugLog("X-Authorization: other-secret");
+    expect(lines[0]).toBe('headers {"X-Authorization":"[redacted]","accept":"application/json"}');
+    expect(lines[1]).toBe("X-Authorization: [redacted]");
+  });
+
+  it("removes the token inside a logged login reply, registered or not", () => {
+    registerSecret(TOKEN);
+    const reply = JSON.stringify({
+      status: "success",
+      token: TOKEN,
+      user: { name: "Ayu", status: "privilege" },
+    });
+    debugLog(200, reply);
+    debugLog('{"status":"success","token" : "never-registered","member":"x"}');
+    expect(lines[0]).toBe(
+      '200 {"status":"success","token":"[redacted]","user":{"name":"Ayu","status":"privilege"}}',
+    );
+    expect(lines[1]).toBe('{"status":"success","token" : "[redacted]","member":"x"}');
+    debugLog({ reply: '{"token":"nested-unregistered","password":"pw-nested","name":"Ayu"}' });
+    expect(lines[2]).toBe(
+      '{"reply":"{\\"token\\":\\"[redacted]\\",\\"password\\":\\"[redacted]\\",\\"name\\":\\"Ayu\\"}"}',
+    );
+  });
+
+  it.each([
+    [
+      "a form map",
+      { email: "a@b.c", password: "hunter2", password_confirmation: "hunter2", old_password: "p0" },
+    ],
+    ["form-encoded text", "email=a%40b.c&password=hunter2&password_confirmation=hunter2&old_password=p0"],
+    ["a JSON body", '{"email":"a@b.c","password":"hunter2","old_password":"p0","new_password":"n1"}'],
+  ])("prints password fields of %s as [redacted]", (_, fields) => {
+    debugLog("fields", fields);
+    expect(lines[0]).not.toMatch(/hunter2|p0|n1/);
+    expect(lines[0]).toMatch(/a(@|%40)b\.c/);
+    expect(lines[0]).toContain("[redacted]");
+  });
+
+  it("keeps the device push token and other fields readable", () => {
+    debugLog({ fcm_token: "device-abc" });
+    debugLog("fcm_token=device-abc");
+    expect(lines).toEqual(['{"fcm_token":"device-abc"}', "fcm_token=device-abc"]);
+  });
+
+  it("ignores an empty secret and survives odd parts", () => {
+    registerSecret("");
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    debugLog("x", undefined, null, 3, new Error("boom"), cyclic);
+    expect(lines[0]).toBe('x undefined null 3 Error: boom {"a":1,"self":"[circular]"}');
+  });
+
+  it("writes to console.debug by default", () => {
+    setLogSink(undefined);
+    const spy = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    registerSecret(TOKEN);
+    debugLog(TOKEN);
+    expect(spy).toHaveBeenCalledWith("[redacted]");
+  });
+});

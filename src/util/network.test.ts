@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { defaultConfig, setConfig } from "../config";
+import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { setLogSink } from "./log";
+import { Network } from "./network";
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  setConfig({ ...defaultConfig, backendBaseUrl: "https://shop.example/" });
+  fake = installFakePlatform();
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  setConfig(defaultConfig);
+  setLogSink(undefined);
+});
+
+function signIn(): void {
+  fake.bools.set("isGoogleLoggedIn", true);
+  fake.strings.set("googleToken", "badge-token");
+}
+
+describe("Network.getNotificationBadge", () => {
+  it("is 0 without a request when nobody is signed in", async () => {
+    expect(await Network.getNotificationBadge()).toBe(0);
+    fake.bools.set("isGoogleLoggedIn", true);
+    fake.strings.set("googleToken", "");
+    expect(await Network.getNotificationBadge()).toBe(0);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it("GETs api/badge with only the token header and gives item_count on success", async () => {
+    signIn();
+    fake.respond = () => ({ status: 200, body: '{"status":"success","item_count":4}' });
+    expect(await Network.getNotificationBadge()).toBe(4);
+    expect(fake.requests).toEqual([
+      { method: "GET", url: "https://shop.example/api/badge", headers: { "X-Authorization": "badge-token" } },
+    ]);
+  });
+
+  it.each([
+    ["an error status", '{"status":"error","item_count":4}'],
+    ["an odd status", '{"status":"ok","item_count":4}'],
+    ["a decimal count", '{"status":"success","item_count":1.5}'],
+    ["a text count", '{"status":"success","item_count":"4"}'],
+    ["no count", '{"status":"success"}'],
+    ["a body that is not JSON", "<html>502</html>"],
+    ["a JSON list", "[1]"],
+  ])("is 0 for %s", async (_, body) => {
+    signIn();
+    fake.respond = () => ({ status: 200, body });
+    expect(await Network.getNotificationBadge()).toBe(0);
+  });
+
+  it("gives no count on a transport failure", async () => {
+    signIn();
+    fake.respond = () => {
+      throw new Error("offline");
+    };
+    expect(await Network.getNotificationBadge()).toBeUndefined();
+  });
+});

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { debugLog, forgetSecrets, setLogSink } from "./log";
+import { getSavedLoginData, getSavedToken, Pref, readBool, readString, signOutClearing } from "./session";
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  forgetSecrets();
+});
+
+afterEach(() => {
+  setLogSink(undefined);
+});
+
+function store(values: Record<string, string | boolean>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === "boolean") fake.bools.set(key, value);
+    else fake.strings.set(key, value);
+  }
+}
+
+const googleUser = {
+  isGoogleLoggedIn: true,
+  googleId: "17",
+  googleName: "Ayu",
+  googleEmail: "ayu@example.com",
+  googlePic: "https://pic.example/ayu.png",
+  googleToken: "google-session",
+  userMembership: "privilege",
+  profile_image_base64: "AAAA",
+};
+
+const clearingOrder: Array<[string, string | boolean]> = [
+  ["profile_image_base64", ""],
+  ["isGoogleLoggedIn", false],
+  ["googleId", ""],
+  ["googleName", ""],
+  ["googlePic", ""],
+  ["googleEmail", ""],
+  ["googleToken", ""],
+  ["isFacebookLoggedIn", false],
+  ["facebookId", ""],
+  ["facebookName", ""],
+  ["facebookPic", ""],
+  ["facebookEmail", ""],
+  ["facebookToken", ""],
+  ["userMembership", ""],
+];
+
+describe("getSavedToken", () => {
+  it.each([
+    ["empty store", {}, "", undefined],
+    ["google flag, google token", { isGoogleLoggedIn: true, googleToken: "g", facebookToken: "f" }, "g", "g"],
+    ["google flag, no google token", { isGoogleLoggedIn: true, facebookToken: "f" }, "", undefined],
+    ["google flag false", { isGoogleLoggedIn: false, googleToken: "g", facebookToken: "f" }, "f", "f"],
+    ["no flag, only google token", { googleToken: "g" }, "", undefined],
+    ["signed out", { isGoogleLoggedIn: false, googleToken: "", facebookToken: "" }, "", ""],
+  ])("%s", async (_, values, empty, absent) => {
+    store(values);
+    expect(await getSavedToken("empty")).toBe(empty);
+    expect(await getSavedToken("absent")).toBe(absent);
+  });
+
+  it("registers the token it reads, so the log cannot show it", async () => {
+    store({ isGoogleLoggedIn: true, googleToken: "read-token-123" });
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    await getSavedToken("empty");
+    debugLog("sending read-token-123");
+    expect(lines).toEqual(["sending [redacted]"]);
+  });
+});
+
+describe("getSavedLoginData", () => {
+  it("gives name '' and no provider for an empty store", async () => {
+    const data = await getSavedLoginData();
+    expect(Object.entries(data)).toEqual([
+      ["id", ""],
+      ["name", ""],
+      ["email", ""],
+      ["token", ""],
+      ["member", ""],
+      ["base64", ""],
+    ]);
+  });
+
+  it("reads the Google keys, in the order they are set", async () => {
+    store(googleUser);
+    const data = await getSavedLoginData({ leaveTopic: true });
+    expect(Object.entries(data)).toEqual([
+      ["id", "17"],
+      ["name", "Ayu"],
+      ["email", "ayu@example.com"],
+      ["token", "google-session"],
+      ["member", "privilege"],
+      ["base64", "AAAA"],
+      ["provider", "Google"],
+      ["pic", "https://pic.example/ayu.png"],
+    ]);
+    expect(fake.writes).toEqual([]);
+  });
+
+  it("reads the second kind's keys when only its flag is set, each '' when absent", async () => {
+    store({ isFacebookLoggedIn: true, facebookName: "Budi", facebookToken: "fb", googleName: "not me" });
+    const data = await getSavedLoginData();
+    expect(data).toEqual({
+      id: "",
+      name: "Budi",
+      email: "",
+      token: "fb",
+      member: "",
+      base64: "",
+      provider: "Facebook",
+      pic: "",
+    });
+  });
+
+  it("runs the given clearing when neither flag is set, keeping only the first six keys", async () => {
+    store({ ...googleUser, isGoogleLoggedIn: false, isFacebookLoggedIn: false });
+    const data = await getSavedLoginData({ leaveTopic: false });
+    expect(data).toEqual({ id: "", name: "", email: "", token: "", member: "", base64: "AAAA" });
+    expect(fake.writes).toEqual(clearingOrder);
+    expect(fake.topics).toEqual([]);
+  });
+});
+
+describe("signOutClearing", () => {
+  const settings = {
+    wa_number: "628123",
+    login_background: "bg.png",
+    login_google: "yes",
+    login_facebook: "no",
+    login_google_ios: "yes",
+    login_apple: "no",
+  };
+
+  it.each([
+    [false, []],
+    [true, [["unsubscribe", "privilege"]]],
+  ])(
+    "with leaveTopic %s writes every sign-in key in order and leaves the settings",
+    async (leaveTopic, topics) => {
+      store({ ...googleUser, ...settings });
+      await signOutClearing({ leaveTopic });
+      expect(fake.writes).toEqual(clearingOrder);
+      expect(fake.topics).toEqual(topics);
+      for (const [key, value] of Object.entries(settings)) expect(fake.strings.get(key)).toBe(value);
+    },
+  );
+
+  it.each([
+    ["privilege", "privilege"],
+    ["member", "nonprivilege"],
+    ["", "nonprivilege"],
+    [undefined, "nonprivilege"],
+  ])("leaves the topic of membership %j: %s", async (membership, topic) => {
+    if (membership !== undefined) store({ userMembership: membership });
+    await signOutClearing({ leaveTopic: true });
+    expect(fake.topics).toEqual([["unsubscribe", topic]]);
+  });
+
+  it("still clears when leaving the topic fails", async () => {
+    fake.platform.push.unsubscribeFromTopic = () => Promise.reject(new Error("offline"));
+    setLogSink(() => undefined);
+    store(googleUser);
+    await signOutClearing({ leaveTopic: true });
+    expect(fake.writes).toEqual(clearingOrder);
+  });
+});
+
+describe("read helpers", () => {
+  it("default to '' and false", async () => {
+    expect(await readString(Pref.wa_number)).toBe("");
+    expect(await readBool(Pref.isFacebookLoggedIn)).toBe(false);
+    store({ wa_number: "62", isFacebookLoggedIn: true });
+    expect(await readString(Pref.wa_number)).toBe("62");
+    expect(await readBool(Pref.isFacebookLoggedIn)).toBe(true);
+  });
+});

@@ -1,0 +1,350 @@
+/**
+ * The app's icons, drawn inline as SVG on a 24 × 24 grid in `currentColor`, so they follow the
+ * surrounding text colour and cost no font download. Without a `title` an icon is decoration
+ * (hidden from screen readers): the button around it carries the label.
+ */
+import type { CSSProperties, ReactNode } from "react";
+
+export interface IconProps {
+  /** Edge length: a number is CSS pixels (drawn in rem), a string any CSS length. Default 24. */
+  size?: number | string;
+  /** Stroke or fill colour; default the current text colour. */
+  color?: string;
+  /** Makes the icon an image with this accessible name. */
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function SvgIcon({
+  size = 24,
+  color,
+  title,
+  className,
+  style,
+  filled = false,
+  children,
+}: IconProps & { filled?: boolean; children: ReactNode }) {
+  const edge = typeof size === "number" ? `${size / 16}rem` : size;
+  const shared = {
+    xmlns: "http://www.w3.org/2000/svg",
+    viewBox: "0 0 24 24",
+    width: edge,
+    height: edge,
+    fill: filled ? "currentColor" : "none",
+    stroke: filled ? "none" : "currentColor",
+    strokeWidth: 2,
+    strokeLinecap: "round" as const,
+    strokeLinejoin: "round" as const,
+    className,
+    style: { flex: "none", display: "block", ...(color ? { color } : {}), ...style },
+    focusable: "false" as const,
+  };
+  if (title) {
+    return (
+      <svg {...shared} role="img" aria-label={title}>
+        <title>{title}</title>
+        {children}
+      </svg>
+    );
+  }
+  return (
+    <svg {...shared} aria-hidden="true">
+      {children}
+    </svg>
+  );
+}
+
+export function CartIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M2.5 3.5h2.6l2.4 11.1a1.6 1.6 0 0 0 1.6 1.3h8.3a1.6 1.6 0 0 0 1.6-1.2l1.6-6.7H6.2" />
+      <circle cx="9.5" cy="20" r="1.4" />
+      <circle cx="17.5" cy="20" r="1.4" />
+    </SvgIcon>
+  );
+}
+
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M20 12H4.5" />
+      <path d="M11 5l-7 7 7 7" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronLeftIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M15 5.5L8.5 12l6.5 6.5" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M9 5.5l6.5 6.5L9 18.5" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5.5 9l6.5 6.5L18.5 9" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronUpIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5.5 15L12 8.5l6.5 6.5" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronCircleLeftIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M13.5 8l-4 4 4 4" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronCircleRightIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M10.5 8l4 4-4 4" />
+    </SvgIcon>
+  );
+}
+
+export function ChevronCircleDownIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8 10.5l4 4 4-4" />
+    </SvgIcon>
+  );
+}
+
+export function MenuIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M3.5 6.5h17M3.5 12h17M3.5 17.5h17" />
+    </SvgIcon>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </SvgIcon>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4.5 12.5l5 5 10-11" />
+    </SvgIcon>
+  );
+}
+
+export function CheckCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.3l3 3 6-6.3" />
+    </SvgIcon>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.3 15.3L20.5 20.5" />
+    </SvgIcon>
+  );
+}
+
+export function SettingsIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.8l1.6 2.3 2.7-.7.7 2.7 2.7.7-.7 2.7 2.3 1.5-2.3 1.6.7 2.7-2.7.7-.7 2.7-2.7-.7L12 21.2l-1.6-2.3-2.7.7-.7-2.7-2.7-.7.7-2.7L2.8 12l2.3-1.6-.7-2.7 2.7-.7.7-2.7 2.7.7z" />
+    </SvgIcon>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 20.5c1.2-4 4.3-6 8-6s6.8 2 8 6" />
+    </SvgIcon>
+  );
+}
+
+export function HomeIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M3.5 11L12 4l8.5 7" />
+      <path d="M5.5 9.5V20h13V9.5" />
+      <path d="M10 20v-5.5h4V20" />
+    </SvgIcon>
+  );
+}
+
+export function EditIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" />
+      <path d="M13.5 6.5l4 4" />
+    </SvgIcon>
+  );
+}
+
+export function DeleteIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 6.5h16" />
+      <path d="M9.5 6.5V4h5v2.5" />
+      <path d="M6 6.5l1 13.5h10l1-13.5" />
+      <path d="M10 10.5v6M14 10.5v6" />
+    </SvgIcon>
+  );
+}
+
+export function AddCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 7.5v9M7.5 12h9" />
+    </SvgIcon>
+  );
+}
+
+export function AddIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 5v14M5 12h14" />
+    </SvgIcon>
+  );
+}
+
+export function RemoveIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5 12h14" />
+    </SvgIcon>
+  );
+}
+
+export function DateRangeIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+      <path d="M7.5 14h2M11 14h2M14.5 14h2" />
+    </SvgIcon>
+  );
+}
+
+export function LanguageIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M2.5 12h19" />
+      <path d="M12 2.5c2.6 2.6 3.8 5.8 3.8 9.5s-1.2 6.9-3.8 9.5c-2.6-2.6-3.8-5.8-3.8-9.5s1.2-6.9 3.8-9.5z" />
+    </SvgIcon>
+  );
+}
+
+export function LogoutIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M14 4.5H6a1.5 1.5 0 0 0-1.5 1.5v12A1.5 1.5 0 0 0 6 19.5h8" />
+      <path d="M10 12h10.5M17 8.5l3.5 3.5-3.5 3.5" />
+    </SvgIcon>
+  );
+}
+
+export function ReceiptIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5.5 3h13v18l-2.2-1.5-2.1 1.5-2.2-1.5-2.2 1.5-2.1-1.5L5.5 21z" />
+      <path d="M9 8h6M9 12h6M9 16h3.5" />
+    </SvgIcon>
+  );
+}
+
+export function LocationIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z" />
+      <circle cx="12" cy="9.8" r="2.3" />
+    </SvgIcon>
+  );
+}
+
+export function CopyIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="8.5" y="8.5" width="12" height="12" rx="1.8" />
+      <path d="M15.5 8.5V5.3A1.8 1.8 0 0 0 13.7 3.5H5.3a1.8 1.8 0 0 0-1.8 1.8v8.4a1.8 1.8 0 0 0 1.8 1.8h3.2" />
+    </SvgIcon>
+  );
+}
+
+export function HeartIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 20s-7.5-4.6-8.8-9.6C2.3 6.9 4.6 4 7.8 4c1.9 0 3.2 1 4.2 2.5C13 5 14.3 4 16.2 4c3.2 0 5.5 2.9 4.6 6.4C19.5 15.4 12 20 12 20z" />
+    </SvgIcon>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 11v5.5" />
+      <path d="M12 7.6v.1" />
+    </SvgIcon>
+  );
+}
+
+export function CameraIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M3.5 8.5a2 2 0 0 1 2-2h2.2L9.3 4h5.4l1.6 2.5h2.2a2 2 0 0 1 2 2v9.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z" />
+      <circle cx="12" cy="13" r="3.6" />
+    </SvgIcon>
+  );
+}
+
+export function ImageIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+      <circle cx="9" cy="9.5" r="1.6" />
+      <path d="M20.5 15.5l-5-5-9 9" />
+    </SvgIcon>
+  );
+}
+
+export function FilledCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props} filled>
+      <circle cx="12" cy="12" r="6" />
+    </SvgIcon>
+  );
+}
