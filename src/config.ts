@@ -3,12 +3,12 @@
  * overrides these defaults, which point at the local dev store. Keys, client ids and addresses live
  * here and nowhere else in the code.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 
-const baseAddress = z
-  .string()
-  .url()
-  .transform((value) => (value.endsWith("/") ? value : `${value}/`));
+const baseAddress = z.pipe(
+  z.url(),
+  z.transform((value: string) => (value.endsWith("/") ? value : `${value}/`)),
+);
 
 const configSchema = z.object({
   /** The store backend; every `api/...` path hangs below it. Ends with "/". */
@@ -33,7 +33,7 @@ export const defaultConfig: AppConfig = {
   backendBaseUrl: devStore,
   secondBackendBaseUrl: `${devStore}second/`,
   googleClientId: "dev-client.apps.googleusercontent.example",
-  googleWebApiKey: "DEVKEY-000000000000000000000000000000000",
+  googleWebApiKey: "DEVKEY-00000000000000000000000000000000",
   googleApiBaseUrl: `${devStore}google/`,
   storeContactEmail: "care@morvessa.example",
   devPushUrl: `${devStore}dev/push/events`,
@@ -57,9 +57,12 @@ export function setConfig(next: AppConfig): void {
  */
 export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
   try {
-    const reply = await fetchImpl(new URL("config.json", document.baseURI).href, { cache: "no-store" });
+    // Same request as the preload in index.html, so the browser hands over the preloaded reply.
+    const reply = await fetchImpl(new URL("config.json", document.baseURI).href, {
+      credentials: "same-origin",
+    });
     if (reply.ok) {
-      const parsed = configSchema.partial().safeParse(await reply.json());
+      const parsed = z.partial(configSchema).safeParse(await reply.json());
       if (parsed.success) {
         current = { ...defaultConfig, ...stripUndefined(parsed.data) };
       } else {

@@ -135,14 +135,29 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
     if (!blocked) settlePendingReturn();
   }, [blocked]);
 
-  // The other pages' code is fetched after the first page is up, when nothing else is going on.
+  // The other pages' code is fetched once the shopper starts using the app (or after a quiet
+  // while), never during the first page's own chain of requests, which it would slow down.
   useEffect(() => {
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(() => navigator.warmUp(), { timeout: 5000 });
-      return () => cancelIdleCallback(id);
+    let done = false;
+    const warmUp = () => {
+      if (done) return;
+      done = true;
+      stop();
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => navigator.warmUp(), { timeout: 2000 });
+      else navigator.warmUp();
+    };
+    const events = ["pointerdown", "keydown", "scroll"] as const;
+    for (const name of events) window.addEventListener(name, warmUp, { capture: true, passive: true });
+    const timer = setTimeout(warmUp, 8000);
+    function stop() {
+      clearTimeout(timer);
+      for (const name of events) window.removeEventListener(name, warmUp, { capture: true });
     }
-    const id = setTimeout(() => navigator.warmUp(), 2000);
-    return () => clearTimeout(id);
+    return () => {
+      done = true;
+      stop();
+    };
   }, [navigator]);
 
   return (

@@ -17,10 +17,25 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Whether the last input came from a keyboard. Focus moved by script after a tap should not draw a
+ * focus ring on the new screen; after a key press it should, so keyboard users see where they are.
+ */
+let keyboardInput = false;
+if (typeof document !== "undefined") {
+  document.addEventListener("keydown", () => (keyboardInput = true), true);
+  document.addEventListener("pointerdown", () => (keyboardInput = false), true);
+}
+
 /** Focuses `el` and tells whether focus really went there (an inert or removed element refuses it). */
 export function focusElement(el: HTMLElement | null | undefined): boolean {
   if (!el?.isConnected || el.closest("[inert]")) return false;
-  el.focus({ preventScroll: true });
+  // `focusVisible` is newer than TypeScript's DOM types; engines without it ignore it.
+  const options: FocusOptions & { focusVisible?: boolean } = {
+    preventScroll: true,
+    focusVisible: keyboardInput,
+  };
+  el.focus(options);
   return document.activeElement === el;
 }
 

@@ -10,7 +10,6 @@ import { preloadRoutePages, type RouteName, routes } from "./routes";
 const stillToCome: [RouteName, string][] = [
   ["/page_two", "Login"],
   ["/login", "Login"],
-  ["/productList", "Products"],
   ["/cartList", "Cart"],
   ["/payment", "Payment"],
   ["/orders", "My Orders"],

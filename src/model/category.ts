@@ -1,5 +1,5 @@
 /** One catalogue category, as `api/category/<id>` returns it. */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { anyJson, dateToJson, decodeRecord, nullableDate, nullableInt, nullableText } from "./json_fields";
 
 const categorySchema = z.object({

@@ -5,12 +5,15 @@
  *
  * Only the debug log is imported here, so records stay free of platform and configuration code.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { debugLog } from "../util/log";
 
 /** Missing or null → null; otherwise the value must pass `schema`. */
-export function nullable<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+export function nullable<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<S> | null | undefined): z.output<S> | null => value ?? null),
+  );
 }
 
 export const jsonInt = z.int();
@@ -23,10 +26,10 @@ export const nullableText = nullable(jsonText);
 export const jsonObject = z.record(z.string(), z.unknown());
 
 /** A value of any JSON type, kept as it arrived; only a missing key becomes null. */
-export const anyJson = z
-  .unknown()
-  .optional()
-  .transform((value): unknown => (value === undefined ? null : value));
+export const anyJson = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value): unknown => (value === undefined ? null : value)),
+);
 
 // Date, optional time with optional fraction, optional offset: the ISO-8601 forms backends send,
 // with "T" or a space between date and time.
@@ -68,12 +71,15 @@ export function parseIsoDateTime(text: string): Date | undefined {
 }
 
 /** A date field: a JSON string in ISO-8601 form, decoded to a `Date`. */
-export const jsonDate = z.string().transform((text, ctx): Date => {
-  const date = parseIsoDateTime(text);
-  if (date) return date;
-  ctx.issues.push({ code: "custom", message: "not an ISO-8601 date-time", input: text });
-  return z.NEVER;
-});
+export const jsonDate = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx): Date => {
+    const date = parseIsoDateTime(text);
+    if (date) return date;
+    ctx.issues.push({ code: "custom", message: "not an ISO-8601 date-time", input: text });
+    return z.NEVER;
+  }),
+);
 
 export const nullableDate = nullable(jsonDate);
 
@@ -86,14 +92,26 @@ export function dateToJson(date: Date | null): string | null {
  * Checks a decoded JSON value against a schema. On failure the failing paths go to the debug log
  * and the result is `undefined`: the caller ends without a result rather than use half a record.
  */
-export function decodeRecord<S extends z.ZodType>(
+export function decodeRecord<S extends z.core.$ZodType>(
   schema: S,
   value: unknown,
   what: string,
 ): z.output<S> | undefined {
-  const parsed = schema.safeParse(value);
+  const parsed = z.safeParse(schema, value);
   if (parsed.success) return parsed.data;
-  const paths = parsed.error.issues.map((issue) => `${issue.path.join(".") || "(root)"}: ${issue.message}`);
-  debugLog(`${what}: could not decode`, paths.join("; "));
+  debugLog(`${what}: could not decode`, parsed.error.issues.map(issueLine).join("; "));
   return undefined;
+}
+
+// zod/mini ships no message texts (every issue says "Invalid input"), so the line is built from the
+// issue's own fields: "id: expected int", "images.2: expected string", "(root): invalid_union".
+function issueLine(issue: z.core.$ZodIssue): string {
+  const where = issue.path.map(String).join(".") || "(root)";
+  const what =
+    issue.code === "invalid_type"
+      ? `expected ${issue.expected}`
+      : issue.code === "custom"
+        ? issue.message
+        : issue.code;
+  return `${where}: ${what}`;
 }

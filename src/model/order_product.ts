@@ -3,7 +3,7 @@
  * with the catalogue `Product` of `./product`, only the name; import it under an alias
  * (`OrderProduct`) where both are in scope.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { anyJson, dateToJson, decodeRecord, nullableDate, nullableInt, nullableText } from "./json_fields";
 
 const productSchema = z.object({

@@ -3,7 +3,7 @@
  * the product page hands to the cart. It is never decoded generically: a list entry and a detail
  * response each fill only some of its fields (`fromListEntry`, `fromDetail`).
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { decodeRecord, jsonObject, jsonText, nullable, nullableInt, nullableText } from "./json_fields";
 
 /** One colour's sizes: a single entry, colour name → size names. */
@@ -148,7 +148,7 @@ export class Product {
    * not a JSON object or `data` does not decode.
    */
   static fromDetailResponse(body: unknown): Product | undefined {
-    const reply = decodeRecord(z.object({ data: z.unknown().optional() }), body, "Product detail response");
+    const reply = decodeRecord(z.object({ data: z.optional(z.unknown()) }), body, "Product detail response");
     if (!reply) return undefined;
     if (reply.data === undefined || reply.data === null) return notAvailable();
     return Product.fromDetail(reply.data);
@@ -200,7 +200,7 @@ function ownValue<T>(map: Record<string, T>, key: string): T | undefined {
 }
 
 /** `undefined`: no such variant; `false`: a variant that does not decode. */
-function decodeVariant<S extends z.ZodType>(
+function decodeVariant<S extends z.core.$ZodType>(
   matching: Record<string, unknown> | null,
   color: string,
   size: string,
@@ -260,7 +260,7 @@ const variantSchema = z.object({
 });
 
 // The load itself reads only these; `height` and `cutRange` are checked when the cut controls ask.
-const variantDecodedSchema = variantSchema.pick({
+const variantDecodedSchema = z.pick(variantSchema, {
   sku_id: true,
   price_text: true,
   price_sale_text: true,

@@ -2,7 +2,7 @@
  * The catalogue's state object. Each page that needs it makes its own instance; instances are never
  * shared. Listeners are told after every change, so a page can re-render from the object's fields.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { Category } from "../model/category";
 import { Product } from "../model/product";
 import { backend, decode } from "../util/http";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { defaultConfig, setConfig } from "../config";
 import { type FakePlatform, installFakePlatform } from "./fakePlatform";
 import { backend, decode, Http, isNotError, isSuccess, withQuery } from "./http";
@@ -146,10 +146,19 @@ describe("Http", () => {
 
 describe("decoding and the envelope", () => {
   it("decode returns the data or logs the failing paths", () => {
-    const schema = z.object({ id: z.number().int(), name: z.string() });
+    const schema = z.object({ id: z.int(), name: z.string() });
     expect(decode(schema, { id: 1, name: "x" }, "thing")).toEqual({ id: 1, name: "x" });
     expect(decode(schema, { id: 1.5, name: 2 }, "thing")).toBeUndefined();
     expect(lines[0]).toMatch(/^thing: could not decode id: .*; name: /);
+  });
+
+  it("says what each failing path expected, with nested paths and the root", () => {
+    decode(z.array(z.looseObject({ url: z.string() })), [{ url: "a" }, { url: 3 }], "images");
+    decode(z.array(z.string()), { not: "a list" }, "list");
+    expect(lines).toEqual([
+      "images: could not decode 1.url: expected string",
+      "list: could not decode (root): expected array",
+    ]);
   });
 
   it.each([

@@ -3,8 +3,9 @@
  * `X-Authorization` header, form / JSON / multipart bodies, decoding and the debug log. Pages and
  * state objects never build headers themselves.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { config } from "../config";
+import { decodeRecord } from "../model/json_fields";
 import { platform } from "../platform";
 import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";
 import { debugLog, registerSecret } from "./log";
@@ -209,21 +210,8 @@ export class Http {
   }
 }
 
-/**
- * Checks a decoded value against a schema. On failure the failing paths go to the debug log and the
- * result is `undefined`, so the operation ends without a result instead of using half a record.
- */
-export function decode<S extends z.ZodType>(
-  schema: S,
-  value: unknown,
-  what: string,
-): z.output<S> | undefined {
-  const parsed = schema.safeParse(value);
-  if (parsed.success) return parsed.data;
-  const paths = parsed.error.issues.map((issue) => `${issue.path.join(".") || "(root)"}: ${issue.message}`);
-  debugLog(`${what}: could not decode`, paths.join("; "));
-  return undefined;
-}
+/** Checks a decoded value against a schema; `undefined` (with the failing paths logged) on failure. */
+export const decode = decodeRecord;
 
 /**
  * The status envelope, in the two ways pages test it. `success`: `status` is exactly "success".
@@ -232,16 +220,16 @@ export function decode<S extends z.ZodType>(
 export const statusEnvelope = {
   success: z.looseObject({
     status: z.literal("success"),
-    message: z.unknown().optional(),
-    data: z.unknown().optional(),
+    message: z.optional(z.unknown()),
+    data: z.optional(z.unknown()),
   }),
   notError: z
     .looseObject({
-      status: z.unknown().optional(),
-      message: z.unknown().optional(),
-      data: z.unknown().optional(),
+      status: z.optional(z.unknown()),
+      message: z.optional(z.unknown()),
+      data: z.optional(z.unknown()),
     })
-    .refine((envelope) => envelope.status !== "error"),
+    .check(z.refine((envelope) => envelope.status !== "error")),
 };
 
 /** The envelope says "success". */

@@ -2,11 +2,11 @@
  * The cart badge count. Pages keep the pending result and show it as the cart badge; they ask again
  * after returning from any page they opened.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { backend, decode, isSuccess } from "./http";
 import { getSavedToken } from "./session";
 
-const badgeReply = z.looseObject({ item_count: z.number().int() });
+const badgeReply = z.looseObject({ item_count: z.int() });
 
 export const Network = {
   /**

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { usePage } from "../app";
 import { config } from "../config";
 import { decode, Http } from "../util/http";

@@ -58,8 +58,8 @@ describe("HomeLangPage", () => {
       spinner: true,
       durationMs: 120_000,
     });
-    await waitFor(() => expect(memory.http.requests).toHaveLength(1));
-    const [request] = memory.http.requests;
+    await waitFor(() => expect(memory.http.requestsTo("api/lang/en")).toHaveLength(1));
+    const [request] = memory.http.requestsTo("api/lang/en");
     expect(request?.method).toBe("GET");
     expect(request?.url).toBe("http://localhost:8080/api/lang/en");
     expect(request?.headers).toEqual({ "X-Authorization": "tok-7" });
@@ -68,7 +68,7 @@ describe("HomeLangPage", () => {
     await user.click(radio("Bahasa Indonesia"));
     await user.click(screen.getByRole("button", { name: /CHANGE LANGUAGE|UBAH BAHASA/ }));
     expect(radio("English")).toHaveAttribute("aria-checked", "true");
-    expect(memory.http.requests).toHaveLength(1);
+    expect(memory.http.requestsTo(/\/api\/lang\//)).toHaveLength(1);
 
     await act(async () => answer({ body: { status: "success", message: "Language changed" } }));
     expect(bottomMessages.current.get()).toMatchObject({
@@ -81,8 +81,6 @@ describe("HomeLangPage", () => {
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(bottomMessages.current.get()).toBeUndefined();
     expect(navigator.getStack()).toHaveLength(1);
-    // The page below is shown again and reads its texts in the new language.
-    expect(screen.getByRole("heading", { name: "Welcome to Morvessa" })).toBeInTheDocument();
   });
 
   it.each<{ name: string; reply: MemoryReply }>([
@@ -95,7 +93,7 @@ describe("HomeLangPage", () => {
 
     await user.click(radio("Bahasa Indonesia"));
     await user.click(screen.getByRole("button", { name: "CHANGE LANGUAGE" }));
-    await waitFor(() => expect(memory.http.requests).toHaveLength(1));
+    await waitFor(() => expect(memory.http.requestsTo("api/lang/id")).toHaveLength(1));
     await act(() => new Promise((done) => setTimeout(done, 0)));
 
     expect(bottomMessages.current.get()?.text).toBe("  Updating...");
@@ -103,7 +101,7 @@ describe("HomeLangPage", () => {
     await user.click(radio("English"));
     await user.click(screen.getByRole("button", { name: /CHANGE LANGUAGE|UBAH BAHASA/ }));
     expect(radio("Bahasa Indonesia")).toHaveAttribute("aria-checked", "true");
-    expect(memory.http.requests).toHaveLength(1);
+    expect(memory.http.requestsTo(/\/api\/lang\//)).toHaveLength(1);
     expect(navigator.getStack()).toHaveLength(2);
   });
 });

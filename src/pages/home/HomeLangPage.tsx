@@ -3,7 +3,7 @@
  * text built afterwards and is sent to the backend, whose reply text is shown with an "OK".
  */
 import { useRef, useState } from "react";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { bottomMessages, usePage } from "../../app";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";

@@ -1,35 +1,301 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppShell, dismissAllModals, navigator } from "../../app";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { AppShell, dismissAllModals, navigator, toast } from "../../app";
 import { installPlatform } from "../../platform";
-import { createMemoryPlatform } from "../../platform/memory";
+import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
+import type { HttpRequest } from "../../platform/types";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { setLogSink } from "../../util/log";
+
+// The label page shows which label it was opened for.
+vi.mock("../brand/BrandPage", () => ({
+  BrandPage: ({ brandId }: { brandId: number }) => <h1>label page {brandId}</h1>,
+}));
 
 const startIndex = languageIndex();
+const signedIn = {
+  isGoogleLoggedIn: true,
+  googleToken: "tok-1",
+  googleName: "Sari",
+  googleEmail: "s@x.test",
+};
 
-function showHome(index: LanguageIndex) {
-  setLanguageIndex(index);
-  const memory = createMemoryPlatform();
-  installPlatform(memory.platform);
-  render(<AppShell />);
-  return { memory, user: userEvent.setup() };
+const homeNew = {
+  status: "success",
+  contacts: [{ type: "whatsapp", value: "62811" }],
+  login_background: "http://store.test/bg.jpg",
+  login_google: "yes",
+  login_facebook: "no",
+  brands: [{ id: 11 }, { id: 12 }, { id: 13 }],
+};
+
+const items = [
+  {
+    media_type: "image",
+    media_url: "http://store.test/labels.jpg",
+    size: "custom",
+    action: "custom",
+    custom: "2,1,3",
+  },
+  { media_type: "image", media_url: "http://store.test/news.jpg", size: "0.3", action: "newsletter" },
+];
+
+interface Store {
+  profile?: MemoryReplyScript;
+  homeNew?: MemoryReplyScript;
+  brand1?: MemoryReplyScript;
+  brand2?: MemoryReplyScript;
+  badge?: MemoryReplyScript;
 }
+
+let memory: MemoryPlatform;
+
+function showHome({
+  preferences = {},
+  store = {},
+  index = 0,
+}: {
+  preferences?: Record<string, string | boolean>;
+  store?: Store;
+  index?: LanguageIndex;
+} = {}) {
+  setLanguageIndex(index);
+  memory = createMemoryPlatform({ preferences });
+  installPlatform(memory.platform);
+  const http = memory.http;
+  http.reply("api/home_screen", { body: items });
+  http.reply("api/profile", store.profile ?? { body: { status: "error", message: "Unauthenticated" } }, {
+    method: "GET",
+  });
+  http.reply("api/home_new", store.homeNew ?? { body: homeNew });
+  for (const n of [1, 2, 3]) http.reply(`api/brand/${n}`, { body: { id: n, slider: [], category: [] } });
+  if (store.brand1) http.reply("api/brand/1", store.brand1);
+  if (store.brand2) http.reply("api/brand/2", store.brand2);
+  http.reply("api/badge", store.badge ?? { body: { status: "success", item_count: 0 } });
+  render(<AppShell />);
+  return userEvent.setup();
+}
+
+function paths(requests: HttpRequest[]): string[] {
+  return requests.map((r) => new URL(r.url).pathname.slice(1)).filter((p) => p !== "api/badge");
+}
+
+/** Lets every scripted reply and the renders after it run. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const shown = () => screen.findByRole("button", { name: "Open menu" });
+
+beforeEach(() => {
+  const previous = setLogSink(() => undefined);
+  onTestFinished(() => {
+    setLogSink(previous);
+  });
+});
 
 afterEach(() => {
   cleanup();
   act(() => {
+    toast.clearAll();
     dismissAllModals();
     navigator.reset();
   });
   setLanguageIndex(startIndex);
 });
 
-describe("HomePage (interim)", () => {
+describe("main load", () => {
+  it("asks for the profile, the home content and the three labels one after another, home screen alongside", async () => {
+    let answerFirstLabel!: () => void;
+    const brand1: MemoryReplyScript = () =>
+      new Promise((resolve) => {
+        answerFirstLabel = () => resolve({ body: { id: 1 } });
+      });
+    showHome({ store: { brand1 } });
+    await waitFor(() => expect(paths(memory.http.requests)).toContain("api/brand/1"));
+    await settle();
+    expect(paths(memory.http.requests)).toEqual([
+      "api/home_screen",
+      "api/profile",
+      "api/home_new",
+      "api/brand/1",
+    ]);
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+
+    act(() => answerFirstLabel());
+    await shown();
+    expect(paths(memory.http.requests)).toEqual([
+      "api/home_screen",
+      "api/profile",
+      "api/home_new",
+      "api/brand/1",
+      "api/brand/2",
+      "api/brand/3",
+    ]);
+    const [screenReq, profile, home] = memory.http.requests.filter((r) => !r.url.endsWith("api/badge"));
+    expect(screenReq?.headers).toEqual({ Accept: "application/json" });
+    // Nobody is signed in: the profile is still asked, with an empty token.
+    expect(profile?.headers).toEqual({ Accept: "application/json", "X-Authorization": "" });
+    expect(home?.headers).toEqual({});
+    // The error reply left the prompt hidden.
+    expect(screen.queryByText("No. Handphone")).not.toBeInTheDocument();
+
+    // The first picture comes at once and first; the others when scrolled near.
+    const [first, second] = [...document.querySelectorAll("img")].filter((img) =>
+      img.src.includes("store.test"),
+    );
+    expect(first?.getAttribute("loading")).toBe("eager");
+    expect(first?.getAttribute("fetchpriority")).toBe("high");
+    expect(second?.getAttribute("loading")).toBe("lazy");
+  });
+
+  it("stores the WhatsApp number and the login settings in their order, '' for missing ones", async () => {
+    showHome();
+    await shown();
+    expect(memory.preferences.writes).toEqual([
+      { key: "wa_number", value: "62811" },
+      { key: "login_background", value: "http://store.test/bg.jpg" },
+      { key: "login_google", value: "yes" },
+      { key: "login_google_ios", value: "" },
+      { key: "login_facebook", value: "no" },
+      { key: "login_apple", value: "" },
+    ]);
+  });
+
+  it.each<[string, Store]>([
+    ["contacts is empty", { homeNew: { body: { ...homeNew, contacts: [] } } }],
+    ["contacts[0] has no value", { homeNew: { body: { ...homeNew, contacts: [{ type: "whatsapp" }] } } }],
+    ["login_background is missing", { homeNew: { body: { ...homeNew, login_background: undefined } } }],
+    ["home_new is not JSON", { homeNew: { body: "<html>oops</html>" } }],
+    ["a label fails in transport", { brand2: "transport-failure" }],
+    [
+      "has_phone_number is not a boolean",
+      { profile: { body: { status: "success", data: { has_phone_number: "false" } } } },
+    ],
+    ["the profile is not JSON", { profile: { body: "Bad gateway" } }],
+  ])("the splash stays when %s", async (_, store) => {
+    showHome({ preferences: signedIn, store });
+    await settle();
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open menu" })).not.toBeInTheDocument();
+  });
+});
+
+describe("content", () => {
+  it("opens the label of each custom zone's number: 2,1,3 from top to bottom", async () => {
+    const user = showHome();
+    await shown();
+    const zones = ["Open label VE Rav", "Open label MV", "Open label ZE Zere"].map((name) =>
+      screen.getByRole("button", { name }),
+    );
+    await user.click(zones[0] as HTMLElement);
+    expect(await screen.findByRole("heading", { name: "label page 12" })).toBeInTheDocument();
+  });
+
+  it("opens the login page from the newsletter banner when nobody is signed in", async () => {
+    const user = showHome({ preferences: { isGoogleLoggedIn: false, googleName: "Old" } });
+    await shown();
+    await user.click(screen.getByRole("button", { name: "Newsletter" }));
+    expect(await screen.findByRole("heading", { name: "Login" })).toBeInTheDocument();
+    expect(memory.preferences.values.get("googleName")).toBe("");
+  });
+
+  it("asks for the cart count again after the cart page closes", async () => {
+    let count = 2;
+    const user = showHome({
+      preferences: signedIn,
+      store: { badge: () => ({ body: { status: "success", item_count: count } }) },
+    });
+    await shown();
+    await user.click(await screen.findByRole("button", { name: "Cart, 2 items" }));
+    await screen.findByRole("heading", { name: "Cart" });
+    count = 5;
+    act(() => navigator.pop());
+    expect(await screen.findByRole("button", { name: "Cart, 5 items" })).toBeInTheDocument();
+    expect(memory.http.requestsTo("api/badge")).toHaveLength(2);
+  });
+
+  it("hides the scroll hint only at the end of the list", async () => {
+    showHome();
+    await shown();
+    const list = screen.getByRole("button", { name: "Newsletter" }).parentElement?.parentElement;
+    if (!list) throw new Error("no list");
+    Object.defineProperties(list, {
+      clientHeight: { value: 600, configurable: true },
+      scrollHeight: { value: 1100, configurable: true },
+    });
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(500);
+    expect(screen.queryByTestId("scroll-hint")).not.toBeInTheDocument();
+    scrollTo(200);
+    expect(screen.getByTestId("scroll-hint")).toBeInTheDocument();
+    scrollTo(500);
+    scrollTo(0);
+    expect(screen.getByTestId("scroll-hint")).toBeInTheDocument();
+  });
+});
+
+describe("phone prompt", () => {
+  const noPhone: Store = { profile: { body: { status: "success", data: { has_phone_number: false } } } };
+
+  async function showPrompt() {
+    const user = showHome({ preferences: signedIn, store: noPhone });
+    const field = await screen.findByLabelText("Contoh: 081xxxxxx");
+    expect(field).toHaveFocus();
+    return { user, field };
+  }
+
+  it.each([
+    ["", "No. Handphone tidak boleh kosong"],
+    ["081234567", "No. Handphone tidak valid"],
+    ["0812345678901234", "No. Handphone tidak valid"],
+    ["0812-3456-7890", "No. Handphone tidak valid"],
+    ["0812 3456 7890", "No. Handphone tidak valid"],
+  ])("refuses %j with %j and sends nothing", async (typed, message) => {
+    const { user, field } = await showPrompt();
+    if (typed) await user.type(field, typed);
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(memory.http.requestsTo("api/profile/phone")).toHaveLength(0);
+    expect(screen.getByRole("dialog", { name: "No. Handphone" })).toBeInTheDocument();
+  });
+
+  it.each(["0812345678", "081234567890123"])("saves %j and takes the prompt away", async (typed) => {
+    const { user, field } = await showPrompt();
+    memory.http.reply("api/profile/phone", { body: { status: "success" } }, { method: "POST" });
+    await user.type(field, typed);
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(await screen.findByText("No. Handphone berhasil disimpan")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "No. Handphone" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Loading" })).not.toBeInTheDocument();
+    const [post] = memory.http.requestsTo("api/profile/phone", "POST");
+    expect(post?.headers).toEqual({ "X-Authorization": "tok-1" });
+    expect(post?.body).toEqual({ kind: "form", fields: { phone: typed } });
+  });
+
+  it("keeps the prompt, and the overlay until tapped, when the reply is not a success", async () => {
+    const { user, field } = await showPrompt();
+    memory.http.reply("api/profile/phone", { body: { status: "failed" } }, { method: "POST" });
+    await user.type(field, "0812345678");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(await screen.findByText("No. Handphone tidak valid, silakan coba lagi")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Loading. Tap to close" }));
+    expect(screen.queryByRole("dialog", { name: "Loading" })).not.toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "No. Handphone" })).toBeInTheDocument();
+  });
+});
+
+describe("back button", () => {
   it.each([
     { index: 0 as const, title: "Exit from ZU Zedad", no: "No", yes: "Yes" },
     { index: 1 as const, title: "Keluar dari ZU Zedad", no: "Tidak", yes: "Ya" },
-  ])("the back button asks before leaving: $title", async ({ index, title, no, yes }) => {
-    const { memory, user } = showHome(index);
+  ])("asks before leaving: $title", async ({ index, title, no, yes }) => {
+    const user = showHome({ index });
+    await screen.findByRole("button", { name: index === 0 ? "Open menu" : "Buka menu" });
 
     act(() => void memory.backButton.press());
     const dialog = await screen.findByRole("dialog", { name: title });
@@ -42,14 +308,5 @@ describe("HomePage (interim)", () => {
     await screen.findByRole("dialog", { name: title });
     await user.click(screen.getByRole("button", { name: yes }));
     expect(memory.exit.code).toBe(0);
-  });
-
-  it("reads its texts again when it is shown after a page above it closed", () => {
-    showHome(1);
-    expect(screen.getByRole("heading", { name: "Selamat datang di Morvessa" })).toBeInTheDocument();
-    act(() => void navigator.push(<p>above</p>));
-    setLanguageIndex(0);
-    act(() => navigator.pop());
-    expect(screen.getByRole("heading", { name: "Welcome to Morvessa" })).toBeInTheDocument();
   });
 });

@@ -3,17 +3,17 @@
  * (`dev/google/accounts`) in place of Google's own. The chosen account is remembered for the
  * browser session, which is what a silent sign-in finds again; disconnecting forgets it.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { config } from "../../config";
 import { Listeners } from "../shared/listeners";
 import type { GoogleAccount, GoogleSignInPort } from "../types";
 
 export const rememberedAccountKey = "morvessa.google.account";
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? undefined),
+);
 
 const accountSchema = z.object({
   id: z.string(),

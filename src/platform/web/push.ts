@@ -12,7 +12,7 @@
  * There is no background here: a browser tab has no context that runs without the page, so the
  * background handler is kept but never called.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 import { config } from "../../config";
 import { Listeners } from "../shared/listeners";
 import type { PushMessage, PushPort } from "../types";
@@ -41,21 +41,21 @@ const openEventSource: OpenPushChannel = (url, handlers) => {
   return source;
 };
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? undefined),
+);
 
 const messageSchema = z.object({
   messageId: optionalText,
-  notification: z
-    .object({
+  notification: z.nullish(
+    z.object({
       title: optionalText,
       body: optionalText,
-      android: z.object({ channelId: optionalText, imageUrl: optionalText }).nullish(),
-    })
-    .nullish(),
-  data: z.record(z.string(), z.string()).default({}),
+      android: z.nullish(z.object({ channelId: optionalText, imageUrl: optionalText })),
+    }),
+  ),
+  data: z._default(z.record(z.string(), z.string()), {}),
 });
 
 const eventSchema = z.object({

@@ -1,0 +1,270 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { afterAll, describe, expect, it } from "vitest";
+import { z } from "zod";
+import { expectRefused, expectShape, makeStore } from "../test/harness.ts";
+
+/** Reads server-sent events from a streaming reply until `count` data events arrived. */
+async function readEvents(body: ReadableStream<Uint8Array>, count: number): Promise<unknown[]> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const events: unknown[] = [];
+  let buffer = "";
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    let end = buffer.indexOf("\n\n");
+    while (end >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = block
+        .split("\n")
+        .filter((l) => l.startsWith("data:"))
+        .map((l) => l.slice(5).trim())
+        .join("\n");
+      if (data) events.push(JSON.parse(data));
+      end = buffer.indexOf("\n\n");
+    }
+  }
+  await reader.cancel();
+  return events;
+}
+
+const pushEvent = z
+  .object({
+    kind: z.enum(["message", "opened", "launch"]),
+    topic: z.string().optional(),
+    token: z.string().optional(),
+    message: z
+      .object({
+        messageId: z.string(),
+        notification: z
+          .object({
+            title: z.string().optional(),
+            body: z.string().optional(),
+            android: z.object({}).optional(),
+          })
+          .optional(),
+        data: z.record(z.string(), z.string()),
+      })
+      .strict(),
+  })
+  .strict();
+
+describe("push channel", () => {
+  it("delivers every sent message to each open stream as one event", async () => {
+    const s = makeStore();
+    const stream = await s.app.request("http://store.test/dev/push/events");
+    expect(stream.headers.get("content-type")).toContain("text/event-stream");
+    const events = readEvents(stream.body as ReadableStream<Uint8Array>, 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const sent = await s.post("dev/push/send", {
+      json: {
+        topic: "all",
+        notification: { title: "Promo", body: "Diskon 20%", android: {} },
+        data: { route: "/message" },
+      },
+    });
+    expect(sent.body).toMatchObject({ status: "success", delivered: 1 });
+    await s.post("dev/push/send", { json: { kind: "opened", token: "device-1", data: {} } });
+    const [first, second] = (await events).map((e) => expectShape(pushEvent, e));
+    expect(first).toMatchObject({
+      kind: "message",
+      topic: "all",
+      message: { notification: { title: "Promo" }, data: { route: "/message" } },
+    });
+    expect(second).toMatchObject({ kind: "opened", token: "device-1" });
+    expect(first?.message.messageId).not.toBe(second?.message.messageId);
+  });
+
+  it.each([
+    ["a data value that is not text", { data: { n: 1 } }],
+    ["an unknown kind", { kind: "shout" }],
+    ["a body that is not JSON", "{oops"],
+  ])("refuses %s", async (_name, body) => {
+    const s = makeStore();
+    const r =
+      typeof body === "string"
+        ? await s.post("dev/push/send", { raw: { body, type: "application/json" } })
+        : await s.post("dev/push/send", { json: body });
+    expectRefused(r, 400);
+  });
+});
+
+describe("fault injection", () => {
+  it.each([
+    ["500", 500],
+    ["404", 404],
+  ])("mode %s answers the next matching requests with that status, then normally", async (mode, status) => {
+    const s = makeStore();
+    await s.post("dev/faults", { json: { path: "api/products", times: 2, mode } });
+    expect((await s.get("api/products?categories=1&page=1")).status).toBe(status);
+    expect((await s.get("api/home_new")).status).toBe(200);
+    expect((await s.get("api/products?categories=2&page=1")).status).toBe(status);
+    expect((await s.get("api/products?categories=1&page=1")).status).toBe(200);
+  });
+
+  it("sends a malformed body, delays, and clears", async () => {
+    const s = makeStore();
+    await s.post("dev/faults", { json: { path: "/api/home_new", mode: "malformed" } });
+    const bad = await s.get("api/home_new");
+    expect(bad.status).toBe(200);
+    expect(() => JSON.parse(bad.text)).toThrow();
+    await s.post("dev/faults", { json: { path: "home_screen", mode: "delay", delayMs: 150 } });
+    const started = Date.now();
+    expect((await s.get("api/home_screen")).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await s.post("dev/faults", { json: { path: "api/", times: 5, mode: "500" } });
+    expect((await s.del("dev/faults")).body.status).toBe("success");
+    expect((await s.get("api/home_new")).status).toBe(200);
+  });
+
+  it("drops the connection on a real socket", async () => {
+    const s = makeStore();
+    const server = serve({ fetch: s.app.fetch, port: 0 });
+    await new Promise((resolve) => server.once("listening", resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      await s.post("dev/faults", { json: { path: "api/badge", mode: "drop" } });
+      await expect(fetch(`http://127.0.0.1:${port}/api/badge`)).rejects.toThrow();
+      expect((await fetch(`http://127.0.0.1:${port}/api/badge`)).status).toBe(401);
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    [{ path: "api", mode: "explode" }],
+    [{ path: "", mode: "500" }],
+    [{ path: "api", mode: "500", times: 0 }],
+  ])("refuses a bad fault %j", async (body) => {
+    expectRefused(await makeStore().post("dev/faults", { json: body }), 400);
+  });
+});
+
+describe("reset and scenarios", () => {
+  it("restores the seed after a purchase, and loads the named scenarios", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    await s.post("api/checkout/commit", {
+      token,
+      form: { payment_id: "bca", dropshipper: "0", dropship_name: "", dropship_phone: "" },
+    });
+    expect((await s.get("api/cart/get", { token })).body.data).toHaveLength(0);
+    expect((await s.post("dev/reset")).body.status).toBe("success");
+    const again = await s.login();
+    expect((await s.get("api/cart/get", { token: again })).body.item_count).toBe(3);
+    expect((await s.get("api/orders", { token: again })).body.data.unpaid.count).toBe(2);
+    expect((await s.get("api/cart/get", { token })).status).toBe(401);
+
+    await s.post("dev/reset", { json: { scenario: "empty-cart" } });
+    const t1 = await s.login();
+    expect((await s.get("api/cart/get", { token: t1 })).body.item_count).toBe(0);
+    await s.post("dev/reset", { json: { scenario: "no-addresses" } });
+    const t2 = await s.login();
+    expect((await s.get("api/address/get", { token: t2 })).body.data).toEqual([]);
+    expect((await s.get("api/v2/checkout/get", { token: t2 })).body).toMatchObject({
+      address_ok: false,
+      address: null,
+      shipping_ok: false,
+    });
+    expectRefused(await s.post("dev/reset", { json: { scenario: "chaos" } }), 400);
+  });
+
+  it("moves an order along to shipped with a waybill and tracking", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("paid");
+    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("shipped");
+    const o = (await s.get("api/order/1", { token })).body;
+    expect(o.waybill).toMatch(/^\d{12}$/);
+    expect((await s.get(`api/shipping/${o.waybill}`, { token })).body.track_history).toHaveLength(1);
+    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("delivered");
+    expectRefused(await s.post("dev/orders/1/advance"));
+  });
+
+  it("is absent in production", async () => {
+    const s = makeStore({ devChannels: false });
+    for (const [method, path] of [
+      ["POST", "dev/reset"],
+      ["GET", "dev/google/accounts"],
+      ["POST", "dev/faults"],
+      ["GET", "dev/push/events"],
+    ] as const) {
+      expect((await s.call(method, path)).status).toBe(404);
+    }
+    expectRefused(
+      await s.get("api/social/google/login?id=104729384756120000001&email=demo%40morvessa.example&name=D"),
+      401,
+    );
+  });
+});
+
+describe("serving the app", () => {
+  const dist = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
+  mkdirSync(join(dist, "assets"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
+  writeFileSync(join(dist, "assets", "index-AbCdEf12.js"), "console.log(1)");
+  writeFileSync(join(dist, "secret.txt"), "inside dist");
+  const s = makeStore({ distDir: dist });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it("points config.json at itself", async () => {
+    const r = await s.get("config.json");
+    expect(r.body).toEqual({
+      backendBaseUrl: "http://store.test/",
+      secondBackendBaseUrl: "http://store.test/second/",
+      googleApiBaseUrl: "http://store.test/google/",
+      devPushUrl: "http://store.test/dev/push/events",
+      googleClientId: "dev-client.apps.googleusercontent.example",
+      googleWebApiKey: "DEVKEY-00000000000000000000000000000000",
+      storeContactEmail: "care@morvessa.example",
+    });
+  });
+
+  it("serves index.html uncached, hashed assets for a year, and falls back to index.html for app paths", async () => {
+    const index = await s.get("");
+    expect(index.headers.get("cache-control")).toBe("no-cache");
+    const asset = await s.get("assets/index-AbCdEf12.js");
+    expect(asset.headers.get("cache-control")).toContain("immutable");
+    expect(asset.headers.get("content-type")).toContain("javascript");
+    expect((await s.get("cartList")).text).toContain("id=root");
+    expect((await s.get("assets/missing-0000aaaa.js")).status).toBe(404);
+    expectRefused(await s.get("api/nothing-here"), 404);
+  });
+
+  it.each(["..%2f..%2fetc%2fpasswd", "%2e%2e/%2e%2e/etc/passwd", "assets/..%2f..%2f..%2fpackage.json"])(
+    "keeps %s inside dist",
+    async (path) => {
+      const r = await s.get(path);
+      expect(r.text).not.toContain("root:");
+      expect(r.text).not.toContain('"name"');
+    },
+  );
+
+  it("answers CORS preflights for the app's headers from another origin", async () => {
+    const r = await s.call("OPTIONS", "api/cart/get", {
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "x-authorization,content-type",
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("x-authorization");
+    expect(r.headers.get("access-control-allow-methods")).toContain("DELETE");
+  });
+
+  it("refuses oversized bodies", async () => {
+    expectRefused(
+      await s.post("api/login", { form: { email: "a@b.c", password: "x".repeat(300 * 1024) } }),
+      413,
+    );
+  });
+});

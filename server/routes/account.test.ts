@@ -1,0 +1,279 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { z } from "zod";
+import { DEMO, expectRefused, expectShape, makeStore, NOPHONE, snapshot } from "../test/harness.ts";
+
+const int = z.number().int();
+const text = z.string();
+
+const loginReply = z.object({
+  status: z.literal("success"),
+  message: text,
+  token: text.min(32),
+  user: z.object({ id: int, name: text, email: text, status: text }),
+});
+const profile = z.object({
+  status: z.literal("success"),
+  data: z.object({
+    name: text,
+    gender: text.optional(),
+    birth_date: text.optional(),
+    phone: text.optional(),
+    email: text,
+    instagram: text.optional(),
+    newsletter: z.boolean(),
+    has_phone_number: z.boolean(),
+  }),
+});
+
+describe("e-mail login and registration", () => {
+  const s = makeStore();
+
+  it("signs the demo customer in with a fresh random token and the membership", async () => {
+    const a = expectShape(loginReply, (await s.post("api/login", { form: DEMO })).body);
+    const b = expectShape(loginReply, (await s.post("api/login", { form: DEMO })).body);
+    expect(a.token).not.toBe(b.token);
+    expect(a.user).toMatchObject({ id: 1, email: DEMO.email, status: "privilege" });
+    const stored =
+      s.db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE id = 1").get()
+        ?.password_hash ?? "";
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(stored).not.toContain(DEMO.password);
+    expect(JSON.stringify(s.db.prepare("SELECT * FROM sessions").all())).not.toContain(a.token);
+  });
+
+  it.each([
+    ["a wrong password", { email: DEMO.email, password: "demo1234" }],
+    ["an unknown e-mail", { email: "nobody@morvessa.example", password: "demo12345" }],
+    ["a password with surrounding blanks", { email: DEMO.email, password: " demo12345 " }],
+    ["SQL in the e-mail", { email: "' OR '1'='1' --", password: "x" }],
+    ["an empty password", { email: DEMO.email, password: "" }],
+  ])("refuses %s", async (_name, form) => {
+    const r = await s.post("api/login", { form });
+    expectRefused(r);
+    expect(r.body.token).toBeUndefined();
+  });
+
+  it("locks an e-mail after ten failed logins", async () => {
+    const t = makeStore();
+    for (let i = 0; i < 10; i++)
+      await t.post("api/login", { form: { email: NOPHONE.email, password: "wrong" } });
+    expectRefused(await t.post("api/login", { form: NOPHONE }), 429);
+    t.advance(6 * 60 * 1000);
+    expect((await t.post("api/login", { form: NOPHONE })).body.status).toBe("success");
+  });
+
+  it("registers a new customer who can then sign in, and refuses the same e-mail twice", async () => {
+    const form = { name: "Ayu Kartika", email: "Ayu.Kartika@mail.example", password: "rahasia123" };
+    const r = await s.post("api/register", { form });
+    expect(
+      expectShape(z.object({ status: z.literal("success"), message: text }), r.body).message.length,
+    ).toBeGreaterThan(5);
+    expectRefused(await s.post("api/register", { form: { ...form, email: "ayu.kartika@mail.example" } }));
+    expectShape(
+      loginReply,
+      (await s.post("api/login", { form: { email: "ayu.kartika@mail.example", password: "rahasia123" } }))
+        .body,
+    );
+  });
+
+  it.each([
+    ["a short password", { password: "1234567" }],
+    ["a malformed e-mail", { email: "ayu at mail" }],
+    ["an empty name", { name: "" }],
+    ["an oversized name", { name: "A".repeat(300) }],
+  ])("refuses registration with %s", async (_name, change) => {
+    const before = snapshot(s.store, ["users"]);
+    expectRefused(
+      await s.post("api/register", {
+        form: { name: "Tes", email: "tes@mail.example", password: "rahasia123", ...change },
+      }),
+      422,
+    );
+    expect(snapshot(s.store, ["users"])).toBe(before);
+  });
+
+  it("answers a reset request the same way for known and unknown addresses", async () => {
+    const known = await s.post("request_reset", { form: { email: DEMO.email } });
+    const unknown = await s.post("request_reset", { form: { email: "nobody@mail.example" } });
+    expect(known.body).toEqual(unknown.body);
+    expect(known.body.status).toBe("success");
+    expectRefused(await s.post("request_reset", { form: { email: "" } }), 422);
+  });
+});
+
+describe("profile", () => {
+  it("reads the profile; the customer without a phone number is told so", async () => {
+    const s = makeStore();
+    const demo = expectShape(
+      profile,
+      (await s.get("api/profile", { token: await s.login(), headers: { Accept: "application/json" } })).body,
+    );
+    expect(demo.data).toMatchObject({
+      has_phone_number: true,
+      gender: "Wanita",
+      birth_date: "1994-03-17",
+      newsletter: true,
+    });
+    const nophone = expectShape(
+      profile,
+      (await s.get("api/profile", { token: await s.login(NOPHONE) })).body,
+    );
+    expect(nophone.data.has_phone_number).toBe(false);
+    expect(nophone.data.gender).toBeUndefined();
+  });
+
+  it("saves the phone from the prompt and refuses an invalid one", async () => {
+    const s = makeStore();
+    const token = await s.login(NOPHONE);
+    expectRefused(await s.post("api/profile/phone", { token, form: { phone: "0812-3456-789" } }), 422);
+    expectRefused(await s.post("api/profile/phone", { token, form: { phone: "081234567" } }), 422);
+    expect((await s.post("api/profile/phone", { token, form: { phone: "081234567890" } })).body.status).toBe(
+      "success",
+    );
+    expect((await s.get("api/profile", { token })).body.data.has_phone_number).toBe(true);
+  });
+
+  it("saves the profile sent as JSON, birth date as a local date-time with milliseconds", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    const body = {
+      name: "Dewi L.",
+      gender: "Pria",
+      birth_date: "1990-01-31T00:00:00.000",
+      phone: "081299990000",
+      email: "dewi.baru@morvessa.example",
+      instagram: "@dewi",
+      newsletter: false,
+    };
+    const r = await s.post("api/profile", { token, json: body, headers: { Accept: "application/json" } });
+    expect(r.body.status, r.text).toBe("success");
+    const p = expectShape(profile, (await s.get("api/profile", { token })).body).data;
+    expect(p).toMatchObject({
+      name: "Dewi L.",
+      gender: "Pria",
+      birth_date: "1990-01-31",
+      email: "dewi.baru@morvessa.example",
+      newsletter: false,
+    });
+  });
+
+  it.each([
+    ["newsletter as text", { newsletter: "true" }],
+    ["a numeric phone", { phone: 81299990000 }],
+    ["a phone with letters", { phone: "0812abc" }],
+    ["an unknown gender", { gender: "L" }],
+    ["a birth date in the future", { birth_date: "2999-01-01T00:00:00.000" }],
+    ["an impossible birth date", { birth_date: "1990-02-30T00:00:00.000" }],
+    ["a malformed e-mail", { email: "dewi@" }],
+    ["another customer's e-mail", { email: "other@morvessa.example" }],
+    ["an oversized name", { name: "x".repeat(1000) }],
+  ])("refuses %s and keeps the profile", async (_name, change) => {
+    const s = makeStore();
+    const token = await s.login();
+    const before = snapshot(s.store, ["users"]);
+    expectRefused(await s.post("api/profile", { token, json: { name: "Dewi", ...change } }), 422);
+    expect(snapshot(s.store, ["users"])).toBe(before);
+  });
+
+  it("refuses a profile body that is not a JSON object", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    expectRefused(
+      await s.post("api/profile", { token, raw: { body: "{name:", type: "application/json" } }),
+      400,
+    );
+    expectRefused(await s.post("api/profile", { token, json: ["name"] }), 400);
+    expectRefused(await s.post("api/profile", { token, form: { name: "Dewi" } }), 415);
+  });
+
+  it("deletes the account with 200: sessions end, data goes, unpaid stock returns", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    const stock = () => s.db.prepare<[], { n: number }>("SELECT SUM(stock) AS n FROM variants").get()?.n ?? 0;
+    const before = stock();
+    const r = await s.del("api/profile/delete", { token, headers: { Accept: "application/json" } });
+    expect(r.status).toBe(200);
+    expect(r.body.status).toBe("success");
+    expect(stock()).toBeGreaterThan(before);
+    for (const table of ["users", "addresses", "cart_items", "orders", "sessions"]) {
+      expect(
+        s.db
+          .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === "users" ? "id" : "user_id"} = 1`)
+          .get(),
+      ).toEqual({ n: 0 });
+    }
+    const again = await s.del("api/profile/delete", { token });
+    expect(again.status).toBe(401);
+    expectRefused(await s.post("api/login", { form: DEMO }));
+  });
+});
+
+describe("language, device tokens and Google", () => {
+  it("switches the language with or without a session; later replies follow it", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    expect((await s.get("api/lang/en", { token })).body).toMatchObject({
+      status: "success",
+      message: "Language changed to English",
+    });
+    expect((await s.get("api/lang/id", { token: "" })).body.message).toBe(
+      "Bahasa diubah ke Bahasa Indonesia",
+    );
+    expect((await s.post("api/cart/remove/999", { token })).body.message).toBe("Cart item not found");
+    expectRefused(await s.get("api/lang/fr", { token }), 422);
+  });
+
+  it("keeps each user's device tokens once, listed for tests", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await s.post("api/notification", { token, form: { fcm_token: "device-abc" } })).body.status,
+      ).toBe("success");
+    expectRefused(await s.post("api/notification", { token, form: { fcm_token: "" } }), 422);
+    expect((await s.get("dev/push/tokens")).body).toEqual([
+      expect.objectContaining({ user_id: 1, email: DEMO.email, token: "device-abc" }),
+    ]);
+  });
+
+  it("signs in a test Google account: linked by e-mail, or created; unknown accounts are refused", async () => {
+    const s = makeStore();
+    const accounts = expectShape(
+      z.array(z.object({ id: text, email: text, displayName: text, photoUrl: text })),
+      (await s.get("dev/google/accounts")).body,
+    );
+    const [demo, fresh] = accounts;
+    if (!demo || !fresh) throw new Error("expected at least two test accounts");
+    const q = (a: { id: string; email: string; displayName: string }) =>
+      `api/social/google/login?id=${a.id}&email=${encodeURIComponent(a.email)}&name=${encodeURIComponent(a.displayName)}`;
+    const linked = expectShape(
+      z.object({ status: z.literal("success"), token: text, member: text }),
+      (await s.get(q(demo))).body,
+    );
+    expect(linked.member).toBe("privilege");
+    expect((await s.get("api/profile", { token: linked.token })).body.data.email).toBe(DEMO.email);
+    const created = (await s.get(q(fresh))).body;
+    expect(created).toMatchObject({ status: "success", member: "regular" });
+    expect((await s.get("api/profile", { token: created.token })).body.data.has_phone_number).toBe(false);
+    expectRefused(await s.get(`api/social/google/login?id=123&email=x%40y.z&name=X`), 401);
+    expectRefused(
+      await s.get(`api/social/google/login?id=${demo.id}&email=other%40morvessa.example&name=X`),
+      401,
+    );
+  });
+
+  it("answers Google's people endpoint only with the right key", async () => {
+    const s = makeStore();
+    const id = "104729384756120000001";
+    const ok = await s.get(
+      `google/plus/v1/people/${id}?fields=image&key=DEVKEY-00000000000000000000000000000000`,
+    );
+    expect(expectShape(z.object({ image: z.object({ url: text }) }), ok.body).image.url).toContain(id);
+    expect((await s.get(`google/plus/v1/people/${id}?fields=image&key=wrong`)).status).toBe(400);
+    expect(
+      (await s.get("google/plus/v1/people/42?fields=image&key=DEVKEY-00000000000000000000000000000000"))
+        .status,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * Accounts: e-mail login, Google login, registration, password reset, the profile (read, save as
+ * JSON, phone, delete), the language choice, device tokens for push, and the stand-in for Google's
+ * people endpoint under `google/`.
+ */
+import { randomBytes } from "node:crypto";
+import type { Context, Hono } from "hono";
+import { z } from "zod";
+import type { AppEnv, Store, UserRow } from "../context.ts";
+import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
+import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
+import { isoJakarta } from "../lib/dates.ts";
+import { failure, hasControlCharacters, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
+import { findUser, requireUser, say } from "../lib/session.ts";
+
+const EMAIL =
+  /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** Failed logins per e-mail; ten in a row lock that e-mail for five minutes. */
+const LOCK_AFTER = 10;
+const LOCK_MS = 5 * 60 * 1000;
+
+function userJson(u: UserRow) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    status: u.membership,
+    phone: u.phone ?? "",
+    has_phone_number: u.phone !== null && u.phone !== "",
+  };
+}
+
+const profileSchema = z
+  .object({
+    name: z.string().trim().min(1, "Nama tidak boleh kosong").max(100, "Nama terlalu panjang"),
+    gender: z.enum(["Wanita", "Pria"], { message: "Jenis kelamin harus Wanita atau Pria" }),
+    birth_date: z.string().max(40, "Tanggal lahir tidak valid"),
+    phone: z
+      .string()
+      .trim()
+      .regex(/^\+?[0-9]{8,15}$/, "Nomor handphone harus berupa angka (8–15 digit)"),
+    email: z.string().trim().max(254, "Email terlalu panjang").regex(EMAIL, "Email tidak valid"),
+    instagram: z
+      .string()
+      .trim()
+      .max(60, "Akun Instagram terlalu panjang")
+      .refine((v) => !hasControlCharacters(v) && !/[\r\n\t]/.test(v), "Akun Instagram tidak valid"),
+    newsletter: z.boolean({ message: "Newsletter harus true atau false" }),
+  })
+  .partial();
+
+/** "1994-03-17" from a date or date-time text, or undefined when it is not a real past date. */
+function birthDate(text: string, now: Date): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ][0-9:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d] = m;
+  const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  if (date.getUTCMonth() !== Number(mo) - 1 || date.getUTCDate() !== Number(d)) return undefined;
+  if (Number(y) < 1900 || date.getTime() > now.getTime()) return undefined;
+  return `${y}-${mo}-${d}`;
+}
+
+export function registerAccount(app: Hono<AppEnv>, store: Store): void {
+  const { db } = store;
+  const auth = requireUser(store);
+  const failures = new Map<string, { count: number; until: number }>();
+
+  const userById = (id: number) =>
+    db
+      .prepare<[number], UserRow>(
+        "SELECT id, name, email, phone, gender, birth_date, instagram, newsletter, membership, lang, google_id FROM users WHERE id = ?",
+      )
+      .get(id);
+
+  const startSession = (userId: number): string => {
+    const token = newToken();
+    const now = store.now();
+    db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, expires_ms) VALUES (?, ?, ?, ?)").run(
+      tokenHash(token),
+      userId,
+      isoJakarta(now),
+      now.getTime() + SESSION_MS,
+    );
+    return token;
+  };
+
+  app.post("/api/login", async (c) => {
+    const form = await readForm(c);
+    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
+    const password = form.password("password", "Password");
+    const now = store.now().getTime();
+    const record = failures.get(email);
+    if (record && record.until > now) {
+      return failure(c, "Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.", 429);
+    }
+    const row = db
+      .prepare<[string], { id: number; password_hash: string | null }>(
+        "SELECT id, password_hash FROM users WHERE email = ?",
+      )
+      .get(email);
+    // Unknown e-mails are checked against a dummy hash too, so timing does not tell them apart.
+    const ok = await verifyPassword(
+      password,
+      row?.password_hash ??
+        "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
+    );
+    const user = ok && row ? userById(row.id) : undefined;
+    if (!user) {
+      const count = (record?.count ?? 0) + 1;
+      failures.set(email, { count, until: count >= LOCK_AFTER ? now + LOCK_MS : 0 });
+      return failure(c, "Email atau password salah", 401);
+    }
+    failures.delete(email);
+    return success(c, say(user, "Login berhasil", "Login successful"), {
+      token: startSession(user.id),
+      user: userJson(user),
+    });
+  });
+
+  app.get("/api/social/google/login", (c) => {
+    const id = (c.req.query("id") ?? "").trim();
+    const email = (c.req.query("email") ?? "").trim().toLowerCase();
+    const name = (c.req.query("name") ?? "").trim();
+    if (id === "" || email === "") return failure(c, "Akun Google tidak lengkap", 422);
+    if (name.length > 100 || email.length > 254 || id.length > 64)
+      return failure(c, "Data akun Google terlalu panjang", 422);
+    // Without a verifiable Google token the dev store trusts only its own test accounts.
+    const account = store.settings.devChannels ? findGoogleAccount(id) : undefined;
+    if (!account || account.email !== email) return failure(c, "Akun Google tidak dapat diverifikasi", 401);
+    const stamp = isoJakarta(store.now());
+    const user = db.transaction(() => {
+      let row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE google_id = ?").get(id);
+      if (!row) {
+        row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?").get(email);
+        if (row)
+          db.prepare("UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?").run(id, stamp, row.id);
+      }
+      if (!row) {
+        const displayName = name || account.displayName || email.split("@")[0] || "Pelanggan";
+        const inserted = db
+          .prepare(
+            `INSERT INTO users (name, email, password_hash, google_id, newsletter, membership, lang, created_at, updated_at)
+             VALUES (?, ?, NULL, ?, 0, 'regular', 'id', ?, ?)`,
+          )
+          .run(displayName, email, id, stamp, stamp);
+        row = { id: Number(inserted.lastInsertRowid) };
+      }
+      return userById(row.id);
+    })();
+    if (!user) return failure(c, "Akun tidak ditemukan", 500);
+    return success(c, say(user, "Login berhasil", "Login successful"), {
+      token: startSession(user.id),
+      member: user.membership,
+      user: userJson(user),
+    });
+  });
+
+  app.post("/api/register", async (c) => {
+    const form = await readForm(c);
+    const name = form.text("name", "Nama lengkap", { max: 100 });
+    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
+    const password = form.password("password", "Password");
+    if (!EMAIL.test(email)) throw new InputError("Format email tidak valid");
+    if (password.length < 8) throw new InputError("Password minimal 8 karakter");
+    const hash = await hashPassword(password);
+    const stamp = isoJakarta(store.now());
+    const inserted = db
+      .prepare(
+        `INSERT INTO users (name, email, password_hash, newsletter, membership, lang, created_at, updated_at)
+         VALUES (?, ?, ?, 0, 'regular', 'id', ?, ?) ON CONFLICT(email) DO NOTHING`,
+      )
+      .run(name, email, hash, stamp, stamp);
+    if (inserted.changes === 0) return failure(c, "Email sudah terdaftar, silakan login");
+    return success(c, "Registrasi berhasil, silakan login dengan email dan password Anda", {
+      data: { email },
+    });
+  });
+
+  app.post("/request_reset", async (c) => {
+    const form = await readForm(c);
+    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
+    if (!EMAIL.test(email)) throw new InputError("Format email tidak valid");
+    const row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?").get(email);
+    if (row) {
+      // The link would be e-mailed; only its hash is kept. The same reply either way, so the
+      // form does not reveal which addresses have accounts.
+      db.prepare("INSERT INTO password_resets (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
+        row.id,
+        tokenHash(randomBytes(32).toString("base64url")),
+        isoJakarta(store.now()),
+      );
+    }
+    return success(
+      c,
+      "Jika email terdaftar, tautan untuk mengatur ulang password telah dikirim ke email tersebut",
+    );
+  });
+
+  app.get("/api/profile", auth, (c) => {
+    const u = c.get("user");
+    return success(c, "", {
+      data: {
+        id: u.id,
+        name: u.name,
+        email: u.email,
+        ...(u.gender ? { gender: u.gender } : {}),
+        ...(u.birth_date ? { birth_date: u.birth_date } : {}),
+        ...(u.phone ? { phone: u.phone } : {}),
+        ...(u.instagram ? { instagram: u.instagram } : {}),
+        newsletter: u.newsletter === 1,
+        has_phone_number: u.phone !== null && u.phone !== "",
+        membership: u.membership,
+      },
+    });
+  });
+
+  app.post("/api/profile", auth, async (c) => {
+    const u = c.get("user");
+    const parsed = profileSchema.safeParse(await readJsonObject(c));
+    if (!parsed.success) throw new InputError(parsed.error.issues[0]?.message ?? "Data profil tidak valid");
+    const p = parsed.data;
+    let birth = u.birth_date;
+    if (p.birth_date !== undefined) {
+      const value = birthDate(p.birth_date, store.now());
+      if (!value) throw new InputError(say(u, "Tanggal lahir tidak valid", "The birth date is not valid"));
+      birth = value;
+    }
+    const email = p.email?.toLowerCase() ?? u.email;
+    const taken = db
+      .prepare<[string, number], { id: number }>("SELECT id FROM users WHERE email = ? AND id != ?")
+      .get(email, u.id);
+    if (taken)
+      throw new InputError(say(u, "Email sudah dipakai akun lain", "This e-mail belongs to another account"));
+    db.prepare(
+      `UPDATE users SET name = @name, gender = @gender, birth_date = @birth, phone = @phone, email = @email, instagram = @instagram,
+         newsletter = @newsletter, updated_at = @stamp WHERE id = @id`,
+    ).run({
+      id: u.id,
+      name: p.name ?? u.name,
+      gender: p.gender ?? u.gender,
+      birth,
+      phone: p.phone ?? u.phone,
+      email,
+      instagram: p.instagram ?? u.instagram,
+      newsletter: p.newsletter === undefined ? u.newsletter : p.newsletter ? 1 : 0,
+      stamp: isoJakarta(store.now()),
+    });
+    const saved = userById(u.id);
+    return success(c, say(u, "Profil berhasil disimpan", "Profile saved"), {
+      data: saved ? userJson(saved) : null,
+    });
+  });
+
+  app.post("/api/profile/phone", auth, async (c) => {
+    const u = c.get("user");
+    const form = await readForm(c);
+    const phone = form.text("phone", "No. Handphone", { max: 15 });
+    if (!/^[0-9]{10,15}$/.test(phone)) throw new InputError("No. Handphone tidak valid");
+    db.prepare("UPDATE users SET phone = ?, updated_at = ? WHERE id = ?").run(
+      phone,
+      isoJakarta(store.now()),
+      u.id,
+    );
+    return success(c, "No. Handphone berhasil disimpan", { data: { phone } });
+  });
+
+  app.delete("/api/profile/delete", auth, (c) => {
+    const u = c.get("user");
+    db.transaction(() => {
+      // Stock held by unpaid orders goes back before the orders go.
+      db.prepare(
+        `UPDATE variants SET stock = stock + (SELECT COALESCE(SUM(i.qty), 0) FROM order_items i JOIN orders o ON o.id = i.order_id
+           WHERE o.user_id = @id AND o.transaction_status = 'pending' AND i.sku_id = variants.sku_id)
+         WHERE sku_id IN (SELECT i.sku_id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = @id AND o.transaction_status = 'pending')`,
+      ).run({ id: u.id });
+      db.prepare("DELETE FROM users WHERE id = ?").run(u.id);
+    })();
+    return success(c, "Akun Anda berhasil dihapus");
+  });
+
+  app.get("/api/lang/:code", (c) => {
+    const code = c.req.param("code");
+    if (code !== "en" && code !== "id") return failure(c, "Bahasa tidak dikenal / Unknown language");
+    const user = findUser(store, c);
+    if (user) db.prepare("UPDATE users SET lang = ? WHERE id = ?").run(code, user.id);
+    return success(c, code === "en" ? "Language changed to English" : "Bahasa diubah ke Bahasa Indonesia", {
+      lang: code,
+    });
+  });
+
+  app.post("/api/notification", auth, async (c) => {
+    const u = c.get("user");
+    const form = await readForm(c);
+    const token = form.text("fcm_token", "Token perangkat", { max: 4096 });
+    db.prepare(
+      "INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+    ).run(u.id, token, isoJakarta(store.now()));
+    return success(c, say(u, "Token perangkat tersimpan", "Device token saved"));
+  });
+
+  const googleError = (c: Context, code: 400 | 404, message: string, status: string) =>
+    c.json({ error: { code, message, status } }, code);
+
+  app.get("/google/plus/v1/people/:id", (c) => {
+    if (c.req.query("key") !== store.settings.googleWebApiKey) {
+      return googleError(c, 400, "API key not valid. Please pass a valid API key.", "INVALID_ARGUMENT");
+    }
+    const account = findGoogleAccount(c.req.param("id"));
+    if (!account) return googleError(c, 404, "Requested entity was not found.", "NOT_FOUND");
+    const url = googlePhotoUrl(store, account);
+    return c.json({ image: { url: url || store.url("media/avatar/default.svg"), isDefault: url === "" } });
+  });
+}

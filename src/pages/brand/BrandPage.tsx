@@ -1,0 +1,107 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useNavigator, usePage } from "../../app";
+import type { HomeDataList } from "../../model/home_data";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { Network } from "../../util/network";
+import { CartBadge } from "../../widgets/CartBadge";
+import { HomeDrawer } from "../../widgets/HomeDrawer";
+import { MenuIcon } from "../../widgets/icons";
+import { WhatsappButton } from "../../widgets/WhatsappButton";
+import styles from "./BrandPage.module.css";
+import { labelTitle, readLabelPage } from "./brand_data";
+import { CarouselHeaderWidget } from "./CarouselHeaderWidget";
+import { WidgetGridCategory } from "./WidgetGridCategory";
+
+export interface BrandPageProps {
+  /** 1 to 3: the label's place in the home data list. */
+  brandId: number;
+  homeData: HomeDataList;
+}
+
+/**
+ * The landing page of one label: its promotion slider over a grid of its categories, all taken from
+ * the home data list the page was opened with. Its only request is the cart count.
+ */
+export function BrandPage({ brandId, homeData }: BrandPageProps) {
+  const navigator = useNavigator();
+  const { revision, isTop } = usePage();
+  const label = useMemo(() => readLabelPage(homeData, brandId), [homeData, brandId]);
+  const title = labelTitle(brandId);
+  const [cartCount, setCartCount] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const isTopNow = useRef(isTop);
+  useLayoutEffect(() => {
+    isTopNow.current = isTop;
+  }, [isTop]);
+
+  // Asked when the page opens and again each time a page opened from it (slide, category, cart,
+  // or one the drawer pushed) has closed: the revision grows on exactly those returns. The count
+  // shown stays until the new one arrives; a failed request shows no badge.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger, not an input
+  useEffect(() => {
+    let live = true;
+    void Network.getNotificationBadge().then((count) => {
+      if (live) setCartCount(count ?? 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, [revision]);
+
+  // The count itself is asked again by the return above.
+  const onPopCallback = (value: number) => debugLog(`Called OnPopCallback ${value}`);
+
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    // Back to the menu button, unless the drawer sent focus somewhere (a page it opened).
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (isTopNow.current && (active === null || active === document.body)) menuButton.current?.focus();
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          ref={menuButton}
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr(["Open menu", "Buka menu"])}
+          aria-expanded={drawerOpen}
+          onClick={() => setDrawerOpen(true)}
+        >
+          <MenuIcon />
+        </button>
+        <h1 className={styles.title}>
+          {title ? (
+            <img className={styles.logo} src={title.logo} alt={title.name} width={120} height={40} />
+          ) : (
+            "Morvessa"
+          )}
+        </h1>
+        <CartBadge
+          variant="circle"
+          count={cartCount}
+          onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
+        />
+      </header>
+      <main className={styles.body}>
+        {label ? (
+          <>
+            <CarouselHeaderWidget slides={label.slider} onPopCallback={onPopCallback} />
+            <WidgetGridCategory categories={label.category} onPopCallback={onPopCallback} />
+          </>
+        ) : (
+          <p className={styles.unavailable}>
+            {tr(["This label cannot be shown right now.", "Label ini belum dapat ditampilkan."])}
+          </p>
+        )}
+      </main>
+      <WhatsappButton />
+      <HomeDrawer homeData={homeData} open={drawerOpen} onClose={closeDrawer} />
+    </div>
+  );
+}

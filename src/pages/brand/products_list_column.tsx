@@ -1,0 +1,214 @@
+/**
+ * The pieces the product list pages share: the list loading screen, the paged product column (with
+ * its end cell asking for the next page), the hooks that follow a state object and the cart count,
+ * and opening a product.
+ */
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  lazy,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { useNavigator } from "../../app";
+import type { Product } from "../../model/product";
+import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
+import { listLoadingLogo } from "../../util/last_label";
+import { tr } from "../../util/locale";
+import { Network } from "../../util/network";
+import { ProductsListItem, type ProductsListItemCard } from "../../widgets/ProductsListItem";
+import { TintedImage } from "../../widgets/TintedImage";
+import { labelTitle } from "./brand_data";
+import { type ProductsListBuild, productsListCell } from "./products_list";
+import styles from "./products_list.module.css";
+
+const ProductSinglePage = lazy(() =>
+  import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
+);
+
+/** Re-renders the caller each time the state object notifies its listeners. */
+export function useModelUpdates(model: ProductsScopedModel): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.subscribe(bump), [model]);
+}
+
+/**
+ * The cart count, fetched anew whenever `key` changes (a new build of the page). `undefined`
+ * until it arrives, and when it cannot be fetched: the button then shows no badge.
+ */
+export function useCartCount(key: unknown): number | undefined {
+  const [fetched, setFetched] = useState<{ key: unknown; count: number | undefined }>();
+  useEffect(() => {
+    let live = true;
+    void Network.getNotificationBadge().then((count) => {
+      if (live) setFetched({ key, count });
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return fetched !== undefined && fetched.key === key ? fetched.count : undefined;
+}
+
+/**
+ * Opens the product page for a product's detail address; the returned promise settles when that
+ * page closes. A product without an address has nothing to open.
+ */
+export function useOpenProduct(): (productUrl: string | null) => Promise<unknown> {
+  const navigator = useNavigator();
+  return useCallback(
+    (productUrl: string | null) => {
+      if (!productUrl) return Promise.resolve(undefined);
+      return navigator.push(<ProductSinglePage productUrl={productUrl} />);
+    },
+    [navigator],
+  );
+}
+
+/**
+ * The list loading screen: the loading logo of `labelId` (by default the last label id), 70 × 70,
+ * dark grey, pulsing on white.
+ */
+export function ListLoadingScreen({ labelId }: { labelId?: number | undefined }) {
+  const logo = listLoadingLogo(labelId);
+  return (
+    <div className={styles.loading} role="status" data-testid="list-loading" data-logo={logo}>
+      <span className={styles.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
+      <TintedImage className={styles.loadingLogo} src={logo} width={70} height={70} color="currentColor" />
+    </div>
+  );
+}
+
+/** The label's title logo, 120 × 40; the store's name for a label id without one. */
+export function LabelTitleLogo({ brandId }: { brandId: number }) {
+  const title = labelTitle(brandId);
+  if (!title) return <span className={styles.titleText}>Morvessa</span>;
+  return <img className={styles.titleLogo} src={title.logo} alt={title.name} width={120} height={40} />;
+}
+
+/** Cells this far beyond the viewport count as built, as a native list builds ahead of the scroll. */
+const BUILD_MARGIN = "250px 0px";
+
+/**
+ * Calls `onVisible` each time the element comes into view of `root` (within the build margin):
+ * once per arrival, never on a mere re-render. Without IntersectionObserver, being mounted by the
+ * virtualiser (which only mounts cells near the viewport) counts as the arrival.
+ */
+export function useBecameVisible(
+  onVisible: () => void,
+  root: Element | null,
+): (element: Element | null) => (() => void) | undefined {
+  const latest = useRef(onVisible);
+  useLayoutEffect(() => {
+    latest.current = onVisible;
+  });
+  // Kept across StrictMode's second attach, so that one arrival is reported once.
+  const inView = useRef(false);
+  return useCallback(
+    (element: Element | null) => {
+      if (!element) return undefined;
+      const arrive = () => {
+        if (inView.current) return;
+        inView.current = true;
+        latest.current();
+      };
+      if (typeof IntersectionObserver === "undefined") {
+        arrive();
+        return undefined;
+      }
+      const observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries.at(-1);
+          if (!entry) return;
+          if (entry.isIntersecting) arrive();
+          else inView.current = false;
+        },
+        { root, rootMargin: BUILD_MARGIN },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [root],
+  );
+}
+
+function NextPageCell({ build, root }: { build: ProductsListBuild; root: Element | null }) {
+  const ref = useBecameVisible(() => build.requestNextPage(), root);
+  return <div ref={ref} className={styles.nextPage} data-testid="next-page-cell" />;
+}
+
+export interface PagedProductColumnProps {
+  build: ProductsListBuild;
+  /** L + 1 for the label list, L + 2 for a category's. */
+  cellCount: number;
+  header: ReactNode;
+  /** A first guess at the header's height in CSS pixels; the real one is measured. */
+  headerEstimate: number;
+  card: ProductsListItemCard;
+  onOpen: (product: Product) => void;
+}
+
+const PAIR_ESTIMATE = 380;
+
+/**
+ * The paged product column: a vertical list whose cells follow `productsListCell`. Only the cells
+ * near the viewport are in the page, so a long list keeps a small DOM; the end cell asks for the
+ * next page when it comes into view.
+ */
+export function PagedProductColumn({
+  build,
+  cellCount,
+  header,
+  headerEstimate,
+  card,
+  onOpen,
+}: PagedProductColumnProps) {
+  const { model } = build;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: cellCount,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => {
+      const cell = productsListCell(index, model);
+      if (cell.kind === "header") return headerEstimate;
+      if (cell.kind === "pair") return PAIR_ESTIMATE;
+      return cell.kind === "nextPage" ? 1 : 0;
+    },
+    overscan: 4,
+    // Room below the last row, so its shadow is not cut at the bottom edge.
+    paddingEnd: 8,
+  });
+
+  return (
+    <div ref={setScroller} className={styles.column} data-testid="product-column">
+      <div className={styles.cells} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const cell = productsListCell(item.index, model);
+          let content: ReactNode = null;
+          if (cell.kind === "header") content = header;
+          else if (cell.kind === "pair") {
+            content = (
+              <ProductsListItem first={cell.first} second={cell.second} card={card} onOpen={onOpen} />
+            );
+          } else if (cell.kind === "nextPage") content = <NextPageCell build={build} root={scroller} />;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-kind={cell.kind}
+              className={styles.cell}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {content}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+/**
+ * The arguments of the label product list when it is built without them (the "/productList"
+ * route): loaded the way the home page loads the home data list, with the label's own products URL.
+ */
+import * as z from "zod/mini";
+import type { HomeDataList } from "../../model/home_data";
+import { backend, decode, isWebAddress } from "../../util/http";
+import { debugLog } from "../../util/log";
+import { labelObject } from "./brand_data";
+
+export interface LabelListArguments {
+  homeData: HomeDataList;
+  productsUrl: string;
+}
+
+const jsonObjectReply = z.record(z.string(), z.unknown());
+const productsUrlOf = z.object({ products_url: z.string() });
+
+/**
+ * The home data list (`api/home_new`, then `api/brand/1` to `api/brand/3`, one after another and
+ * without headers, as the home page loads it) and the `products_url` of label `brandId`'s object.
+ * `undefined` when a request fails, a reply is not a JSON object, or the label names no http(s)
+ * products URL with a query (the pages are asked for by appending "&page=").
+ */
+export async function loadLabelListArguments(brandId: number): Promise<LabelListArguments | undefined> {
+  const homeData: unknown[] = [];
+  for (const path of ["api/home_new", "api/brand/1", "api/brand/2", "api/brand/3"]) {
+    const reply = await backend.get(path);
+    const object = reply && decode(jsonObjectReply, reply.json(), path);
+    if (!object) return undefined;
+    homeData.push(object);
+  }
+  const label = decode(productsUrlOf, labelObject(homeData, brandId), `label ${brandId} products_url`);
+  if (!label || !isWebAddress(label.products_url) || !label.products_url.includes("?")) {
+    debugLog(`label ${brandId}: no products list URL`);
+    return undefined;
+  }
+  return { homeData, productsUrl: label.products_url };
+}

@@ -1,0 +1,67 @@
+/**
+ * The search results: the first page of products that match the text, as a grid of tiles. Only
+ * that first page is ever asked for.
+ */
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { usePage } from "../../app";
+import type { Product } from "../../model/product";
+import { backend, withQuery } from "../../util/http";
+import { tr } from "../../util/locale";
+import { appBarIconButton } from "../../widgets/AppBarWidget";
+import { BackArrowIcon } from "../../widgets/icons";
+import { ProductsListBuild } from "../brand/products_list";
+import { ListLoadingScreen, useModelUpdates, useOpenProduct } from "../brand/products_list_column";
+import { ItemProductWidget } from "../category/ItemProductWidget";
+import styles from "./ProductSearchPage.module.css";
+
+/** `api/search` with the text as the one value of `q`, percent-encoded whole ("&", "#" included). */
+export function searchUrl(query: string): string {
+  return withQuery(backend.url("api/search"), { q: query });
+}
+
+export function ProductSearchPage({ query }: { query: string }) {
+  const page = usePage();
+  const openProduct = useOpenProduct();
+  const [build] = useState(() => new ProductsListBuild(searchUrl(query)));
+  useModelUpdates(build.model);
+  useEffect(() => build.start(), [build]);
+  const openTile = useCallback((product: Product) => void openProduct(product.product_url), [openProduct]);
+
+  const { model } = build;
+  let body: ReactNode;
+  if (model.isLoading) body = <ListLoadingScreen />;
+  else if (model.products.length === 0) body = <p className={styles.empty}>Produk tidak ditemukan.</p>;
+  else {
+    body = (
+      <div className={styles.scroller}>
+        <ul className={styles.grid}>
+          {model.products.map((product, index) => (
+            // Search results may list a product twice; their order is what the backend sent.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={index} className={styles.cell}>
+              <ItemProductWidget product={product} onTap={openTile} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={appBarIconButton}
+          aria-label={tr(["Back", "Kembali"])}
+          onClick={() => page.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>{`Search: ${query}`}</h1>
+        <span aria-hidden="true" />
+      </header>
+      {body}
+    </div>
+  );
+}

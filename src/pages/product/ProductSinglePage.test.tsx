@@ -1,0 +1,161 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { AppShell, Navigator } from "../../app";
+import { defaultConfig, setConfig } from "../../config";
+import { installPlatform } from "../../platform";
+import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
+import { setLanguageIndex } from "../../util/locale";
+import { setLogSink } from "../../util/log";
+import { ProductSinglePage } from "./ProductSinglePage";
+
+const URL = "http://store.test/api/product/5";
+
+function variant(sku: number, price: string, sale: string, images: string[]) {
+  return { sku_id: sku, price_text: price, price_sale_text: sale, images, height: 150, cutRange: 50 };
+}
+
+/** Two colours, three sizes each; the first variant is on sale, the product is a pre-order. */
+const data = {
+  id: 5,
+  name: "Kebaya Sari",
+  description_text: "<p>Kain <b>lembut</b></p>",
+  product_url: URL,
+  is_favorite: 0,
+  cut_option: 0,
+  preorder: 1,
+  preorder_date: "12 Juli 2026",
+  colors: ["Dusty Rose", "Navy"],
+  color_image: { "Dusty Rose": "http://store.test/s/rose.png", Navy: "http://store.test/s/navy.png" },
+  color_size: { "Dusty Rose": ["S", "M", "L"], Navy: ["M", "L", "XL"] },
+  matching: {
+    "Dusty Rose,S": variant(11, "Rp 300.000", "Rp 240.000", ["http://store.test/p/Dusty Rose/1.jpg"]),
+    "Dusty Rose,M": variant(12, "Rp 300.000", "Rp 300.000", ["http://store.test/p/Dusty Rose/1.jpg"]),
+    "Dusty Rose,L": variant(13, "Rp 310.000", "Rp 310.000", ["http://store.test/p/Dusty Rose/1.jpg"]),
+    "Navy,M": variant(21, "Rp 320.000", "Rp 320.000", [
+      "http://store.test/p/Navy/1.jpg",
+      "http://store.test/p/Navy/2.jpg",
+    ]),
+    "Navy,L": variant(22, "Rp 330.000", "Rp 330.000", ["http://store.test/p/Navy/1.jpg"]),
+    "Navy,XL": variant(23, "Rp 340.000", "Rp 340.000", ["http://store.test/p/Navy/1.jpg"]),
+  },
+};
+
+let memory: MemoryPlatform;
+let navigator: Navigator;
+
+beforeEach(() => {
+  const previous = setLogSink(() => undefined);
+  onTestFinished(() => {
+    setLogSink(previous);
+  });
+  memory = createMemoryPlatform({
+    preferences: { isGoogleLoggedIn: true, googleToken: "tok-1", wa_number: "628123" },
+  });
+  installPlatform(memory.platform);
+  setConfig({ ...defaultConfig, backendBaseUrl: "http://store.test/" });
+  setLanguageIndex(0);
+  memory.http.reply("api/badge", { body: { status: "success", item_count: 3 } });
+  navigator = new Navigator({ "/": () => <p>Beranda</p>, "/cartList": () => <p>Keranjang</p> }, "/");
+  render(<AppShell navigator={navigator} />);
+});
+
+function open(reply: MemoryReplyScript) {
+  memory.http.reply(URL, reply);
+  act(() => {
+    void navigator.push(<ProductSinglePage productUrl={URL} />);
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const photoSources = () =>
+  [...screen.getByRole("region", { name: "Product photos" }).querySelectorAll("img")].map((img) =>
+    img.getAttribute("src"),
+  );
+
+describe("ProductSinglePage", () => {
+  it("loads the product with the token and a JSON content type, and shows the first variant", async () => {
+    open({ body: { status: "success", data } });
+    expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+
+    const [request] = memory.http.requestsTo(URL);
+    expect(request).toMatchObject({ method: "GET", url: URL });
+    expect(request?.headers).toEqual({ "X-Authorization": "tok-1", "Content-Type": "application/json" });
+    expect(request?.body).toBeUndefined();
+
+    expect(screen.getByTestId("price")).toHaveTextContent("Rp 240.000");
+    expect(screen.getByTestId("regular-price")).toHaveTextContent("Rp 300.000");
+    expect(screen.getByText("Ready on 12 Juli 2026")).toBeInTheDocument();
+    expect(photoSources()).toEqual(["http://store.test/p/Dusty%20Rose/1.jpg"]);
+    expect(document.querySelector('[data-label="sale"]')).not.toBeNull();
+    expect(document.querySelector('[data-label="po"]')).not.toBeNull();
+    expect(screen.getByText("2 Warna")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Cart, 3 items" })).toBeInTheDocument();
+  });
+
+  it("size 3 changes the prices only; colour 2 changes photos, sizes and prices; the sale marks stay", async () => {
+    open({ body: { status: "success", data } });
+    const sizes = within(await screen.findByRole("group", { name: "Size" }));
+    await userEvent.click(sizes.getByRole("button", { name: "L" }));
+    expect(screen.getByTestId("price")).toHaveTextContent("Rp 310.000");
+    expect(photoSources()).toEqual(["http://store.test/p/Dusty%20Rose/1.jpg"]);
+    expect(sizes.getByRole("button", { name: "L" })).toHaveAttribute("aria-pressed", "true");
+
+    await userEvent.click(screen.getByRole("button", { name: "Navy" }));
+    expect(screen.getByTestId("price")).toHaveTextContent("Rp 320.000");
+    expect(photoSources()).toEqual(["http://store.test/p/Navy/1.jpg", "http://store.test/p/Navy/2.jpg"]);
+    expect(sizes.getAllByRole("button").map((b) => b.textContent)).toEqual(["M", "L", "XL"]);
+    expect(sizes.getByRole("button", { name: "M" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getAllByTestId("photo-dots")[0]?.children).toHaveLength(2);
+    // The sale flag was decided at load time: the struck-through price and the label stay.
+    expect(screen.getByTestId("regular-price")).toHaveTextContent("Rp 320.000");
+    expect(document.querySelector('[data-label="sale"]')).not.toBeNull();
+  });
+
+  it("a 404 shows only the app bar and the not-available text", async () => {
+    open({ status: 404, body: { status: "error", message: "Produk tidak ditemukan", data: null } });
+    expect(await screen.findByText("Produk Tidak Tersedia")).toBeInTheDocument();
+    expect(screen.queryByTestId("splash")).toBeNull();
+    expect(screen.queryByRole("button", { name: /WhatsApp/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["no data", { status: "success" }],
+    ["data null", { status: "success", data: null }],
+    ["no colours", { status: "success", data: { ...data, colors: [] } }],
+    ["no colour images", { status: "success", data: { ...data, color_image: {} } }],
+    ["an error status other than 404", { status: "error", data: null }],
+  ])("a reply with %s shows the product as not available", async (_, body) => {
+    open({ status: body.status === "error" ? 500 : 200, body });
+    expect(await screen.findByText("Produk tidak tersedia.")).toBeInTheDocument();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it.each([
+    ["a transport failure", "transport-failure" as const],
+    ["a body that is not JSON", { body: "<html>oops</html>" }],
+    ["a field of the wrong type", { body: { data: { ...data, id: "5" } } }],
+  ])("%s leaves the loading screen up", async (_, reply) => {
+    open(reply);
+    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+  });
+
+  it("closing the cart page reloads the product and the cart count", async () => {
+    open({ body: { status: "success", data } });
+    await userEvent.click(await screen.findByRole("button", { name: "Cart, 3 items" }));
+    expect(await screen.findByText("Keranjang")).toBeInTheDocument();
+    memory.http.reply("api/badge", { body: { status: "success", item_count: 4 } });
+    act(() => navigator.pop());
+    expect(await screen.findByRole("button", { name: "Cart, 4 items" })).toBeInTheDocument();
+    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(2));
+    expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+  });
+});

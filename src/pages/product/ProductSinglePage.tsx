@@ -1,0 +1,615 @@
+/**
+ * The product detail page: photos, name and prices, pre-order date, sizes and colours, the
+ * description, and the place of the purchase controls. It is opened with the absolute URL of the
+ * product's detail resource and loads it on opening, again when the cart page it opened closes.
+ *
+ * This module is loaded only with the page (it carries DOMPurify; the zoom viewer loads on demand).
+ */
+import useEmblaCarousel from "embla-carousel-react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useNavigator, usePage } from "../../app";
+import { Product } from "../../model/product";
+import { _launchExternalWeb } from "../../util/functions";
+import { backend } from "../../util/http";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { Network } from "../../util/network";
+import { getSavedToken } from "../../util/session";
+import { AppBarWidget } from "../../widgets/AppBarWidget";
+import { CircleTabIndicator } from "../../widgets/CircleTabIndicator";
+import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
+import { MarqueeWidget } from "../../widgets/MarqueeWidget";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { LabelPoSaleWidget, LabelPoWidget, LabelSaleWidget } from "../../widgets/ProductLabels";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { TintedImage } from "../../widgets/TintedImage";
+import { WhatsappButton } from "../../widgets/WhatsappButton";
+import type { PhotoOrigin } from "./ProductImagePage";
+import styles from "./ProductSinglePage.module.css";
+import { cornerLabelOf, needsColourScrollHints, selectColor, selectSize } from "./product_selection";
+import { externalLinkOf, sanitizeDescription } from "./sanitize";
+
+/** What loading the product URL came to; `undefined` is a transport failure or an unreadable body. */
+export type ProductLoad = Product | "notFound" | undefined;
+
+/**
+ * Requests the product URL and decodes its `data`. A reply without `data`, or a product without
+ * colours, comes back as the product with `id` 0 (shown as not available). Any status but 404 is
+ * read like a success. `onDecoded` runs once a product with colours has been decoded.
+ */
+export async function _getProductsNEW(url: string, onDecoded: () => void = () => {}): Promise<ProductLoad> {
+  const token = await getSavedToken("empty");
+  const reply = await backend.get(url, { token, headers: { "Content-Type": "application/json" } });
+  if (!reply) return undefined;
+  if (reply.status === 404) return "notFound";
+  const json = reply.json();
+  if (json === undefined) {
+    debugLog("product_single_page: reply is not JSON");
+    return undefined;
+  }
+  const product = Product.fromDetailResponse(json);
+  if (!product) return undefined;
+  // Only the full decoding fills the colour list; the not-available product has none.
+  if (product.color_names !== null) {
+    onDecoded();
+    debugLog(`product_single_page product name: ${product.name}`);
+    debugLog(`product_single_page product is fave: ${product.is_favorite}`);
+    debugLog(`product_single_page cut option: ${product.cut_option}`);
+    debugLog(`product_single_page SALE: ${product.on_sale}`);
+    debugLog(`product_single_page PRE ORDER: ${product.preorder}`);
+  }
+  return product;
+}
+
+/** One cut-length row, as the cut control adds it: its position and its lengths in cm. */
+export interface CutRow {
+  position: number;
+  initialLength: number;
+  longestLength: number;
+  shortestLength: number;
+}
+
+/** The page state that the quantity, cut and add-to-cart controls work on. */
+export interface PurchaseState {
+  itemCount: number;
+  itemCut: number;
+  cutLengths: number[];
+  cutRows: CutRow[];
+  cutNotesText: string;
+}
+
+const freshPurchase = (): PurchaseState => ({
+  itemCount: 1,
+  itemCut: 0,
+  cutLengths: [],
+  cutRows: [],
+  cutNotesText: "",
+});
+
+/** Everything the purchase controls need from the page. */
+export interface PurchaseSlotProps {
+  product: Product;
+  setProduct: (product: Product) => void;
+  purchase: PurchaseState;
+  setPurchase: (update: (previous: PurchaseState) => PurchaseState) => void;
+  /** True until a product with colours is decoded, and while an add to cart runs. */
+  busy: boolean;
+  setBusy: (busy: boolean) => void;
+  /** Loads the product again (back through the loading screen, first colour and size). */
+  reload: () => void;
+  refreshCartCount: () => void;
+}
+
+// ─── Purchase controls slot ──────────────────────────────────────────────────────────────────────
+// The quantity and cut controls (under the colours) and the add-to-cart bar (at the bottom, in
+// every state but "not found") come with the cart. Until then these render nothing: no inert
+// stand-in buttons that would invite a press that cannot work.
+
+function ProductPurchaseControls(_props: PurchaseSlotProps) {
+  return null;
+}
+
+function AddToCartBar(_props: PurchaseSlotProps) {
+  return null;
+}
+
+// ─────────────────────────────────────────────────────────────────────────────────────────────────
+
+const loadImagePage = () => import("./ProductImagePage");
+
+function emptyProduct(): Product {
+  const product = new Product();
+  product.cut = 0;
+  product.qty = 1;
+  return product;
+}
+
+/** The page's width, measured before paint and followed on resize; `undefined` until measured. */
+function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export function ProductSinglePage({ productUrl }: { productUrl: string }) {
+  const page = usePage();
+  const navigator = useNavigator();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(rootRef);
+
+  const [product, setProduct] = useState(emptyProduct);
+  const [loaded, setLoaded] = useState(false);
+  const [notFound, setNotFound] = useState(false);
+  const [busy, setBusy] = useState(true);
+  const [purchase, setPurchase] = useState(freshPurchase);
+  const [cartCount, setCartCount] = useState<number>();
+  const [colorIndex, setColorIndex] = useState(0);
+  const [sizeIndex, setSizeIndex] = useState(0);
+  // The photo pager starts over at the first photo whenever the page is built anew.
+  const [pagerGeneration, setPagerGeneration] = useState(0);
+
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const countRequest = useRef(0);
+  const refreshCartCount = useCallback(() => {
+    const request = ++countRequest.current;
+    void Network.getNotificationBadge().then((count) => {
+      if (live.current && request === countRequest.current) setCartCount(count);
+    });
+  }, []);
+
+  // Only the newest load may install its product: an older one that answers late is dropped.
+  const loadRun = useRef(0);
+  const _init = useCallback(async () => {
+    const run = ++loadRun.current;
+    debugLog("_init called");
+    debugLog(`productURL: ${productUrl}`);
+    setLoaded(false);
+    const result = await _getProductsNEW(productUrl, () => {
+      if (live.current && run === loadRun.current) setBusy(false);
+    });
+    if (!live.current || run !== loadRun.current) return;
+    // A transport failure or an unreadable body leaves the loading screen up.
+    if (result === undefined) return;
+    if (result === "notFound") {
+      setNotFound(true);
+      return;
+    }
+    debugLog(`product ID:${result.id}`);
+    setProduct(result);
+    setLoaded(true);
+    setPurchase(freshPurchase());
+    setColorIndex(0);
+    setSizeIndex(0);
+    setPagerGeneration((g) => g + 1);
+  }, [productUrl]);
+
+  useEffect(() => {
+    void _init();
+  }, [_init]);
+
+  // Asked on opening and again each time the page is back on top after a page it opened closed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `revision` is the trigger, not an input
+  useEffect(() => {
+    refreshCartCount();
+  }, [refreshCartCount, page.revision]);
+
+  const openCart = () => {
+    navigator
+      .pushNamed("/cartList")
+      .then(() => {
+        if (live.current) void _init();
+      })
+      .catch((error: unknown) => debugLog("product_single_page: cart page", error));
+  };
+
+  const back = (
+    <button
+      type="button"
+      className={styles.backButton}
+      aria-label={tr(["Back", "Kembali"])}
+      onClick={() => page.pop()}
+    >
+      <ChevronLeftIcon size={34} />
+    </button>
+  );
+
+  const appBar = (
+    <div className={styles.appBar}>
+      <AppBarWidget
+        backgroundColor="rgb(255 255 255 / 70%)"
+        style={{ height: "3.0625rem" }}
+        cartCount={cartCount ?? 0}
+        onCart={openCart}
+        leading={back}
+      />
+    </div>
+  );
+
+  if (notFound) {
+    return (
+      <div ref={rootRef} className={styles.page}>
+        {appBar}
+        <main className={styles.centred}>
+          <p className={styles.notAvailable}>Produk Tidak Tersedia</p>
+        </main>
+      </div>
+    );
+  }
+
+  const slot: PurchaseSlotProps = {
+    product,
+    setProduct,
+    purchase,
+    setPurchase,
+    busy,
+    setBusy,
+    reload: () => void _init(),
+    refreshCartCount,
+  };
+
+  const chooseSize = (index: number) => {
+    setProduct(selectSize(product, index));
+    setSizeIndex(index);
+    setPagerGeneration((g) => g + 1);
+  };
+
+  const chooseColor = (index: number) => {
+    setProduct(selectColor(product, index));
+    setColorIndex(index);
+    setSizeIndex(0);
+    setPagerGeneration((g) => g + 1);
+  };
+
+  let body: ReactNode;
+  if (!loaded) {
+    body = <SplashScreenWidget />;
+  } else if (product.id !== 0) {
+    body = (
+      <ProductDetails
+        product={product}
+        width={width}
+        colorIndex={colorIndex}
+        sizeIndex={sizeIndex}
+        pagerGeneration={pagerGeneration}
+        onSize={chooseSize}
+        onColor={chooseColor}
+        purchaseControls={<ProductPurchaseControls {...slot} />}
+      />
+    );
+  } else {
+    body = (
+      <div className={styles.centred}>
+        <p className={styles.notAvailable}>Produk tidak tersedia.</p>
+      </div>
+    );
+  }
+
+  return (
+    <div ref={rootRef} className={styles.page}>
+      {appBar}
+      <main className={styles.body}>{body}</main>
+      <WhatsappButton />
+      <AddToCartBar {...slot} />
+    </div>
+  );
+}
+
+interface DetailsProps {
+  product: Product;
+  width: number | undefined;
+  colorIndex: number;
+  sizeIndex: number;
+  pagerGeneration: number;
+  onSize: (index: number) => void;
+  onColor: (index: number) => void;
+  purchaseControls: ReactNode;
+}
+
+function ProductDetails({
+  product,
+  width,
+  colorIndex,
+  sizeIndex,
+  pagerGeneration,
+  onSize,
+  onColor,
+  purchaseControls,
+}: DetailsProps) {
+  const navigator = useNavigator();
+  const opening = useRef(false);
+
+  // The viewer's code (and its zoom library) is fetched once the details are up, so a tap opens it
+  // without a wait.
+  useEffect(() => {
+    void loadImagePage().catch(() => undefined);
+  }, []);
+
+  const openPhoto = (url: string, photo: HTMLElement) => {
+    if (opening.current) return;
+    opening.current = true;
+    const box = photo.getBoundingClientRect();
+    const origin: PhotoOrigin = { left: box.left, top: box.top, width: box.width, height: box.height };
+    loadImagePage()
+      .then(({ ProductImagePage }) => {
+        opening.current = false;
+        return navigator.push(<ProductImagePage imageUrl={url} origin={origin} />);
+      })
+      .catch((error: unknown) => {
+        opening.current = false;
+        debugLog("product_single_page: photo viewer", error);
+      });
+  };
+
+  const images = product.images ?? [];
+  const sizes = product.sizes ?? [];
+  const colorNames = product.color_names ?? [];
+  const colorImages = product.color_images ?? [];
+  const label = cornerLabelOf(product);
+  const hints = width !== undefined && needsColourScrollHints(width, colorNames.length);
+  const hasPrice = product.variant_price_sale_text !== null;
+
+  return (
+    <>
+      <section className={styles.photos} aria-label={tr(["Product photos", "Foto produk"])}>
+        <div className={styles.photoPlaceholder} aria-hidden="true">
+          <TintedImage src="assets/images/logo_mv_10.png" width={70} height={70} color="#fff" />
+        </div>
+        <PhotoPager generation={pagerGeneration} images={images} onOpen={openPhoto} />
+        <div className={styles.cornerLabel}>
+          {label === "poSale" ? <LabelPoSaleWidget /> : null}
+          {label === "po" ? <LabelPoWidget /> : null}
+          {label === "sale" ? <LabelSaleWidget /> : null}
+        </div>
+      </section>
+
+      <div className={styles.titleBlock}>
+        <div className={styles.titleStart}>
+          <h1 className={styles.name}>{product.name}</h1>
+          {product.preorder === 1 ? (
+            <p className={styles.preorder}>
+              {tr(["Ready on ", "Dikirim "])}
+              {product.preorder_date ?? ""}
+            </p>
+          ) : null}
+        </div>
+        <div className={styles.titleEnd}>
+          {hasPrice ? (
+            <p className={styles.price} data-testid="price">
+              {product.variant_price_sale_text}
+            </p>
+          ) : (
+            <p className={styles.unavailableVariant} data-testid="price">
+              {tr(["Not available", "Tidak tersedia"])}
+            </p>
+          )}
+          {product.on_sale === true && hasPrice ? (
+            <p className={styles.regularPrice} data-testid="regular-price">
+              <s>{product.variant_price_text}</s>
+            </p>
+          ) : null}
+        </div>
+      </div>
+
+      <hr className={styles.rule} />
+
+      <fieldset className={styles.selector}>
+        <legend className={styles.visuallyHidden}>{tr(["Size", "Ukuran"])}</legend>
+        <div className={styles.sizes}>
+          {sizes.map((size, index) => (
+            <button
+              // Sizes are names; the position keeps two equal names apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+              key={index}
+              type="button"
+              className={index === sizeIndex ? `${styles.size} ${styles.sizeSelected}` : styles.size}
+              aria-pressed={index === sizeIndex}
+              onClick={(event) => {
+                revealTab(event.currentTarget);
+                onSize(index);
+              }}
+            >
+              {size}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+
+      <p className={styles.colourCount}>{colorNames.length} Warna</p>
+
+      <fieldset className={styles.selector}>
+        <legend className={styles.visuallyHidden}>{tr(["Colour", "Warna"])}</legend>
+        <div className={styles.colourRow}>
+          <div className={styles.colours}>
+            {colorNames.map((name, index) => {
+              const selected = index === colorIndex;
+              return (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+                  key={index}
+                  className={selected ? `${styles.colourTab} ${styles.colourSelected}` : styles.colourTab}
+                >
+                  <button
+                    type="button"
+                    className={styles.colourButton}
+                    aria-label={name}
+                    aria-pressed={selected}
+                    onClick={(event) => {
+                      revealTab(event.currentTarget.parentElement);
+                      onColor(index);
+                    }}
+                  >
+                    <NetworkImage
+                      src={colorImages[index] ?? ""}
+                      fit="fill"
+                      width={70}
+                      height={70}
+                      className={styles.swatch}
+                    />
+                  </button>
+                  <MarqueeWidget animationDuration={3000} backDuration={1000} className={styles.colourName}>
+                    <span aria-hidden="true">{name}</span>
+                  </MarqueeWidget>
+                  {selected ? <CircleTabIndicator /> : null}
+                </div>
+              );
+            })}
+          </div>
+          {hints ? (
+            <>
+              <span className={`${styles.hint} ${styles.hintStart}`} data-testid="colour-scroll-hint">
+                <ChevronLeftIcon size={20} />
+              </span>
+              <span className={`${styles.hint} ${styles.hintEnd}`} data-testid="colour-scroll-hint">
+                <ChevronRightIcon size={20} />
+              </span>
+            </>
+          ) : null}
+        </div>
+      </fieldset>
+
+      {purchaseControls}
+
+      <hr className={styles.rule} />
+
+      <Description html={product.description} />
+    </>
+  );
+}
+
+/** Brings a tapped tab fully into its row, as a scrolling tab bar does. */
+function revealTab(tab: Element | null) {
+  if (!tab || typeof tab.scrollIntoView !== "function") return;
+  const still =
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  tab.scrollIntoView({ block: "nearest", inline: "nearest", behavior: still ? "auto" : "smooth" });
+}
+
+function PhotoPager({
+  generation,
+  images,
+  onOpen,
+}: {
+  /** Each new value sends the pager back to the first photo. */
+  generation: number;
+  images: readonly string[];
+  onOpen: (url: string, photo: HTMLElement) => void;
+}) {
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start" });
+  const [current, setCurrent] = useState(0);
+
+  // Back to the first photo without remounting the photos (which would flash their placeholders).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` is the trigger, not an input
+  useEffect(() => {
+    embla?.scrollTo(0, true);
+  }, [embla, generation]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const follow = () => setCurrent(embla.selectedScrollSnap());
+    follow();
+    embla.on("select", follow);
+    embla.on("reInit", follow);
+    return () => {
+      embla.off("select", follow);
+      embla.off("reInit", follow);
+    };
+  }, [embla]);
+
+  const count = images.length;
+  return (
+    <>
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.track}>
+          {images.map((url, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a photo list is replaced whole, never reordered
+            <div className={styles.slide} key={index}>
+              <button
+                type="button"
+                className={styles.photoButton}
+                aria-label={tr([
+                  `Photo ${index + 1} of ${count}, open to zoom`,
+                  `Foto ${index + 1} dari ${count}, buka untuk memperbesar`,
+                ])}
+                onClick={(event) => onOpen(url, event.currentTarget)}
+              >
+                <NetworkImage
+                  src={url}
+                  fit="cover"
+                  width="100%"
+                  height="100%"
+                  placeholder={null}
+                  eager={index === 0}
+                />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      {count > 0 ? (
+        <div className={styles.dots} aria-hidden="true" data-testid="photo-dots">
+          {images.map((url, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per photo position
+              key={`${index}:${url}`}
+              className={index === current ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
+              data-current={index === current || undefined}
+            />
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The backend's HTML description, sanitised; its web links open outside the app. */
+function Description({ html }: { html: string | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const safe = useMemo(() => (html ? sanitizeDescription(html) : ""), [html]);
+
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const onClick = (event: MouseEvent) => {
+      if (!(event.target instanceof Element) || !event.target.closest("a")) return;
+      event.preventDefault();
+      const address = externalLinkOf(event.target, box);
+      if (address) _launchExternalWeb(address).catch((error: unknown) => debugLog(error));
+    };
+    box.addEventListener("click", onClick);
+    return () => box.removeEventListener("click", onClick);
+  }, []);
+
+  return (
+    <div
+      ref={ref}
+      className={styles.description}
+      data-testid="description"
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify with a formatting-only allow-list
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}

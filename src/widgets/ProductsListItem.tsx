@@ -1,0 +1,91 @@
+/**
+ * A row of the product lists: one or two product cards side by side, spaced evenly, with an empty
+ * half-width box in place of a missing second product. The rows are rendered by the dozen while
+ * the customer scrolls, so the row is memoised and the cards have no hooks beyond the picture's.
+ */
+import { memo } from "react";
+import type { Product } from "../model/product";
+import { tr } from "../util/locale";
+import { NetworkImage } from "./NetworkImage";
+import { isOnSaleEntry, isPreorder } from "./ProductLabels";
+import styles from "./ProductsListItem.module.css";
+
+/**
+ * "label": the label product list's card (the name kept to one line, fading out).
+ * "category": the category list's card (the name wraps onto as many lines as it needs).
+ */
+export type ProductsListItemCard = "label" | "category";
+
+export interface ProductsListItemProps {
+  first: Product;
+  second?: Product | undefined;
+  card: ProductsListItemCard;
+  /** Gets the product back, so a list can pass one stable function to every card. */
+  onOpen: (product: Product) => void;
+}
+
+function ProductCard({
+  product,
+  card,
+  onOpen,
+}: {
+  product: Product;
+  card: ProductsListItemCard;
+  onOpen: (product: Product) => void;
+}) {
+  const photo = product.images?.[0];
+  const onSale = isOnSaleEntry(product);
+  return (
+    <button
+      type="button"
+      className={card === "label" ? `${styles.card} ${styles.oneLineName}` : styles.card}
+      onClick={() => onOpen(product)}
+    >
+      <span className={styles.photo}>
+        {/* Without a photo the grey ground stays, as it does for a photo that fails to load. */}
+        {photo ? (
+          <NetworkImage
+            src={photo}
+            fit="cover"
+            height="100%"
+            placeholder={<span className={styles.sweep} />}
+          />
+        ) : null}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.name}>{product.name ?? ""}</span>
+        <span className={styles.prices}>
+          <span className={styles.price}>{product.price_sale_text ?? ""}</span>
+          {onSale ? <s className={styles.regular}>{product.price_text ?? ""}</s> : null}
+        </span>
+        {product.color_available === null ? null : (
+          <span className={styles.colours}>
+            {product.color_available}
+            {tr([" color(s)", " warna"])}
+          </span>
+        )}
+      </span>
+      {/* After the texts, so the product's name is what the button is called first. */}
+      {onSale ? <span className={`${styles.badge} ${styles.sale}`}>SALE</span> : null}
+      {isPreorder(product) ? <span className={`${styles.badge} ${styles.po}`}>PO</span> : null}
+    </button>
+  );
+}
+
+export const ProductsListItem = memo(function ProductsListItem({
+  first,
+  second,
+  card,
+  onOpen,
+}: ProductsListItemProps) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.half}>
+        <ProductCard product={first} card={card} onOpen={onOpen} />
+      </div>
+      <div className={styles.half}>
+        {second ? <ProductCard product={second} card={card} onOpen={onOpen} /> : null}
+      </div>
+    </div>
+  );
+});
