@@ -1,8 +1,14 @@
-// Shared pieces of the benchmarks: a static server for dist/, Debian's Chromium, Lighthouse runs.
-import { execFileSync } from "node:child_process";
-import { createReadStream, existsSync, statSync } from "node:fs";
+// Shared pieces of the benchmarks: a static server for dist/, the dev store on a free port, Debian's
+// Chromium, Lighthouse runs.
+import { execFileSync, spawn } from "node:child_process";
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import { createServer as createNetServer } from "node:net";
+import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -31,6 +37,68 @@ export function serveStatic(root) {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
+/** A TCP port that was free a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the dev store (serving the built `dist/`) on a free port with a throw-away database, and
+ * waits until it answers. The store is its own process group, so `stop()` ends it with everything it
+ * started. Its base address is 127.0.0.1, and `config.json` points the app at that same origin, so
+ * the signed-in requests need no CORS preflight (as in a real install, where the app and the
+ * backend are not on one origin, the preflight would be extra; the figures leave it out).
+ */
+export async function startStore({ env = {} } = {}) {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-"));
+  const base = `http://127.0.0.1:${port}/`;
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DB_FILE: join(dir, "bench.sqlite"),
+      PUBLIC_BASE_URL: base,
+      ...env,
+    },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  let exited = false;
+  child.on("exit", () => {
+    exited = true;
+  });
+  const stop = () => {
+    if (!exited) {
+      try {
+        process.kill(-child.pid, "SIGTERM");
+      } catch {
+        // Already gone.
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 600 && !exited; i++) {
+    const ok = await fetch(`${base}config.json`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return { base, port, stop };
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  stop();
+  throw new Error(exited ? "the store exited at start" : "the store did not answer within 30 s");
+}
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
@@ -51,8 +119,26 @@ export function chromeFlags() {
   return flags;
 }
 
-/** Runs Lighthouse (mobile preset, simulated throttling) `runs` times; returns the audits of each run. */
-export async function lighthouseRuns(url, runs) {
+/**
+ * JavaScript of a Lighthouse report: bytes over the wire (`transfer`) and unpacked (`resource`) of
+ * every script request in `network-requests`.
+ */
+export function scriptBytes(lhr) {
+  const items = lhr.audits["network-requests"]?.details?.items ?? [];
+  const scripts = items.filter((item) => item.resourceType === "Script");
+  return {
+    transfer: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    resource: scripts.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0),
+    files: scripts.length,
+  };
+}
+
+/**
+ * Runs Lighthouse (mobile preset, simulated throttling) `runs` times; returns the figures of each
+ * run (a figure Lighthouse could not measure is NaN, with its reason in `errors`). `keepReport`
+ * keeps the whole report of each run as `lhr`, for a look at what made a figure.
+ */
+export async function lighthouseRuns(url, runs, { keepReport = false } = {}) {
   const { default: lighthouse } = await import("lighthouse");
   const chromeLauncher = await import("chrome-launcher");
   const results = [];
@@ -67,12 +153,31 @@ export async function lighthouseRuns(url, runs) {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error("Lighthouse gave no result");
+      const figure = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const errors = Object.fromEntries(
+        [
+          "first-contentful-paint",
+          "largest-contentful-paint",
+          "total-blocking-time",
+          "cumulative-layout-shift",
+        ]
+          .map((id) => [id, lhr.audits[id]?.errorMessage])
+          .filter(([, message]) => message),
+      );
+      if (lhr.runtimeError) errors.runtime = `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`;
+      const score = lhr.categories.performance?.score;
+      const js = scriptBytes(lhr);
       results.push({
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-        fcp: lhr.audits["first-contentful-paint"]?.numericValue ?? Number.NaN,
-        lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
-        tbt: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
-        cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
+        // No score when a metric is missing (Lighthouse then gives null, not 0).
+        score: typeof score === "number" ? Math.round(score * 100) : Number.NaN,
+        fcp: figure("first-contentful-paint"),
+        lcp: figure("largest-contentful-paint"),
+        tbt: figure("total-blocking-time"),
+        cls: figure("cumulative-layout-shift"),
+        jsBytes: js.transfer,
+        jsResourceBytes: js.resource,
+        errors,
+        ...(keepReport ? { lhr } : {}),
       });
     } finally {
       await chrome.kill();
@@ -81,8 +186,10 @@ export async function lighthouseRuns(url, runs) {
   return results;
 }
 
+/** The median of the numbers that are not NaN (NaN when there are none). */
 export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -89,6 +89,7 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
       className={classes.filter(Boolean).join(" ")}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
+      data-page={isTop ? "top" : "below"}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}

@@ -166,3 +166,16 @@ describe("Navigator will-pop", () => {
     await expect(navigator.maybePop()).resolves.toBe(true);
   });
 });
+
+describe("a stack opened on a shared page", () => {
+  it("starts with that page and leads to the start page when it closes", () => {
+    const navigator = new Navigator({ "/": () => "home" }, "/");
+    navigator.startWith("product");
+    expect(navigator.getStack().map((e) => e.element)).toEqual(["product"]);
+    navigator.pop();
+    expect(navigator.getStack().map((e) => e.element)).toEqual(["home"]);
+    // The start page itself never goes.
+    navigator.pop();
+    expect(navigator.getStack().map((e) => e.element)).toEqual(["home"]);
+  });
+});

@@ -20,6 +20,8 @@ export interface PageEntry {
   readonly revision: number;
   /** False for the first page only, which appears without a transition and keeps focus alone. */
   readonly pushed: boolean;
+  /** The page the app was opened on in place of the start page. */
+  readonly startedWith?: boolean;
 }
 
 /** What a request to leave the top page came to. */
@@ -51,6 +53,19 @@ export class Navigator<Name extends string = string> {
     private readonly initialRoute?: NoInfer<Name>,
     private readonly options: { warmUp?: () => void } = {},
   ) {}
+
+  /**
+   * Starts the stack with `page` in place of the start page (a shared link opened the app). Does
+   * nothing once the stack has its first page.
+   */
+  startWith(page: PageInput): void {
+    if (this.seeded || this.slots.length > 0) return;
+    this.seeded = true;
+    const { slot } = this.makeSlot(page, false);
+    slot.entry = { ...slot.entry, startedWith: true };
+    this.slots.push(slot);
+    this.changed();
+  }
 
   /** Fetches ahead what later pages need; the shell calls it once the first page is up and the app is idle. */
   warmUp(): void {
@@ -213,7 +228,17 @@ export class Navigator<Name extends string = string> {
 
   private remove(key: number, result: unknown): void {
     const index = this.slots.findIndex((s) => s.entry.key === key);
-    if (index < 0 || this.slots.length < 2) return;
+    if (index < 0) return;
+    if (this.slots.length < 2) {
+      // A page opened on its own (from a shared link) that closes itself leads to the start page
+      // rather than to an empty screen; the start page itself never goes.
+      const only = this.slots[0];
+      if (only?.entry.startedWith && this.initialRoute !== undefined) {
+        void this.pushReplacementNamed(this.initialRoute).then(undefined, () => {});
+        only.settle(result);
+      }
+      return;
+    }
     const wasTop = index === this.slots.length - 1;
     const [gone] = this.slots.splice(index, 1);
     if (wasTop) {

@@ -8,12 +8,8 @@ import { Navigator } from "./pageStack";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
 
 const stillToCome: [RouteName, string][] = [
-  ["/page_two", "Login"],
-  ["/login", "Login"],
-  ["/cartList", "Cart"],
   ["/payment", "Payment"],
   ["/orders", "My Orders"],
-  ["/emailLogin", "Email Login"],
   ["/addressList", "My Addresses"],
   ["/addAddress", "New Address"],
   ["/addProvince", "Choose Province"],
@@ -75,8 +71,8 @@ describe("routes", () => {
   it("speaks Indonesian when the language index says so", async () => {
     const navigator = showRoutes();
     setLanguageIndex(1);
-    act(() => void navigator.pushNamed("/cartList"));
-    expect(await screen.findByRole("heading", { name: "Keranjang" })).toBeInTheDocument();
+    act(() => void navigator.pushNamed("/orders"));
+    expect(await screen.findByRole("heading", { name: "Pesanan Saya" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Kembali" })).toBeInTheDocument();
     expect(screen.getByText("Bagian toko ini segera hadir.")).toBeInTheDocument();
   });

@@ -1,6 +1,293 @@
-/** Stands in for the page until this part of the store is built. */
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+/**
+ * The cart as the backend holds it: one card per line, the item count and total in the app bar,
+ * and "CHECKOUT" at the bottom. The page does not follow its state object: it shows what the
+ * object held when the last cart load ended, so a line taken out locally stays on screen until the
+ * backend's cart has been read again (and stays for good when the removal never reached it).
+ */
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  bottomMessages,
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  showDialog,
+  toast,
+  useNavigator,
+  usePage,
+} from "../../app";
+import { type CartItem, splitProductModel } from "../../model/cart_item";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { type TextPair, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { buildCutList } from "../../widgets/cut_list";
+import { BackArrowIcon, CartIcon, CheckIcon, DeleteIcon, EditIcon } from "../../widgets/icons";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { TintedImage } from "../../widgets/TintedImage";
+import { CartEditPage } from "./CartEditPage";
+import styles from "./CartListPage.module.css";
+
+const EMPTY_CART: TextPair = ["Your cart is empty", "Keranjang kosong, silahkan belanja dulu"];
+
+/** What the page shows: the state object's cart as it stood when a load last ended. */
+interface CartView {
+  lines: readonly CartItem[];
+  count: number | null;
+  total: string | null;
+}
+
+function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? "" : String(value);
+}
 
 export function CartListPage() {
-  return <PlaceholderPage title={["Cart", "Keranjang"]} />;
+  const navigator = useNavigator();
+  const { pop } = usePage();
+  const [cartModel] = useState(() => new CartScopedModel());
+  const [view, setView] = useState<CartView>();
+
+  // A load or removal that settles after the page has gone must not touch it.
+  const live = useRef(false);
+  const started = useRef(false);
+  // One load at a time on the state object: a second one would empty its list under the first.
+  const loading = useRef<Promise<void>>(Promise.resolve());
+  // A second tap while the edit page is on its way in opens nothing more.
+  const editing = useRef(false);
+
+  const loadCart = useCallback(() => {
+    loading.current = loading.current.then(async () => {
+      if (!live.current) return;
+      try {
+        const lines = await cartModel.getCartList();
+        // A failed load changes nothing on screen: the splash (or the last cart) stays.
+        if (lines === undefined || !live.current) return;
+        setView({
+          lines: [...cartModel.cartList],
+          count: cartModel.cartItemCount,
+          total: cartModel.totalText,
+        });
+      } catch (error) {
+        debugLog("CartListPage: cart load", error);
+      }
+    });
+  }, [cartModel]);
+
+  useEffect(() => {
+    live.current = true;
+    // Once per page, also when StrictMode mounts it a second time.
+    if (!started.current) {
+      started.current = true;
+      loadCart();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [loadCart]);
+
+  const back = () => {
+    // Opened as the only page, "back" leads to the storefront rather than nowhere.
+    if (navigator.canPop()) pop();
+    else void navigator.pushReplacementNamed("/").catch(() => {});
+  };
+
+  // The edit page changes the line in place and saves it; the prices and the total it leads to
+  // are the backend's, so the cart is read again whichever way the page was opened.
+  const openEdit = (item: CartItem) => {
+    if (editing.current) return;
+    editing.current = true;
+    void navigator.push(<CartEditPage item={item} />).finally(() => {
+      editing.current = false;
+      loadCart();
+    });
+  };
+
+  const removeLine = async (item: CartItem, close: () => void) => {
+    toast.showLoading();
+    if (item.id_cart !== null) cartModel.removeFromCartList(item.id_cart);
+    try {
+      const reply = await cartModel.removeCartItem(item.remove_url);
+      if (reply !== undefined) loadCart();
+    } catch (error) {
+      debugLog("CartListPage: removal", error);
+    } finally {
+      toast.clearAll();
+      close();
+    }
+  };
+
+  const askRemove = (item: CartItem) => {
+    void showDialog<void>((close) => (
+      <RemoveLineDialog
+        name={text(item.product_name)}
+        onNo={() => close()}
+        onYes={() => removeLine(item, () => close())}
+      />
+    ));
+  };
+
+  const checkout = () => {
+    if (view === undefined) return;
+    if (!cartModel.cartItemCount) bottomMessages.show({ text: tr(EMPTY_CART), durationMs: 2000 });
+    else void navigator.pushNamed("/payment").catch(() => {});
+  };
+
+  let body: ReactNode;
+  if (view === undefined) {
+    body = <SplashScreenWidget className={styles.splash} />;
+  } else if (view.lines.length === 0) {
+    body = <p className={styles.empty}>{tr(EMPTY_CART)}</p>;
+  } else {
+    body = (
+      <ul className={styles.list}>
+        {view.lines.map((item, index) => (
+          // The cards keep no state of their own (a picture starts over when its address changes),
+          // so positions serve as keys when a load replaces the list.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={index} className={styles.card}>
+            <CartLineCard item={item} onEdit={openEdit} onRemove={askRemove} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label={tr(["Back", "Kembali"])} onClick={back}>
+          <BackArrowIcon size={40} />
+        </button>
+        <div className={styles.cart}>
+          <CartIcon title={tr(["Cart", "Keranjang"])} />
+          <span className={styles.count} data-testid="cart-item-count">
+            {view ? text(view.count) : ""}
+          </span>
+        </div>
+        <span className={styles.total} data-testid="cart-total">
+          {view ? text(view.total) : ""}
+        </span>
+      </header>
+      <main className={styles.body}>{body}</main>
+      <footer className={styles.bottomBar}>
+        <button type="button" className={styles.checkout} onClick={checkout}>
+          <CheckIcon />
+          CHECKOUT
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+interface CartLineCardProps {
+  item: CartItem;
+  /** The card itself and its pencil both open the edit page. */
+  onEdit: (item: CartItem) => void;
+  onRemove: (item: CartItem) => void;
+}
+
+function CartLineCard({ item, onEdit, onRemove }: CartLineCardProps) {
+  const { color, size } = splitProductModel(item.product_model);
+  const name = text(item.product_name);
+  const cut = item.is_cut === 1;
+  const preorder = item.preorder === 1;
+  const id = useId();
+  return (
+    <>
+      {/* The whole card opens the line: this button's area is stretched over it. Its name is the
+          title; the rest of the card is read as its description. */}
+      <button
+        type="button"
+        className={styles.open}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={preorder ? `${id}-po ${id}-facts` : `${id}-facts`}
+        onClick={() => onEdit(item)}
+      >
+        <span className={styles.photo}>
+          <NetworkImage src={text(item.product_image)} width={100} height={150} fit="cover" />
+          {preorder ? (
+            <span id={`${id}-po`} className={styles.po}>
+              PO
+            </span>
+          ) : null}
+        </span>
+        <span className={styles.details}>
+          <span id={`${id}-title`} className={styles.title}>
+            {/* The same words as `cartLineTitle`; only the "(size)" is kept on one line. */}
+            {size === undefined ? (
+              name
+            ) : (
+              <>
+                {`${name} `}
+                <span className={styles.size}>{`(${size})`}</span>
+              </>
+            )}
+          </span>
+          <span id={`${id}-facts`} className={styles.facts}>
+            <span className={styles.colour}>{`${tr(["Color", "Warna"])}: ${color}`}</span>
+            <span
+              className={styles.small}
+            >{`${tr(["Item Quantity", "Jumlah Barang"])}: ${text(item.qty)}`}</span>
+            {cut ? (
+              <span className={styles.small}>
+                {`${tr(["Cut  Quantity", "Jumlah Potong"])}: ${text(item.cut_count)}`}
+              </span>
+            ) : null}
+            {cut ? <span className={styles.cutList}>{buildCutList(item.cut_notes)}</span> : null}
+            <span className={styles.price}>{text(item.price_before_cut_text)}</span>
+            {cut ? (
+              <span className={styles.fee}>
+                {`(+${tr(["Cut Fee", "Biaya Potong"])} ${text(item.price_cut_text)})`}
+              </span>
+            ) : null}
+          </span>
+        </span>
+      </button>
+      <span className={styles.side}>
+        <TintedImage src="assets/images/logo_mv_1.png" width={60} height={40} color="#616161" />
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={`${tr(["Edit", "Ubah"])} ${name}`}
+          onClick={() => onEdit(item)}
+        >
+          <EditIcon />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={`${tr(["Remove", "Hapus"])} ${name}`}
+          onClick={() => onRemove(item)}
+        >
+          <DeleteIcon />
+        </button>
+      </span>
+    </>
+  );
+}
+
+interface RemoveLineDialogProps {
+  name: string;
+  onNo: () => void;
+  onYes: () => Promise<void>;
+}
+
+/** The removal question; "Yes" acts once, however often it is pressed. */
+function RemoveLineDialog({ name, onNo, onYes }: RemoveLineDialogProps) {
+  const pressed = useRef(false);
+  const yes = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    void onYes();
+  };
+  return (
+    <>
+      <DialogTitle>Are you sure?</DialogTitle>
+      <DialogContent>{`Remove ${name} from cart?`}</DialogContent>
+      <DialogActions>
+        <DialogButton onClick={onNo}>No</DialogButton>
+        <DialogButton onClick={yes}>Yes</DialogButton>
+      </DialogActions>
+    </>
+  );
 }

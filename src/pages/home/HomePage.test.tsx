@@ -209,7 +209,7 @@ describe("content", () => {
     });
     await shown();
     await user.click(await screen.findByRole("button", { name: "Cart, 2 items" }));
-    await screen.findByRole("heading", { name: "Cart" });
+    await waitFor(() => expect(navigator.getStack()).toHaveLength(2));
     count = 5;
     act(() => navigator.pop());
     expect(await screen.findByRole("button", { name: "Cart, 5 items" })).toBeInTheDocument();

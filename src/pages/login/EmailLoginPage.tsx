@@ -1,6 +1,191 @@
-/** Stands in for the page until this part of the store is built. */
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+/**
+ * Signing in with e-mail and password. On success the sign-in is stored under the keys Google
+ * sign-in uses and a fresh home page takes this page's place; the page also leads to the password
+ * reset and to registration.
+ */
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { bottomMessages, toast, useNavigator, usePage } from "../../app";
+import { platform } from "../../platform";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { BackArrowIcon } from "../../widgets/icons";
+import { TintedImage } from "../../widgets/TintedImage";
+import { EmailForgotPage } from "../forgot_password/EmailForgotPage";
+import { EmailRegisterPage } from "../register/EmailRegisterPage";
+import styles from "./login.module.css";
+import { checkEmailLogin, readEmailLoginReply, storeEmailLogin } from "./login_flow";
+import { EnvelopeIcon, EyeIcon, EyeOffIcon, LockIcon } from "./login_icons";
+
+const NOTICE_MS = 2000;
+const REPLY_NOTICE_MS = 4000;
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
 
 export function EmailLoginPage() {
-  return <PlaceholderPage title={["Email Login", "Masuk dengan Email"]} />;
+  const page = usePage();
+  const navigator = useNavigator();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Read by the press itself: two presses inside one frame must not both pass.
+  const busyRef = useRef(false);
+
+  // Both portrait directions from now on; nothing narrows it again.
+  useEffect(() => {
+    platform()
+      .orientation.allow(["portraitUp", "portraitDown"])
+      .catch((error: unknown) => debugLog("orientation", error));
+  }, []);
+
+  const _toggleLogin = () => setPasswordHidden((hidden) => !hidden);
+
+  const endBusy = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const _buildSignIn = async () => {
+    hideKeyboard();
+    if (busyRef.current) return;
+    if (email === "" || password === "") {
+      bottomMessages.show({ text: "Username and/or password empty", durationMs: NOTICE_MS });
+      return;
+    }
+    // The progress message must be the one showing, so that the reply can take it down.
+    bottomMessages.clear();
+    bottomMessages.show({ text: "  Please wait...", spinner: true, durationMs: NOTICE_MS });
+    busyRef.current = true;
+    setBusy(true);
+    const result = readEmailLoginReply(await checkEmailLogin(email, password));
+    bottomMessages.hideCurrent();
+    // On success the page stays busy while the sign-in is stored: it is about to be replaced.
+    if (result.kind !== "success") endBusy();
+
+    switch (result.kind) {
+      case "success":
+        await storeEmailLogin(result.data);
+        void navigator.pushReplacementNamed("/").catch(() => {});
+        toast.show("Login success");
+        return;
+      case "rejected":
+        bottomMessages.show({
+          text: result.message || tr(["Login failed. Please try again.", "Gagal masuk. Silakan coba lagi."]),
+          durationMs: REPLY_NOTICE_MS,
+        });
+        return;
+      case "unreachable":
+        bottomMessages.show({
+          text: tr([
+            "Could not reach the store. Please try again.",
+            "Tidak dapat menghubungi toko. Silakan coba lagi.",
+          ]),
+          durationMs: REPLY_NOTICE_MS,
+        });
+        return;
+      case "malformed":
+        bottomMessages.show({
+          text: tr(["Login failed. Please try again.", "Gagal masuk. Silakan coba lagi."]),
+          durationMs: REPLY_NOTICE_MS,
+        });
+        return;
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void _buildSignIn();
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.solidBackground} aria-hidden="true" />
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr(["Back", "Kembali"])}
+          onClick={() => page.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>Email Login</h1>
+        <span className={styles.balance} aria-hidden="true" />
+      </header>
+      <main className={styles.emailBody}>
+        <div className={styles.logoRing}>
+          <TintedImage
+            src="assets/images/logo_mv_10.png"
+            width={40}
+            height={40}
+            color="#fff"
+            alt="Morvessa"
+          />
+        </div>
+        <form className={styles.signInForm} onSubmit={submit} noValidate aria-busy={busy}>
+          <div className={styles.card}>
+            <div className={styles.fieldRow}>
+              <EnvelopeIcon />
+              <input
+                className={styles.cardInput}
+                type="email"
+                inputMode="email"
+                autoComplete="username"
+                autoCapitalize="none"
+                spellCheck={false}
+                placeholder="Email Address"
+                aria-label="Email Address"
+                value={email}
+                onChange={(event) => setEmail(event.target.value)}
+              />
+            </div>
+            <hr className={styles.divider} />
+            <div className={styles.fieldRow}>
+              <LockIcon />
+              <input
+                className={styles.cardInput}
+                type={passwordHidden ? "password" : "text"}
+                autoComplete="current-password"
+                autoCapitalize="none"
+                spellCheck={false}
+                placeholder="Password"
+                aria-label="Password"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+              />
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={tr(["Show password", "Tampilkan kata sandi"])}
+                aria-pressed={!passwordHidden}
+                onClick={_toggleLogin}
+              >
+                {passwordHidden ? <EyeIcon /> : <EyeOffIcon />}
+              </button>
+            </div>
+          </div>
+          <button type="submit" className={styles.loginButton}>
+            LOGIN
+          </button>
+        </form>
+        <button
+          type="button"
+          className={styles.forgot}
+          onClick={() => void navigator.push(<EmailForgotPage />)}
+        >
+          Forgot password?
+        </button>
+        <button
+          type="button"
+          className={styles.createAccount}
+          onClick={() => void navigator.push(<EmailRegisterPage />)}
+        >
+          Create New Account
+        </button>
+      </main>
+    </div>
+  );
 }

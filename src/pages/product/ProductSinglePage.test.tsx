@@ -125,6 +125,15 @@ describe("ProductSinglePage", () => {
     expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   });
 
+  it("a product that answered 404 is shown once a reload after the cart page finds it", async () => {
+    open({ status: 404, body: { status: "error", data: null } });
+    await userEvent.click(await screen.findByRole("button", { name: "Cart, 3 items" }));
+    memory.http.reply(URL, { body: { status: "success", data } });
+    act(() => navigator.pop());
+    expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+    expect(screen.queryByText("Produk Tidak Tersedia")).toBeNull();
+  });
+
   it.each([
     ["no data", { status: "success" }],
     ["data null", { status: "success", data: null }],

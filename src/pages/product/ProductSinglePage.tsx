@@ -34,6 +34,7 @@ import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { TintedImage } from "../../widgets/TintedImage";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import type { PhotoOrigin } from "./ProductImagePage";
+import { AddToCartBar, ProductPurchaseControls, whatsappAboveBarStyle } from "./ProductPurchaseControls";
 import styles from "./ProductSinglePage.module.css";
 import { cornerLabelOf, needsColourScrollHints, selectColor, selectSize } from "./product_selection";
 import { externalLinkOf, sanitizeDescription } from "./sanitize";
@@ -108,21 +109,6 @@ export interface PurchaseSlotProps {
   reload: () => void;
   refreshCartCount: () => void;
 }
-
-// ─── Purchase controls slot ──────────────────────────────────────────────────────────────────────
-// The quantity and cut controls (under the colours) and the add-to-cart bar (at the bottom, in
-// every state but "not found") come with the cart. Until then these render nothing: no inert
-// stand-in buttons that would invite a press that cannot work.
-
-function ProductPurchaseControls(_props: PurchaseSlotProps) {
-  return null;
-}
-
-function AddToCartBar(_props: PurchaseSlotProps) {
-  return null;
-}
-
-// ─────────────────────────────────────────────────────────────────────────────────────────────────
 
 const loadImagePage = () => import("./ProductImagePage");
 
@@ -199,6 +185,8 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
       return;
     }
     debugLog(`product ID:${result.id}`);
+    // A product that answered 404 before and loads now (after a return from the cart) is shown.
+    setNotFound(false);
     setProduct(result);
     setLoaded(true);
     setPurchase(freshPurchase());
@@ -249,17 +237,6 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     </div>
   );
 
-  if (notFound) {
-    return (
-      <div ref={rootRef} className={styles.page}>
-        {appBar}
-        <main className={styles.centred}>
-          <p className={styles.notAvailable}>Produk Tidak Tersedia</p>
-        </main>
-      </div>
-    );
-  }
-
   const slot: PurchaseSlotProps = {
     product,
     setProduct,
@@ -308,12 +285,21 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     );
   }
 
+  // One root for every state, so the width measured on it stays live when the state changes.
   return (
     <div ref={rootRef} className={styles.page}>
       {appBar}
-      <main className={styles.body}>{body}</main>
-      <WhatsappButton />
-      <AddToCartBar {...slot} />
+      {notFound ? (
+        <main className={styles.centred}>
+          <p className={styles.notAvailable}>Produk Tidak Tersedia</p>
+        </main>
+      ) : (
+        <>
+          <main className={styles.body}>{body}</main>
+          <WhatsappButton style={whatsappAboveBarStyle} />
+          <AddToCartBar {...slot} />
+        </>
+      )}
     </div>
   );
 }

@@ -1,0 +1,276 @@
+// A long product list under the thumb: Chromium at a phone's 412 × 915, the search API answered
+// with 30 pages of 10 made-up products (300 in all, each with a real photo of the store), scrolled
+// to the end with smooth wheel steps. Prints the DOM node count at the end and at most during the
+// scroll, the products loaded, and the share of dropped frames (frames longer than 1.5 × the
+// median frame, counted by a requestAnimationFrame loop while scrolling). Not a test: it prints
+// figures and never fails.
+//
+// 1. The search results, opened as a shopper does (drawer menu → search field → submit), on the
+//    production build served by the dev store. The results page asks for the first page only, so
+//    the list stops at 10 products: this is all the search page ever shows.
+// 2. The label product list, the app's paged column that does grow to 300. No screen opens it (only
+//    the route "/productList" builds it), so the benchmark opens that route itself by calling the
+//    app's navigator, which only the Vite dev server exposes as a module: React's development build,
+//    so its frame figures are pessimistic; its DOM figures hold for the production build too.
+//    `--no-dev` leaves this part out.
+//
+// `node bench/list-scroll.mjs [--no-build] [--no-dev]`
+import { execSync, spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { chromium, devices } from "@playwright/test";
+import { chromiumPath, freePort, startStore } from "./lib.mjs";
+
+const PAGES = 30;
+const PER_PAGE = 10;
+const TOTAL = PAGES * PER_PAGE;
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** Page `n` of a made-up list in the `api/products` / `api/search` reply shape. */
+function listReply(base, photo, n) {
+  const from = (n - 1) * PER_PAGE + 1;
+  const data =
+    n >= 1 && n <= PAGES
+      ? Array.from({ length: PER_PAGE }, (_, k) => {
+          const id = from + k;
+          const sale = id % 3 === 0;
+          return {
+            id,
+            name: `Bench product ${id}`,
+            description: `Made-up product number ${id}.`,
+            price: 289000,
+            price_sale: sale ? 239000 : 289000,
+            price_text: "Rp 289.000",
+            price_sale_text: sale ? "Rp 239.000" : "Rp 289.000",
+            product_url: `${base}api/product/${(id % 95) + 1}`,
+            is_favorite: 0,
+            preorder: id % 7 === 0 ? 1 : 0,
+            color_available: (id % 4) + 1,
+            images: [photo],
+          };
+        })
+      : [];
+  return {
+    status: "success",
+    message: "",
+    meta: {
+      current_page: n,
+      last_page: PAGES,
+      per_page: PER_PAGE,
+      total: TOTAL,
+      from: data.length ? from : null,
+      to: data.length ? from + data.length - 1 : null,
+    },
+    data,
+  };
+}
+
+/** Answers every request matching `pattern` with the made-up pages; returns the pages asked for. */
+async function fakeList(page, pattern, base, photo) {
+  const asked = [];
+  await page.route(pattern, (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get("page") ?? "1");
+    asked.push(n);
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "access-control-allow-origin": "*" },
+      body: JSON.stringify(listReply(base, photo, n)),
+    });
+  });
+  return asked;
+}
+
+/** Counts frames from inside the page, between `start()` and `stop()`. */
+async function startFrameClock(page) {
+  await page.evaluate(() => {
+    const clock = { times: [], running: true };
+    Object.defineProperty(window, "__frames", { value: clock, configurable: true });
+    const tick = (t) => {
+      if (!clock.running) return;
+      clock.times.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopFrameClock(page) {
+  const times = await page.evaluate(() => {
+    window.__frames.running = false;
+    return window.__frames.times;
+  });
+  const intervals = times.slice(1).map((t, i) => t - times[i]);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const medianInterval = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const dropped = intervals.filter((d) => d > 1.5 * medianInterval).length;
+  return {
+    frames: intervals.length,
+    medianInterval,
+    dropped,
+    share: intervals.length ? dropped / intervals.length : 0,
+  };
+}
+
+const nodeCount = (page) => page.evaluate(() => document.getElementsByTagName("*").length);
+
+/**
+ * Scrolls `scroller` to its end in wheel steps (the list may grow while it does), sampling the DOM
+ * size between steps; stops once the end has stayed the end for a while with nothing more asked.
+ */
+async function scrollToEnd(page, scroller, asked) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let maxNodes = await nodeCount(page);
+  let atEndSince = 0;
+  let askedAtEnd = asked.length;
+  await startFrameClock(page);
+  const started = Date.now();
+  for (let step = 0; step < 4000; step++) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+    if (step % 5 !== 0) continue;
+    maxNodes = Math.max(maxNodes, await nodeCount(page));
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    // A page on its way lengthens the list in a moment; the end is the end once it has stayed so
+    // for a while with no further page asked for.
+    if (!atEnd) {
+      atEndSince = 0;
+      continue;
+    }
+    if (atEndSince === 0 || asked.length !== askedAtEnd) {
+      atEndSince = Date.now();
+      askedAtEnd = asked.length;
+      continue;
+    }
+    if (Date.now() - atEndSince > 1500) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await stopFrameClock(page);
+  await page.waitForTimeout(500);
+  maxNodes = Math.max(maxNodes, await nodeCount(page));
+  return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
+}
+
+/** The highest "Bench product N" the page shows (the last product of the list, at its end). */
+const lastShown = (page) =>
+  page.evaluate(() => {
+    const numbers = [...document.body.textContent.matchAll(/Bench product (\d+)/g)].map((m) => Number(m[1]));
+    return numbers.length ? Math.max(...numbers) : 0;
+  });
+
+function report(title, { asked, figures, last, note }) {
+  const pct = (v) => `${(v * 100).toFixed(1)} %`;
+  const pages = [...new Set(asked)].sort((a, b) => a - b);
+  console.log(`\n${title}`);
+  if (note) console.log(`  (${note})`);
+  console.log(
+    `  products loaded          ${pages.filter((n) => n <= PAGES).length * PER_PAGE} of ${TOTAL} (pages asked: ${
+      pages.length ? `${pages[0]}–${pages.at(-1)}, ${asked.length} requests` : "none"
+    }; last product on screen: ${last})`,
+  );
+  console.log(`  DOM nodes at the end     ${figures.endNodes}`);
+  console.log(`  DOM nodes at most        ${figures.maxNodes}`);
+  const f = figures.frames;
+  console.log(
+    `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+  );
+}
+
+async function newPhonePage(browser) {
+  const context = await browser.newContext({ ...devices["Pixel 7"], viewport: { width: 412, height: 915 } });
+  return context.newPage();
+}
+
+if (!process.argv.includes("--no-build")) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+const store = await startStore();
+const stops = [store.stop];
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const sample = await fetch(`${store.base}api/products?categories=1&page=1`).then((r) => r.json());
+  const photo = sample.data[0].images[0];
+  console.log(`photo of every made-up product: ${photo}`);
+
+  // 1. The search results through the drawer.
+  {
+    const page = await newPhonePage(browser);
+    const asked = await fakeList(page, "**/api/search?*", store.base, photo);
+    await page.goto(store.base);
+    await page.getByRole("button", { name: /^(Buka menu|Open menu)$/ }).click();
+    const field = page
+      .getByRole("searchbox", { name: "Search" })
+      .or(page.getByRole("textbox", { name: "Search" }));
+    await field.fill("gamis");
+    await field.press("Enter");
+    await page.getByText("Bench product 1", { exact: true }).waitFor();
+    const scroller = page.locator("ul").filter({ hasText: "Bench product 1" }).locator("xpath=..");
+    const figures = await scrollToEnd(page, scroller, asked);
+    report("search results (drawer → search → results), production build", {
+      asked,
+      figures,
+      last: await lastShown(page),
+      note: "the results page shows the first page of results only",
+    });
+    await page.context().close();
+  }
+
+  // 2. The label product list in the Vite dev server.
+  if (!process.argv.includes("--no-dev")) {
+    const port = await freePort();
+    const vite = spawn(
+      process.execPath,
+      // Another engineer's dev server may be running on this tree; this one is separate and brief.
+      [
+        "node_modules/vite/bin/vite.js",
+        "--port",
+        String(port),
+        "--strictPort",
+        "--host",
+        "127.0.0.1",
+        "--bypass-lock",
+      ],
+      { cwd: root, detached: true, stdio: ["ignore", "ignore", "inherit"] },
+    );
+    stops.push(() => {
+      try {
+        process.kill(-vite.pid, "SIGTERM");
+      } catch {
+        // Already gone.
+      }
+    });
+    const devBase = `http://127.0.0.1:${port}/`;
+    let up = false;
+    for (let i = 0; i < 300 && !up; i++) {
+      up = await fetch(devBase).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (!up) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!up) throw new Error("the Vite dev server did not start");
+    const page = await newPhonePage(browser);
+    const storeConfig = await fetch(`${store.base}config.json`).then((r) => r.text());
+    await page.route("**/config.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: storeConfig }),
+    );
+    const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
+    await page.goto(devBase);
+    await page.getByRole("button", { name: /^(Buka menu|Open menu)$/ }).waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      const app = await import("/src/app/index.ts");
+      void app.navigator.pushNamed("/productList");
+    });
+    await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
+    const figures = await scrollToEnd(page, page.getByTestId("product-column"), asked);
+    report('label product list (route "/productList"), Vite dev server', {
+      asked,
+      figures,
+      last: await lastShown(page),
+      note: "no screen opens this list; opened by calling the app's navigator. React development build",
+    });
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  for (const stop of stops) stop();
+}

@@ -1,0 +1,336 @@
+// Storefront load under Lighthouse (mobile preset, simulated throttling, median of 5 runs) against
+// the dev store: the home page, a bare "floor" page that makes exactly the home page's chain of
+// requests and shows the same first banner (the best that chain allows), and a product page opened
+// from a shared link. Prints score, LCP, TBT, CLS and JS bytes of each, then the goals. Not a test:
+// a slow machine prints "over goal", it never fails. `node bench/storefront.mjs [--runs N] [--no-build]`; the
+// report of each page's median run is kept in bench/results/ for a closer look.
+import { execSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { chromiumPath, lighthouseRuns, median, startStore } from "./lib.mjs";
+
+const runsArg = process.argv.indexOf("--runs");
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const dist = resolve("dist");
+const results = resolve("bench/results");
+const floorFile = join(dist, "bench-floor.html");
+
+/**
+ * The floor: no framework, no settings file, no script file. The home page's chain as it stands in
+ * HomePage.tsx (`_getAllAPI`): `api/home_screen` at once, and beside it `api/profile` (empty token),
+ * `api/home_new`, then `api/brand/1`, `2`, `3` one after another; the page shows once the chain has
+ * answered. The first picture is fetched as soon as the items are known (the home page does the
+ * same), and shown full width in a box as high as home_items.ts `itemLayout` makes it.
+ */
+const floorHtml = `<!doctype html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Floor</title>
+<style>
+html, body { margin: 0; height: 100%; background: #000; }
+#box { position: relative; width: 100%; overflow: hidden; }
+#box img { display: block; width: 100%; height: 100%; object-fit: cover; }
+</style>
+</head>
+<body>
+<div id="box"></div>
+<script>
+(async () => {
+  const get = (path, headers = {}) =>
+    fetch(path, { headers, cache: "no-store" }).then((r) => r.text());
+  const items = get("api/home_screen", { Accept: "application/json" }).then((text) => {
+    const list = JSON.parse(text);
+    const first = list[0];
+    const warm = new Image();
+    warm.fetchPriority = "high";
+    warm.src = first.media_url;
+    return list;
+  });
+  await get("api/profile", { Accept: "application/json", "X-Authorization": "" });
+  await get("api/home_new");
+  for (const label of [1, 2, 3]) await get("api/brand/" + label);
+  const first = (await items)[0];
+  // itemLayout: "custom" and size "custom" fill the screen height, "square" is the screen width,
+  // a positive number that share of the screen height, anything else a 16:9 box.
+  const fraction = Number(first.size);
+  const height =
+    first.action === "custom" || first.size === "custom"
+      ? "100vh"
+      : first.size === "square"
+        ? "100vw"
+        : fraction > 0
+          ? fraction * 100 + "vh"
+          : "calc(100vw * 9 / 16)";
+  const box = document.getElementById("box");
+  box.style.height = height;
+  const img = document.createElement("img");
+  img.alt = "";
+  img.fetchPriority = "high";
+  img.src = first.media_url;
+  box.append(img);
+})();
+</script>
+</body>
+</html>
+`;
+
+const ms = (v) => (Number.isNaN(v) ? "—" : `${Math.round(v)} ms`);
+const sec = (v) => (Number.isNaN(v) ? "—" : `${(v / 1000).toFixed(2)} s`);
+const kb = (v) => (Number.isNaN(v) ? "—" : `${(v / 1024).toFixed(1)} KB`);
+const fixed = (v, n) => (Number.isNaN(v) ? "—" : v.toFixed(n));
+const pad = (text, n) => String(text).padEnd(n);
+
+/** The run whose LCP is the median (or the first one when no run has an LCP). */
+function medianRun(runs) {
+  const withLcp = runs.filter((r) => !Number.isNaN(r.lcp)).sort((a, b) => a.lcp - b.lcp);
+  return withLcp[Math.floor((withLcp.length - 1) / 2)] ?? runs[0];
+}
+
+/** What made the figures of one report: LCP element and phases, the requests before it, shifts, tasks. */
+function explain(name, lhr) {
+  const out = [`--- ${name}: what the median run shows`];
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  out.push(
+    `  observed (unthrottled) FCP ${ms(observed.observedFirstContentfulPaint ?? Number.NaN)}, LCP ${ms(
+      observed.observedLargestContentfulPaint ?? Number.NaN,
+    )}, load ${ms(observed.observedLoad ?? Number.NaN)}`,
+  );
+  const lcpTables = lhr.audits["largest-contentful-paint-element"]?.details?.items ?? [];
+  for (const table of lcpTables) {
+    for (const item of table.items ?? []) {
+      if (item.node) out.push(`  LCP element: ${item.node.snippet ?? item.node.nodeLabel}`);
+      if (item.phase)
+        out.push(`    ${pad(item.phase, 14)} ${ms(item.timing)} (${fixed(item.percent ?? Number.NaN, 0)})`);
+    }
+  }
+  const requests = lhr.audits["network-requests"]?.details?.items ?? [];
+  const origin = new URL(lhr.finalDisplayedUrl).origin;
+  out.push("  requests (observed start → end, ms; priority):");
+  for (const r of requests) {
+    const where = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url;
+    out.push(
+      `    ${pad(Math.round(r.networkRequestTime ?? r.rendererStartTime ?? 0), 5)} → ${pad(
+        Math.round(r.networkEndTime ?? 0),
+        5,
+      )} ${pad(r.resourceType ?? "", 9)} ${pad(r.priority ?? "", 8)} ${kb(r.transferSize ?? 0).padStart(9)}  ${where}`,
+    );
+  }
+  const shifts = lhr.audits["layout-shifts"]?.details?.items ?? [];
+  for (const s of shifts)
+    out.push(`  layout shift ${fixed(s.score, 4)}: ${s.node?.snippet ?? s.node?.nodeLabel ?? "?"}`);
+  const tasks = lhr.audits["long-tasks"]?.details?.items ?? [];
+  for (const t of tasks) out.push(`  long task at ${ms(t.startTime)} for ${ms(t.duration)}: ${t.url ?? ""}`);
+  return out.join("\n");
+}
+
+/**
+ * One load in Chromium throttled as Lighthouse's mobile preset assumes (150 ms round trip, 1.6 Mbit/s
+ * down, 750 kbit/s up, CPU 4× slower), watched from inside the page: every LCP candidate with its
+ * element, every layout shift with what moved, and when each request started and ended. Lighthouse
+ * 12.2.3 cannot name the LCP element or the shifted nodes on this Chromium (its TraceElements
+ * gatherer fails), and the simulated figures do not say which request held LCP back; this does.
+ */
+async function observe(url, picture) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.addInitScript((picture) => {
+      const seen = { lcp: [], shifts: [], pictureShown: undefined };
+      Object.defineProperty(window, "__bench", { value: seen });
+      // The frame in which the given picture is first on screen, loaded (whatever LCP makes of it).
+      const watch = (now) => {
+        const shown = [...document.images].some(
+          (img) =>
+            img.src === picture &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            img.getBoundingClientRect().height > 0 &&
+            getComputedStyle(img).opacity === "1",
+        );
+        if (shown) seen.pictureShown = now;
+        else requestAnimationFrame(watch);
+      };
+      if (picture) requestAnimationFrame(watch);
+      const describe = (node) => {
+        if (node?.nodeType !== 1) return node ? "#text" : "(gone)";
+        const tag = node.tagName.toLowerCase();
+        const src = node.currentSrc || node.getAttribute?.("src");
+        const cls =
+          typeof node.className === "string" && node.className ? `.${node.className.split(" ")[0]}` : "";
+        return src ? `<${tag}${cls} src=${src.replace(location.origin, "")}>` : `<${tag}${cls}>`;
+      };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          seen.lcp.push({ time: e.startTime, size: e.size, element: describe(e.element), url: e.url });
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          seen.shifts.push({
+            time: e.startTime,
+            value: e.value,
+            recent: e.hadRecentInput,
+            sources: (e.sources ?? []).map((s) => describe(s.node)),
+          });
+      }).observe({ type: "layout-shift", buffered: true });
+    }, picture);
+    await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+    if (picture)
+      await page.waitForFunction(() => window.__bench.pictureShown !== undefined, null, { timeout: 20_000 }).catch(
+        () => undefined,
+      );
+    await page.waitForTimeout(3000);
+    return await page.evaluate(() => ({
+      ...window.__bench,
+      requests: performance
+        .getEntriesByType("resource")
+        .map((r) => ({ name: r.name.replace(location.origin, ""), start: r.startTime, end: r.responseEnd })),
+      domNodes: document.getElementsByTagName("*").length,
+    }));
+  } finally {
+    await browser.close();
+  }
+}
+
+function printObserved(name, seen) {
+  const out = [`--- ${name}: one throttled load in Chromium, seen from the page`];
+  if (seen.pictureShown !== undefined) out.push(`  first picture on screen at ${ms(seen.pictureShown)}`);
+  if (seen.lcp.length === 0) out.push("  no LCP candidate at all");
+  for (const c of seen.lcp)
+    out.push(`  LCP candidate at ${ms(c.time)}: ${c.element} (${Math.round(c.size)} px²)`);
+  for (const s of seen.shifts)
+    out.push(
+      `  layout shift ${s.value.toFixed(4)} at ${ms(s.time)}${s.recent ? " (after input)" : ""}: ${s.sources.join(", ")}`,
+    );
+  out.push("  requests (start → end):");
+  for (const r of seen.requests) out.push(`    ${pad(ms(r.start), 8)} → ${pad(ms(r.end), 8)} ${r.name}`);
+  return out.join("\n");
+}
+
+// --no-build measures the dist/ that is there (when the working tree is mid-edit and does not build).
+if (!process.argv.includes("--no-build")) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+writeFileSync(floorFile, floorHtml);
+mkdirSync(results, { recursive: true });
+
+const store = await startStore();
+const pages = [
+  { name: "home", url: store.base },
+  { name: "floor", url: `${store.base}bench-floor.html` },
+  { name: "product", url: `${store.base}?product=1` },
+];
+const figures = {};
+try {
+  // Chrome leaves SVG pictures out of LCP: say so rather than print a figure of something else.
+  const homeItems = await fetch(`${store.base}api/home_screen`, {
+    headers: { Accept: "application/json" },
+  }).then((r) => r.json());
+  const firstPicture = homeItems[0]?.media_url ?? "";
+  const pictureType = await fetch(firstPicture).then(
+    (r) => r.headers.get("content-type") ?? "?",
+    () => "unreachable",
+  );
+  const product = await fetch(`${store.base}api/product/1`).then((r) => r.json());
+  const productPhoto = Object.values(product?.data?.matching ?? {})[0]?.images?.[0] ?? "";
+  const photoType = await fetch(encodeURI(productPhoto)).then(
+    (r) => r.headers.get("content-type") ?? "?",
+    () => "unreachable",
+  );
+  console.log(`first home picture: ${firstPicture} (${pictureType})`);
+  console.log(`first product photo: ${productPhoto} (${photoType})`);
+
+  for (const page of pages) {
+    process.stdout.write(`Lighthouse ${page.name} (${RUNS} runs)…`);
+    const runs = await lighthouseRuns(page.url, RUNS, { keepReport: true });
+    process.stdout.write(" done\n");
+    const pick = (key) => median(runs.map((r) => r[key]));
+    const chosen = medianRun(runs);
+    figures[page.name] = {
+      runs,
+      score: pick("score"),
+      lcp: pick("lcp"),
+      lcpRuns: runs.filter((r) => !Number.isNaN(r.lcp)).length,
+      fcp: pick("fcp"),
+      tbt: pick("tbt"),
+      cls: pick("cls"),
+      js: pick("jsBytes"),
+      jsResource: pick("jsResourceBytes"),
+      lhr: chosen.lhr,
+      errors: [...new Set(runs.flatMap((r) => Object.entries(r.errors).map(([k, v]) => `${k}: ${v}`)))],
+    };
+    writeFileSync(join(results, `storefront-${page.name}.json`), JSON.stringify(chosen.lhr));
+  }
+  for (const page of pages) figures[page.name].observed = await observe(page.url);
+} finally {
+  store.stop();
+  rmSync(floorFile, { force: true });
+}
+
+console.log("");
+console.log(
+  `${pad("page", 9)}${pad("score", 7)}${pad("FCP", 9)}${pad("LCP", 9)}${pad("TBT", 9)}${pad("CLS", 8)}JS (transferred / unpacked)`,
+);
+for (const { name } of pages) {
+  const f = figures[name];
+  const lcp = f.lcpRuns === 0 ? "none" : `${sec(f.lcp)}${f.lcpRuns < f.runs.length ? `*` : ""}`;
+  console.log(
+    `${pad(name, 9)}${pad(Number.isNaN(f.score) ? "—" : f.score, 7)}${pad(sec(f.fcp), 9)}${pad(lcp, 9)}${pad(
+      ms(f.tbt),
+      9,
+    )}${pad(fixed(f.cls, 3), 8)}${kb(f.js)} / ${kb(f.jsResource)}`,
+  );
+}
+for (const { name } of pages) {
+  const f = figures[name];
+  if (f.lcpRuns < f.runs.length)
+    console.log(
+      `  ${name}: LCP missing in ${f.runs.length - f.lcpRuns} of ${f.runs.length} runs` +
+        " (Chrome counts no SVG picture for LCP; until the store's pictures are PNG, LCP and score are not measured)",
+    );
+  for (const e of f.errors) console.log(`  ${name}: ${e}`);
+}
+
+const verdict = (ok) => (ok === undefined ? "not measured" : ok ? "OK" : "over goal");
+const { home, floor, product } = figures;
+const ratio = home.lcpRuns && floor.lcpRuns ? home.lcp / floor.lcp : Number.NaN;
+const check = (value, good) => (Number.isNaN(value) ? undefined : good(value));
+const goals = [
+  ["home LCP ÷ floor LCP", fixed(ratio, 2), "≤ 1.15", check(ratio, (v) => v <= 1.15)],
+  ["home CLS", fixed(home.cls, 3), "≤ 0.02", check(home.cls, (v) => v <= 0.02)],
+  ["home TBT", ms(home.tbt), "≤ 100 ms", check(home.tbt, (v) => v <= 100)],
+  [
+    "product performance",
+    Number.isNaN(product.score) ? "—" : product.score,
+    "≥ 95",
+    check(product.score, (v) => v >= 95),
+  ],
+  ["product LCP", sec(product.lcp), "≤ 1.8 s", check(product.lcp, (v) => v <= 1800)],
+];
+console.log("");
+for (const [what, value, goal, ok] of goals)
+  console.log(`${pad(what, 22)}${pad(value, 9)}goal ${pad(goal, 10)}${verdict(ok)}`);
+
+const missed = goals.some(([, , , ok]) => ok !== true);
+if (missed || process.argv.includes("--explain")) {
+  console.log("");
+  for (const { name } of pages) {
+    if (figures[name].lhr) console.log(explain(name, figures[name].lhr));
+    console.log(printObserved(name, figures[name].observed));
+  }
+}

@@ -1,0 +1,519 @@
+/**
+ * A tiny software canvas for the store's generated pictures: anti-aliased polygon fills (non-zero
+ * winding, four sub-rows per pixel with exact horizontal coverage), clip masks, soft ellipses for
+ * shadows and glows, a vignette, and PNG output.
+ *
+ * PNG packs a picture well when neighbouring rows differ by the same amount all along, so the
+ * large areas are painted with `separable` paints (a whole-number colour per row plus a
+ * whole-number offset per column) and true 2-D effects are kept to small areas.
+ */
+import { encodePng } from "./png.ts";
+
+export type Rgb = readonly [number, number, number];
+/** A flat colour, or a colour per canvas point (gradients, shading). */
+export type Paint = Rgb | ((x: number, y: number) => Rgb);
+/** Closed polygons, each a flat list x0, y0, x1, y1, … in canvas pixels. */
+export type Shape = number[][];
+/** Coverage per pixel (0–1), row by row, as large as the canvas. */
+export type Mask = Float32Array;
+
+export const WHITE: Rgb = [255, 255, 255];
+export const BLACK: Rgb = [0, 0, 0];
+
+export function hex(text: string): Rgb {
+  const n = Number.parseInt(text.replace(/^#/, "").slice(0, 6), 16);
+  if (!Number.isFinite(n)) return [128, 128, 128];
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+export function scale(c: Rgb, f: number): Rgb {
+  return [c[0] * f, c[1] * f, c[2] * f];
+}
+
+/** Perceived brightness, 0 (black) to 1 (white). */
+export function luminance(c: Rgb): number {
+  return (0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2]) / 255;
+}
+
+export function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+export function smoothstep(edge0: number, edge1: number, v: number): number {
+  const t = clamp01((v - edge0) / (edge1 - edge0));
+  return t * t * (3 - 2 * t);
+}
+
+/** A gradient along the line from (x0, y0) to (x1, y1). */
+export function linear(x0: number, y0: number, x1: number, y1: number, from: Rgb, to: Rgb): Paint {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy || 1;
+  return (x, y) => mix(from, to, smoothstep(0, 1, ((x - x0) * dx + (y - y0) * dy) / len2));
+}
+
+/** A radial gradient: `inner` at the centre to `outer` at radius r (and beyond). */
+export function radial(cx: number, cy: number, r: number, inner: Rgb, outer: Rgb): Paint {
+  return (x, y) => mix(inner, outer, smoothstep(0, 1, Math.hypot(x - cx, y - cy) / r));
+}
+
+/**
+ * A paint made of a colour per row plus an offset per column, each rounded to whole numbers (see the
+ * file comment). Both are read once per pixel row or column of a `width` × `height` canvas.
+ */
+export function separable(
+  width: number,
+  height: number,
+  row: (y: number) => Rgb,
+  column?: (x: number) => Rgb,
+): (x: number, y: number) => Rgb {
+  const rows = new Float32Array(height * 3);
+  const columns = new Float32Array(width * 3);
+  for (let y = 0; y < height; y++) {
+    const c = row(y + 0.5);
+    for (let k = 0; k < 3; k++) rows[y * 3 + k] = Math.round(c[k] ?? 0);
+  }
+  if (column) {
+    for (let x = 0; x < width; x++) {
+      const c = column(x + 0.5);
+      for (let k = 0; k < 3; k++) columns[x * 3 + k] = Math.round(c[k] ?? 0);
+    }
+  }
+  return (x, y) => {
+    const xi = Math.min(width - 1, Math.max(0, Math.floor(x))) * 3;
+    const yi = Math.min(height - 1, Math.max(0, Math.floor(y))) * 3;
+    return [
+      (rows[yi] ?? 0) + (columns[xi] ?? 0),
+      (rows[yi + 1] ?? 0) + (columns[xi + 1] ?? 0),
+      (rows[yi + 2] ?? 0) + (columns[xi + 2] ?? 0),
+    ];
+  };
+}
+
+function signedArea(poly: number[]): number {
+  let area = 0;
+  for (let i = 0, n = poly.length; i < n; i += 2) {
+    const j = (i + 2) % n;
+    area += (poly[i] ?? 0) * (poly[j + 1] ?? 0) - (poly[j] ?? 0) * (poly[i + 1] ?? 0);
+  }
+  return area / 2;
+}
+
+/** Turns every polygon the same way round, so overlapping parts add up (a union) under non-zero. */
+export function unite(shape: Shape): Shape {
+  return shape.map((poly) => {
+    if (signedArea(poly) >= 0) return poly;
+    const out: number[] = [];
+    for (let i = poly.length - 2; i >= 0; i -= 2) out.push(poly[i] ?? 0, poly[i + 1] ?? 0);
+    return out;
+  });
+}
+
+/** Builds shapes from lines and Bézier curves (flattened into short lines). */
+export class PathBuilder {
+  private readonly polys: number[][] = [];
+  private current: number[] | undefined;
+  private x = 0;
+  private y = 0;
+
+  moveTo(x: number, y: number): this {
+    this.current = [x, y];
+    this.polys.push(this.current);
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  lineTo(x: number, y: number): this {
+    if (!this.current) return this.moveTo(x, y);
+    this.current.push(x, y);
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  quadTo(cx: number, cy: number, x: number, y: number): this {
+    const steps = Math.max(4, Math.ceil(Math.hypot(x - this.x, y - this.y) / 12));
+    const x0 = this.x;
+    const y0 = this.y;
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const u = 1 - t;
+      this.lineTo(u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y);
+    }
+    return this;
+  }
+
+  cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): this {
+    const steps = Math.max(6, Math.ceil(Math.hypot(x - this.x, y - this.y) / 10));
+    const x0 = this.x;
+    const y0 = this.y;
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const u = 1 - t;
+      this.lineTo(
+        u * u * u * x0 + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * x,
+        u * u * u * y0 + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * y,
+      );
+    }
+    return this;
+  }
+
+  close(): this {
+    this.current = undefined;
+    return this;
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number): this {
+    const steps = Math.max(16, Math.ceil((Math.PI * (rx + ry)) / 6));
+    this.moveTo(cx + rx, cy);
+    for (let i = 1; i < steps; i++) {
+      const a = (i / steps) * Math.PI * 2;
+      this.lineTo(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
+    }
+    return this.close();
+  }
+
+  rect(x: number, y: number, w: number, h: number): this {
+    return this.moveTo(x, y)
+      .lineTo(x + w, y)
+      .lineTo(x + w, y + h)
+      .lineTo(x, y + h)
+      .close();
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, r: number): this {
+    const k = Math.min(r, w / 2, h / 2);
+    const c = k * 0.5523;
+    return this.moveTo(x + k, y)
+      .lineTo(x + w - k, y)
+      .cubicTo(x + w - k + c, y, x + w, y + k - c, x + w, y + k)
+      .lineTo(x + w, y + h - k)
+      .cubicTo(x + w, y + h - k + c, x + w - k + c, y + h, x + w - k, y + h)
+      .lineTo(x + k, y + h)
+      .cubicTo(x + k - c, y + h, x, y + h - k + c, x, y + h - k)
+      .lineTo(x, y + k)
+      .cubicTo(x, y + k - c, x + k - c, y, x + k, y)
+      .close();
+  }
+
+  /** An arch: straight sides from the bottom up to a round top (a doorway or window). */
+  arch(x: number, y: number, w: number, h: number): this {
+    const r = w / 2;
+    const c = r * 0.5523;
+    return this.moveTo(x, y + h)
+      .lineTo(x, y + r)
+      .cubicTo(x, y + r - c, x + r - c, y, x + r, y)
+      .cubicTo(x + r + c, y, x + w, y + r - c, x + w, y + r)
+      .lineTo(x + w, y + h)
+      .close();
+  }
+
+  build(): Shape {
+    return this.polys.filter((p) => p.length >= 6);
+  }
+}
+
+/**
+ * Reads an SVG path with absolute M, L, H, V, Q, C and Z commands, mapped through `map` (so a
+ * drawing made in one frame can be placed anywhere).
+ */
+export function svgPath(d: string, map: (x: number, y: number) => [number, number] = (x, y) => [x, y]): Shape {
+  const tokens = d.match(/[MLHVQCZ]|-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
+  const path = new PathBuilder();
+  let i = 0;
+  let command = "M";
+  let x = 0;
+  let y = 0;
+  const num = () => Number(tokens[i++]);
+  while (i < tokens.length) {
+    const token = tokens[i] ?? "";
+    if (/^[A-Z]$/i.test(token)) {
+      command = token.toUpperCase();
+      i++;
+      if (command === "Z") {
+        path.close();
+        continue;
+      }
+    }
+    if (command === "M" || command === "L") {
+      x = num();
+      y = num();
+      const [px, py] = map(x, y);
+      if (command === "M") {
+        path.moveTo(px, py);
+        command = "L";
+      } else path.lineTo(px, py);
+    } else if (command === "H" || command === "V") {
+      if (command === "H") x = num();
+      else y = num();
+      path.lineTo(...map(x, y));
+    } else if (command === "Q") {
+      const [cx, cy] = map(num(), num());
+      x = num();
+      y = num();
+      path.quadTo(cx, cy, ...map(x, y));
+    } else if (command === "C") {
+      const [c1x, c1y] = map(num(), num());
+      const [c2x, c2y] = map(num(), num());
+      x = num();
+      y = num();
+      path.cubicTo(c1x, c1y, c2x, c2y, ...map(x, y));
+    } else {
+      i++;
+    }
+  }
+  return path.build();
+}
+
+/** A line of width `width` through the points (flat x, y list), with round joins and ends. */
+export function stroke(points: number[], width: number, closed = false): Shape {
+  const r = width / 2;
+  const out: Shape = [];
+  const n = points.length / 2;
+  const count = closed ? n : n - 1;
+  for (let i = 0; i < count; i++) {
+    const x0 = points[2 * i] ?? 0;
+    const y0 = points[2 * i + 1] ?? 0;
+    const x1 = points[(2 * (i + 1)) % points.length] ?? 0;
+    const y1 = points[((2 * (i + 1)) % points.length) + 1] ?? 0;
+    const len = Math.hypot(x1 - x0, y1 - y0);
+    if (len === 0) continue;
+    const nx = (-(y1 - y0) / len) * r;
+    const ny = ((x1 - x0) / len) * r;
+    out.push([x0 + nx, y0 + ny, x1 + nx, y1 + ny, x1 - nx, y1 - ny, x0 - nx, y0 - ny]);
+  }
+  if (width >= 2.5) {
+    for (let i = 0; i < n; i++) {
+      out.push(...new PathBuilder().ellipse(points[2 * i] ?? 0, points[2 * i + 1] ?? 0, r, r).build());
+    }
+  }
+  return unite(out);
+}
+
+/** The outline of a shape as a stroke. */
+export function outline(shape: Shape, width: number): Shape {
+  return shape.flatMap((poly) => stroke(poly, width, true));
+}
+
+/** Moves and scales a shape: each point p becomes p · s + (tx, ty). */
+export function place(shape: Shape, s: number, tx: number, ty: number, sy = s): Shape {
+  return shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? v * s + tx : v * sy + ty)));
+}
+
+/** Mirrors a shape around the vertical line x = axis. */
+export function mirror(shape: Shape, axis: number): Shape {
+  return unite(shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? 2 * axis - v : v))));
+}
+
+const SUB_ROWS = 4;
+
+export class Canvas {
+  /** r, g, b per pixel, 0–255 floats. */
+  readonly px: Float32Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Paint = WHITE,
+  ) {
+    this.px = new Float32Array(width * height * 3);
+    this.paint(background);
+  }
+
+  /** Paints a rectangle (the whole canvas by default) opaquely. */
+  paint(paint: Paint, x0 = 0, y0 = 0, x1 = this.width, y1 = this.height): void {
+    const { px, width } = this;
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
+        const c = typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint;
+        const i = (y * width + x) * 3;
+        px[i] = c[0];
+        px[i + 1] = c[1];
+        px[i + 2] = c[2];
+      }
+    }
+  }
+
+  private blend(i: number, c: Rgb, a: number): void {
+    const { px } = this;
+    px[i] = (px[i] ?? 0) + (c[0] - (px[i] ?? 0)) * a;
+    px[i + 1] = (px[i + 1] ?? 0) + (c[1] - (px[i + 1] ?? 0)) * a;
+    px[i + 2] = (px[i + 2] ?? 0) + (c[2] - (px[i + 2] ?? 0)) * a;
+  }
+
+  /** Fills a shape (non-zero winding), anti-aliased, at `opacity`, only where `clip` covers. */
+  fill(shape: Shape, paint: Paint, opacity = 1, clip?: Mask): void {
+    const { width } = this;
+    this.raster(shape, (x, y, c) => {
+      const i = y * width + x;
+      const a = Math.min(1, c) * opacity * (clip ? (clip[i] ?? 0) : 1);
+      if (a <= 0.001) return;
+      this.blend(i * 3, typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint, a);
+    });
+  }
+
+  /** How much of each pixel a shape covers (0–1), to clip later fills to it. */
+  mask(shape: Shape): Mask {
+    const out = new Float32Array(this.width * this.height);
+    this.raster(shape, (x, y, c) => {
+      out[y * this.width + x] = Math.min(1, (out[y * this.width + x] ?? 0) + c);
+    });
+    return out;
+  }
+
+  /** Calls `visit` with the coverage of every pixel the shape touches. */
+  private raster(shape: Shape, visit: (x: number, y: number, coverage: number) => void): void {
+    const edges: number[] = [];
+    let minX = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (const poly of shape) {
+      for (let i = 0, n = poly.length; i < n; i += 2) {
+        const x0 = poly[i] ?? 0;
+        const y0 = poly[i + 1] ?? 0;
+        const x1 = poly[(i + 2) % n] ?? 0;
+        const y1 = poly[((i + 2) % n) + 1] ?? 0;
+        minX = Math.min(minX, x0);
+        maxX = Math.max(maxX, x0);
+        minY = Math.min(minY, y0);
+        maxY = Math.max(maxY, y0);
+        if (y0 === y1) continue;
+        const down = y1 > y0;
+        // top y, bottom y, x at top, dx/dy, direction
+        edges.push(down ? y0 : y1, down ? y1 : y0, down ? x0 : x1, (x1 - x0) / (y1 - y0), down ? 1 : -1);
+      }
+    }
+    if (edges.length === 0) return;
+    const left = Math.max(0, Math.floor(minX));
+    const right = Math.min(this.width, Math.ceil(maxX) + 1);
+    const top = Math.max(0, Math.floor(minY));
+    const bottom = Math.min(this.height, Math.ceil(maxY));
+    if (left >= right || top >= bottom) return;
+    const span = right - left;
+    const cover = new Float32Array(span + 1);
+    const xs: number[] = [];
+    const dirs: number[] = [];
+    const w = 1 / SUB_ROWS;
+    const add = (xa: number, xb: number) => {
+      const a = Math.max(xa, left) - left;
+      const b = Math.min(xb, right) - left;
+      if (b <= a) return;
+      const ia = Math.floor(a);
+      const ib = Math.floor(b);
+      if (ia === ib) {
+        cover[ia] = (cover[ia] ?? 0) + (b - a) * w;
+        return;
+      }
+      cover[ia] = (cover[ia] ?? 0) + (ia + 1 - a) * w;
+      for (let k = ia + 1; k < ib; k++) cover[k] = (cover[k] ?? 0) + w;
+      if (ib <= span) cover[ib] = (cover[ib] ?? 0) + (b - ib) * w;
+    };
+    for (let y = top; y < bottom; y++) {
+      cover.fill(0);
+      let any = false;
+      for (let s = 0; s < SUB_ROWS; s++) {
+        const sy = y + (s + 0.5) * w;
+        xs.length = 0;
+        dirs.length = 0;
+        for (let e = 0; e < edges.length; e += 5) {
+          const y0 = edges[e] ?? 0;
+          if (sy < y0 || sy >= (edges[e + 1] ?? 0)) continue;
+          const x = (edges[e + 2] ?? 0) + (sy - y0) * (edges[e + 3] ?? 0);
+          // insertion keeps the crossings sorted; a row crosses only a handful of edges
+          let k = xs.length;
+          while (k > 0 && (xs[k - 1] ?? 0) > x) k--;
+          xs.splice(k, 0, x);
+          dirs.splice(k, 0, edges[e + 4] ?? 0);
+        }
+        for (let k = 0; k < xs.length; k++) {
+          let winding = dirs[k] ?? 0;
+          if (winding === 0) continue;
+          let j = k + 1;
+          while (j < xs.length) {
+            winding += dirs[j] ?? 0;
+            if (winding === 0) break;
+            j++;
+          }
+          add(xs[k] ?? 0, xs[j] ?? right);
+          any = true;
+          k = j;
+        }
+      }
+      if (!any) continue;
+      for (let k = 0; k < span; k++) {
+        const c = cover[k] ?? 0;
+        if (c > 0.001) visit(left + k, y, c);
+      }
+    }
+  }
+
+  /**
+   * A soft ellipse: full `opacity` inside `hardness` (0–1 of the radius), fading to nothing at the
+   * rim. Shadows, glows and light pools.
+   */
+  soft(cx: number, cy: number, rx: number, ry: number, paint: Paint, opacity: number, hardness = 0): void {
+    const x0 = Math.max(0, Math.floor(cx - rx));
+    const x1 = Math.min(this.width, Math.ceil(cx + rx));
+    const y0 = Math.max(0, Math.floor(cy - ry));
+    const y1 = Math.min(this.height, Math.ceil(cy + ry));
+    for (let y = y0; y < y1; y++) {
+      const dy = (y + 0.5 - cy) / ry;
+      for (let x = x0; x < x1; x++) {
+        const dx = (x + 0.5 - cx) / rx;
+        const r = Math.sqrt(dx * dx + dy * dy);
+        if (r >= 1) continue;
+        const a = opacity * (1 - smoothstep(hardness, 1, r));
+        if (a <= 0.001) continue;
+        this.blend((y * this.width + x) * 3, typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint, a);
+      }
+    }
+  }
+
+  /**
+   * Darkens towards the edges: at most `strength` of `reference` (the picture's main colour) at the
+   * far corners. The amount is a whole number per column plus one per row, so neighbouring rows
+   * still differ by constants and the PNG stays small.
+   */
+  vignette(strength: number, reference: Rgb): void {
+    const edge = (t: number) => {
+      const s = smoothstep(0.25, 1.05, Math.abs(t));
+      return s * s;
+    };
+    const columns = Array.from({ length: this.width }, (_, x) => {
+      const g = edge((2 * (x + 0.5)) / this.width - 1) * strength * 0.5;
+      return reference.map((c) => Math.round(c * g));
+    });
+    const rows = Array.from({ length: this.height }, (_, y) => {
+      const g = edge((2 * (y + 0.5)) / this.height - 1) * strength * 0.5;
+      return reference.map((c) => Math.round(c * g));
+    });
+    const { px } = this;
+    for (let y = 0; y < this.height; y++) {
+      const r = rows[y] ?? [0, 0, 0];
+      for (let x = 0; x < this.width; x++) {
+        const c = columns[x] ?? [0, 0, 0];
+        const i = (y * this.width + x) * 3;
+        px[i] = (px[i] ?? 0) - (r[0] ?? 0) - (c[0] ?? 0);
+        px[i + 1] = (px[i + 1] ?? 0) - (r[1] ?? 0) - (c[1] ?? 0);
+        px[i + 2] = (px[i + 2] ?? 0) - (r[2] ?? 0) - (c[2] ?? 0);
+      }
+    }
+  }
+
+  /** 8-bit RGB, rounded. */
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.px.length);
+    for (let i = 0; i < out.length; i++) out[i] = Math.round(Math.max(0, Math.min(255, this.px[i] ?? 0)));
+    return out;
+  }
+
+  toPng(): Buffer {
+    return encodePng(this.width, this.height, this.bytes());
+  }
+}

@@ -1,0 +1,208 @@
+/**
+ * The cart edit page: the customer changes a line's quantity, its number of cut pieces and each
+ * piece's length, and saves it to the line's own update address. It edits the very `CartItem` the
+ * cart list holds, so a saved change shows there at once.
+ */
+import { useEffect, useId, useReducer, useRef, useState } from "react";
+import { bottomMessages, usePage } from "../../app";
+import { type CartItem, cartLineTitle, splitProductModel } from "../../model/cart_item";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { envelopeMessage, isNotError } from "../../util/http";
+import { type TextPair, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { CutWidget } from "../../widgets/CutWidget";
+import { BackArrowIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import styles from "./CartEditPage.module.css";
+import {
+  type CartEditState,
+  cutDown,
+  cutLimitsOf,
+  cutUp,
+  openCartEdit,
+  quantityDown,
+  quantityFloor,
+  quantityUp,
+  savedValues,
+  setPieceLength,
+} from "./cart_edit";
+
+const UPDATE_CART: TextPair = ["UPDATE CART", "UPDATE PESANAN"];
+const UNREADABLE_NOTES: TextPair = [
+  "The saved cut lengths could not be read, so each piece starts at its full length. Check every length before saving.",
+  "Panjang potongan yang tersimpan tidak terbaca, jadi setiap potongan dimulai dari panjang penuh. Periksa setiap panjang sebelum menyimpan.",
+];
+const UPDATE_FAILED: TextPair = [
+  "The cart could not be updated. Please try again.",
+  "Keranjang gagal diperbarui. Silakan coba lagi.",
+];
+
+export function CartEditPage({ item }: { item: CartItem }) {
+  const page = usePage();
+  const [model] = useState(() => new CartScopedModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.subscribe(rebuild), [model]);
+
+  const [edit, setEdit] = useState<CartEditState>(() => openCartEdit(item));
+  const [saving, setSaving] = useState(false);
+  // Read by the press itself: two taps inside one frame must not both save (nor close two pages).
+  const savingRef = useRef(false);
+
+  const limits = cutLimitsOf(item);
+  const { color } = splitProductModel(item.product_model);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const before = { qty: item.qty, cut_count: item.cut_count, cut_notes: item.cut_notes };
+    const { qty, cut, notes } = savedValues(edit, item);
+    await model.updateItemQuantity(item, qty);
+    model.setCutQuantity(item, 0);
+    model.setCutQuantity(item, cut);
+    model.updateCutNote(item, notes);
+    bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
+    const reply = await model.updateCart(item.update_url, qty, cut, notes);
+    bottomMessages.hideCurrent();
+    if (reply !== undefined && isNotError(reply)) {
+      page.pop();
+      return;
+    }
+    // Not saved: the line goes back to what the backend holds, so the cart list does not show the
+    // change as made, and the page stays open with the customer's choices for another try.
+    debugLog("cart edit: update not taken", item.toString());
+    item.qty = before.qty;
+    item.cut_count = before.cut_count;
+    item.cut_notes = before.cut_notes;
+    model.notifyListeners();
+    bottomMessages.show({ text: envelopeMessage(reply) || tr(UPDATE_FAILED), durationMs: 4000 });
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr(["Back", "Kembali"])}
+          onClick={() => page.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>{tr(UPDATE_CART)}</h1>
+      </header>
+
+      <main className={styles.body}>
+        <section className={styles.card} aria-label={item.product_name ?? undefined}>
+          <div className={styles.picture}>
+            <NetworkImage src={item.product_image ?? ""} width={270} height={405} fit="cover" eager />
+            {item.preorder === 1 ? <span className={styles.po}>PO</span> : null}
+          </div>
+          <h2 className={styles.name}>{cartLineTitle(item)}</h2>
+          <p className={styles.color}>{`${tr(["Color", "Warna"])}: ${color}`}</p>
+          <p className={styles.price}>{item.price_before_cut_text ?? ""}</p>
+          {item.cut_option === 1 && edit.cutCount > 0 ? (
+            <p className={styles.fee}>{`(+${tr(["Cut Fee", "Biaya Potong"])})`}</p>
+          ) : null}
+          <hr className={styles.divider} />
+
+          <Stepper
+            label="Jumlah barang:"
+            noun="jumlah barang"
+            value={edit.quantity}
+            canDown={edit.quantity > quantityFloor(edit)}
+            canUp={edit.quantity < edit.quantityLimit}
+            onDown={() => setEdit(quantityDown)}
+            onUp={() => setEdit(quantityUp)}
+          />
+
+          {limits ? (
+            <>
+              <Stepper
+                label="Jumlah yang dipotong:"
+                noun="jumlah yang dipotong"
+                value={edit.cutCount}
+                canDown={edit.cutCount > 0}
+                canUp={edit.cutCount < edit.quantity}
+                onDown={() => setEdit(cutDown)}
+                onUp={() => setEdit((state) => cutUp(state, limits))}
+              />
+              {edit.notesUnreadable && edit.cutCount > 0 ? (
+                <p className={styles.notice}>{tr(UNREADABLE_NOTES)}</p>
+              ) : null}
+              <div className={styles.pieces}>
+                {edit.pieces?.map((length, position) => (
+                  <CutWidget
+                    // Rows come and go only at the end, so a position names one piece for its life.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                    key={position}
+                    position={position}
+                    initialLength={length}
+                    longestLength={limits.longest}
+                    shortestLength={limits.shortest}
+                    horizontalPadding={40}
+                    onChange={(at, value) => setEdit((state) => setPieceLength(state, at, value))}
+                  />
+                ))}
+              </div>
+            </>
+          ) : null}
+        </section>
+      </main>
+
+      <footer className={styles.bottomBar}>
+        <button type="button" className={styles.update} aria-disabled={saving} onClick={() => void save()}>
+          <CheckIcon size={20} />
+          {tr(UPDATE_CART)}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+interface StepperProps {
+  label: string;
+  /** Names the value in the buttons' labels ("Kurangi jumlah barang"). */
+  noun: string;
+  value: number;
+  canDown: boolean;
+  canUp: boolean;
+  onDown: () => void;
+  onUp: () => void;
+}
+
+function Stepper({ label, noun, value, canDown, canUp, onDown, onUp }: StepperProps) {
+  const labelId = useId();
+  return (
+    <div className={styles.stepper}>
+      <span id={labelId} className={styles.stepperLabel}>
+        {label}
+      </span>
+      <div className={styles.stepperControls}>
+        <button
+          type="button"
+          className={styles.box}
+          aria-label={`Kurangi ${noun}`}
+          disabled={!canDown}
+          onClick={onDown}
+        >
+          <ChevronLeftIcon />
+        </button>
+        <output className={styles.value} aria-labelledby={labelId} aria-live="polite">
+          {value}
+        </output>
+        <button
+          type="button"
+          className={styles.box}
+          aria-label={`Tambah ${noun}`}
+          disabled={!canUp}
+          onClick={onUp}
+        >
+          <ChevronRightIcon />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+/**
+ * The sign-in operations behind the login pages, free of React: the e-mail login request and the
+ * reading of its reply, the Google account exchange, and the preference writes that make a
+ * customer signed in. Navigation and messages stay with the pages.
+ */
+import * as z from "zod/mini";
+import { config } from "../../config";
+import { platform } from "../../platform";
+import type { GoogleAccount } from "../../platform/types";
+import { backend, envelopeMessage, withQuery } from "../../util/http";
+import { debugLog, registerSecret } from "../../util/log";
+import { HelperFunction } from "../../util/push";
+import { Pref, writeBool, writeString } from "../../util/session";
+
+/** Scopes asked of Google sign-in. */
+export const googleScopes = ["email", "profile", "openid"];
+
+/**
+ * POST `api/login` with the texts as typed; no token is sent. Resolves the decoded reply: `null`
+ * for a body that is not JSON, `undefined` on a transport failure. The backend module's log
+ * redacts the password field.
+ */
+export async function checkEmailLogin(email: string, password: string): Promise<unknown> {
+  const reply = await backend.post("api/login", { form: { email, password } });
+  return reply === undefined ? undefined : (reply.json() ?? null);
+}
+
+const nonEmptyText = z.string().check(z.minLength(1));
+
+const emailLoginSchema = z.looseObject({
+  // An empty token would mean "nobody signed in": a reply carrying one is not a login.
+  token: nonEmptyText,
+  user: z.looseObject({
+    id: z.union([z.string(), z.number().check(z.refine(Number.isFinite))]),
+    name: z.string(),
+    email: z.string(),
+    status: z.string(),
+  }),
+});
+
+const errorEnvelope = z.looseObject({ status: z.literal("error") });
+
+export interface EmailLoginData {
+  token: string;
+  id: string;
+  name: string;
+  email: string;
+  /** The membership, "privilege" for privileged members. */
+  member: string;
+}
+
+export type EmailLoginResult =
+  | { kind: "success"; data: EmailLoginData }
+  /** The backend said "error"; `message` is its text ("" when it gave none). */
+  | { kind: "rejected"; message: string }
+  /** No reply: a transport failure. */
+  | { kind: "unreachable" }
+  /** Not "error", yet without the fields a sign-in needs: nothing may be stored from it. */
+  | { kind: "malformed" };
+
+/**
+ * Reads a login reply: `status` "error" is a rejection; any other status counts as success, but
+ * only when the token and user fields are there with their types.
+ */
+export function readEmailLoginReply(json: unknown): EmailLoginResult {
+  if (json === undefined) return { kind: "unreachable" };
+  if (errorEnvelope.safeParse(json).success) return { kind: "rejected", message: envelopeMessage(json) };
+  const parsed = emailLoginSchema.safeParse(json);
+  if (!parsed.success) {
+    debugLog("login reply unreadable", parsed.error.issues.map((issue) => issue.path.join(".")).join(", "));
+    return { kind: "malformed" };
+  }
+  const { token, user } = parsed.data;
+  registerSecret(token);
+  return {
+    kind: "success",
+    data: { token, id: String(user.id), name: user.name, email: user.email, member: user.status },
+  };
+}
+
+/**
+ * Stores an e-mail login under the keys Google sign-in uses, in a fixed order, then joins the
+ * membership topic and registers the device's push token (neither is waited for). `googlePic` is
+ * left as it is.
+ */
+export async function storeEmailLogin(data: EmailLoginData): Promise<void> {
+  await writeBool(Pref.isGoogleLoggedIn, true);
+  await writeString(Pref.googleId, data.id);
+  await writeString(Pref.googleName, data.name);
+  await writeString(Pref.googleEmail, data.email);
+  await writeString(Pref.googleToken, data.token);
+  await writeString(Pref.userMembership, data.member);
+  void HelperFunction.saveFCM({ member: data.member });
+  void HelperFunction.sendTokenFCM(data.token);
+}
+
+/** Google's people profile address for an account, with the image field and the web API key. */
+export function googlePeopleUrl(accountId: string): string {
+  const { googleApiBaseUrl, googleWebApiKey } = config();
+  return withQuery(`${googleApiBaseUrl}plus/v1/people/${encodeURIComponent(accountId)}`, {
+    fields: "image",
+    key: googleWebApiKey,
+  });
+}
+
+/**
+ * Asks Google's people endpoint about the account. Not our origin: no token and no headers. True
+ * when a JSON reply came back (its content is not used).
+ */
+async function fetchGooglePeople(accountId: string): Promise<boolean> {
+  // The key is a setting, not for the log.
+  registerSecret(config().googleWebApiKey);
+  const reply = await backend.get(googlePeopleUrl(accountId));
+  return reply?.json() !== undefined;
+}
+
+const googleExchangeSchema = z.looseObject({ token: nonEmptyText, member: z.string() });
+
+/**
+ * GET `api/social/google/login` with the account's id, e-mail and name in the query, no headers.
+ * Resolves the decoded reply; `undefined` on a transport failure or a body that is not JSON.
+ */
+export async function _sendGoogleData(id: string, name: string, email: string): Promise<unknown> {
+  const reply = await backend.get(withQuery(backend.url("api/social/google/login"), { id, email, name }));
+  return reply?.json();
+}
+
+export type GoogleLoginOutcome = "signed-in" | "stopped";
+
+/**
+ * Signs in with a Google account: the people request, the account's values into the store, the
+ * backend exchange, its token and membership into the store, topic and device token, and the
+ * disconnect so the next visit does not sign in by itself. Any failure stops where it happens:
+ * what was stored before stays.
+ */
+export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLoginOutcome> {
+  const name = account.displayName ?? "";
+  if (!(await fetchGooglePeople(account.id))) {
+    debugLog("google people request failed");
+    return "stopped";
+  }
+  debugLog(account.id, name, account.email);
+
+  await writeBool(Pref.isGoogleLoggedIn, true);
+  await writeString(Pref.googleId, account.id);
+  await writeString(Pref.googleName, name);
+  await writeString(Pref.googleEmail, account.email);
+  await writeString(Pref.googlePic, account.photoUrl ?? "");
+
+  const reply = await _sendGoogleData(account.id, name, account.email);
+  const parsed = googleExchangeSchema.safeParse(reply);
+  if (!parsed.success) {
+    debugLog("google login exchange failed");
+    return "stopped";
+  }
+  const { token, member } = parsed.data;
+  registerSecret(token);
+  await writeString(Pref.googleToken, token);
+  await writeString(Pref.userMembership, member);
+  void HelperFunction.saveFCM({ member });
+  void HelperFunction.sendTokenFCM(token);
+
+  try {
+    await platform().google.disconnect();
+  } catch (error) {
+    debugLog("google disconnect failed", error);
+  }
+  return "signed-in";
+}

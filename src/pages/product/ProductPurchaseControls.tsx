@@ -1,0 +1,360 @@
+/**
+ * The product page's purchase controls: the quantity stepper, the cut-piece stepper with one
+ * `CutWidget` row per piece (only for products with the cut option), and the add-to-cart bar that
+ * checks the sign-in, sends the chosen variant through `CartScopedModel.addCart` and then puts the
+ * page back to quantity 1 with a freshly loaded product.
+ */
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import * as z from "zod/mini";
+import {
+  bottomMessages,
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  showDialog,
+  toast,
+  useNavigator,
+  usePage,
+} from "../../app";
+import { Product } from "../../model/product";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { Pref, readBool } from "../../util/session";
+import { CutWidget } from "../../widgets/CutWidget";
+import { joinCutNotes } from "../../widgets/cut_list";
+import { CartIcon } from "../../widgets/icons";
+import styles from "./ProductPurchaseControls.module.css";
+import type { PurchaseSlotProps, PurchaseState } from "./ProductSinglePage";
+import {
+  cutBoundsOf,
+  decreaseItemCount,
+  decreaseItemCut,
+  increaseItemCount,
+  increaseItemCut,
+  pieceLengths,
+  setCutLength,
+} from "./purchase_controls";
+
+/** For the page's WhatsApp button: it floats 1rem above the add-to-cart bar rather than over it. */
+export const whatsappAboveBarStyle: CSSProperties = {
+  bottom: "calc(4.75rem + env(safe-area-inset-bottom, 0px))",
+};
+
+const LOGIN_MESSAGE_MS = 30 * 60 * 1000;
+
+function freshPurchase(): PurchaseState {
+  return { itemCount: 1, itemCut: 0, cutLengths: [], cutRows: [], cutNotesText: "" };
+}
+
+/** A copy of the product whose `qty` and `cut` follow the chosen quantity and pieces. */
+function following(product: Product, state: PurchaseState): Product {
+  const next = Object.assign(new Product(), product);
+  next.qty = state.itemCount;
+  next.cut = state.itemCut;
+  return next;
+}
+
+function Stepper({
+  label,
+  value,
+  fewer,
+  more,
+  onFewer,
+  onMore,
+  canFewer,
+  canMore,
+  children,
+}: {
+  label: string;
+  value: number;
+  fewer: string;
+  more: string;
+  onFewer: () => void;
+  onMore: () => void;
+  canFewer: boolean;
+  canMore: boolean;
+  children?: ReactNode;
+}) {
+  const labelId = useId();
+  return (
+    <div className={styles.stepper}>
+      <p id={labelId} className={styles.stepperLabel}>
+        {label}
+      </p>
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and a frame the design has not */}
+      <div className={styles.stepperRow} role="group" aria-labelledby={labelId}>
+        <button
+          type="button"
+          className={styles.box}
+          aria-label={fewer}
+          disabled={!canFewer}
+          onClick={onFewer}
+        >
+          <span aria-hidden="true">−</span>
+        </button>
+        <output className={styles.value} aria-live="polite">
+          {value}
+        </output>
+        <button type="button" className={styles.box} aria-label={more} disabled={!canMore} onClick={onMore}>
+          <span aria-hidden="true">+</span>
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The quantity, the cut pieces and their rows, under the colours. */
+export function ProductPurchaseControls({ product, setProduct, purchase, setPurchase }: PurchaseSlotProps) {
+  const change = (next: PurchaseState) => {
+    if (next === purchase) return;
+    setPurchase(() => next);
+    setProduct(following(product, next));
+  };
+
+  const bounds = cutBoundsOf(product);
+  const { itemCount, itemCut, cutRows } = purchase;
+
+  return (
+    <section className={styles.controls} aria-label={tr(["Quantity", "Jumlah"])}>
+      <Stepper
+        label="Jumlah barang:"
+        value={itemCount}
+        fewer={tr(["Fewer items", "Kurangi jumlah barang"])}
+        more={tr(["More items", "Tambah jumlah barang"])}
+        canFewer={itemCount > 1}
+        canMore
+        onFewer={() => change(decreaseItemCount(purchase))}
+        onMore={() => change(increaseItemCount(purchase))}
+      />
+      {product.cut_option === 1 ? (
+        <>
+          <Stepper
+            label="Jumlah yang dipotong:"
+            value={itemCut}
+            fewer={tr(["Fewer pieces to cut", "Kurangi jumlah yang dipotong"])}
+            more={tr(["More pieces to cut", "Tambah jumlah yang dipotong"])}
+            canFewer={itemCut > 0}
+            canMore={bounds !== undefined && itemCut < itemCount}
+            onFewer={() => change(decreaseItemCut(purchase))}
+            onMore={() => {
+              if (bounds) change(increaseItemCut(purchase, bounds));
+            }}
+          >
+            {bounds === undefined ? (
+              <p className={styles.note}>
+                {tr(["Cutting is not available for this size.", "Potong tidak tersedia untuk ukuran ini."])}
+              </p>
+            ) : null}
+          </Stepper>
+          {cutRows.length > 0 ? (
+            <div className={styles.rows}>
+              {cutRows.map((row) => (
+                <CutWidget
+                  // A row added again after removal mounts afresh, at its initial length.
+                  key={row.position}
+                  position={row.position}
+                  initialLength={row.initialLength}
+                  longestLength={row.longestLength}
+                  shortestLength={row.shortestLength}
+                  horizontalPadding={40}
+                  onChange={(position, length) =>
+                    setPurchase((previous) => setCutLength(previous, position, length))
+                  }
+                />
+              ))}
+            </div>
+          ) : null}
+        </>
+      ) : null}
+    </section>
+  );
+}
+
+// What the bar reads of the add's reply; anything else in it is left alone.
+const addReplySchema = z.looseObject({
+  status: z.optional(z.unknown()),
+  message: z.optional(z.unknown()),
+  qty_stock: z.optional(z.unknown()),
+});
+
+type SignIn = "checking" | "signedIn" | "signedOut";
+
+async function _checkIfAlreadyLogin(): Promise<boolean> {
+  return (await readBool(Pref.isGoogleLoggedIn)) || (await readBool(Pref.isFacebookLoggedIn));
+}
+
+/** The bar across the bottom with the add-to-cart button. */
+export function AddToCartBar({
+  product,
+  setProduct,
+  purchase,
+  setPurchase,
+  busy,
+  setBusy,
+  reload,
+  refreshCartCount,
+}: PurchaseSlotProps) {
+  const page = usePage();
+  const navigator = useNavigator();
+  const [cart] = useState(() => new CartScopedModel());
+  const [signIn, setSignIn] = useState<SignIn>("checking");
+  // Set at the press, before React has shown `busy`: a second tap in between finds it.
+  const sending = useRef(false);
+
+  // The check runs again whenever the bar is shown anew: after a return to the page (from the login
+  // page, say), after each add and each reload.
+  const checkRun = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers, not inputs
+  useEffect(() => {
+    const run = ++checkRun.current;
+    _checkIfAlreadyLogin()
+      .then((signedIn) => {
+        if (run === checkRun.current) setSignIn(signedIn ? "signedIn" : "signedOut");
+      })
+      .catch((error: unknown) => debugLog("add to cart: sign-in check", error));
+  }, [page.revision, busy, product]);
+
+  const askToLogin = () => {
+    const text = tr(["Please login first", "Silakan login dulu"]);
+    // One reminder at a time: further presses while it shows do not queue half-hour copies.
+    if (bottomMessages.current.get()?.text === text) return;
+    bottomMessages.show({
+      text,
+      durationMs: LOGIN_MESSAGE_MS,
+      action: {
+        label: "LOGIN",
+        color: "#ff5252",
+        onPress: () => {
+          bottomMessages.hideCurrent();
+          navigator.pushNamed("/login").catch((error: unknown) => debugLog("add to cart: login page", error));
+        },
+      },
+    });
+  };
+
+  const openCart = () => {
+    navigator
+      .pushNamed("/cartList")
+      .then(() => reload())
+      .catch((error: unknown) => debugLog("add to cart: cart page", error));
+  };
+
+  const showReply = (status: unknown, message: string) => {
+    void showDialog<void>((close) => (
+      <>
+        <DialogTitle>Informasi</DialogTitle>
+        <DialogContent>{message}</DialogContent>
+        <DialogActions>
+          {status === "error" ? (
+            <DialogButton onClick={() => close()}>OK</DialogButton>
+          ) : (
+            <>
+              <DialogButton onClick={() => close()}>Lihat Produk Lainnya</DialogButton>
+              <DialogButton
+                destructive
+                onClick={() => {
+                  close();
+                  openCart();
+                }}
+              >
+                Checkout
+              </DialogButton>
+            </>
+          )}
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const addToCart = async () => {
+    const { id, sku_id: skuId } = product;
+    if (id === null || id === 0 || skuId === null) {
+      // A size the backend has no variant for: nothing to put in the cart.
+      toast.show(tr(["This size is not available.", "Ukuran ini tidak tersedia."]));
+      return;
+    }
+    sending.current = true;
+    const sent = following(product, purchase);
+    if (sent.cut_notes === null) sent.cut_notes = "";
+    const cutNotesText = joinCutNotes(pieceLengths(purchase), sent.cut ?? 0);
+    sent.cut_notes = cutNotesText;
+    const qty = sent.qty ?? 1;
+    const cut = sent.cut ?? 0;
+    debugLog(`add cart->product id: ${id}`);
+    debugLog(`add cart->sku id: ${skuId}`);
+    debugLog(`add cart->item qty: ${qty}`);
+    debugLog(`add cart->cut qty: ${cut}`);
+    debugLog(`add cart->cut notes: ${cutNotesText}`);
+    setProduct(sent);
+    setPurchase((previous) => ({ ...previous, cutNotesText }));
+    setBusy(true);
+    const closeLoading = toast.showLoading();
+
+    let json: unknown;
+    try {
+      json = await cart.addCart(id, skuId, qty, cut, cutNotesText);
+    } catch (error) {
+      debugLog("add cart failed", error);
+    }
+    closeLoading();
+
+    const reply = addReplySchema.safeParse(json);
+    if (reply.success) {
+      const { status, message, qty_stock: stock } = reply.data;
+      if (typeof stock === "number" && Number.isInteger(stock)) {
+        const stocked = Object.assign(new Product(), sent);
+        stocked.qty_stock = stock;
+        setProduct(stocked);
+      }
+      refreshCartCount();
+      debugLog(`add cart status: ${String(status)}`);
+      const text =
+        typeof message === "string" && message !== ""
+          ? message
+          : status === "error"
+            ? tr([
+                "The product could not be added to the cart.",
+                "Produk tidak dapat ditambahkan ke keranjang.",
+              ])
+            : tr(["The product is in your cart.", "Produk sudah masuk ke keranjang."]);
+      showReply(status, text);
+    }
+
+    // Successful or not, the page starts over: quantity 1, no pieces, the product loaded again.
+    setPurchase(() => freshPurchase());
+    sending.current = false;
+    reload();
+  };
+
+  const signedIn = signIn === "signedIn";
+  const inert = signedIn && busy;
+  const press = () => {
+    if (!signedIn) {
+      askToLogin();
+      return;
+    }
+    if (busy || sending.current) return;
+    void addToCart();
+  };
+
+  return (
+    <>
+      {/* Keeps the end of the page clear of the fixed bar. */}
+      <div className={styles.barSpace} aria-hidden="true" />
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={inert ? `${styles.addButton} ${styles.addButtonBusy}` : styles.addButton}
+          aria-disabled={inert || undefined}
+          onClick={press}
+        >
+          <CartIcon size={22} />
+          <span>{tr(["ADD TO CART", "TAMBAH KE KERANJANG"])}</span>
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppShell, bottomMessages, dismissAllModals, navigator } from "../../app";
+import { installPlatform } from "../../platform";
+import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { setLanguageIndex } from "../../util/locale";
+import { setLogSink } from "../../util/log";
+import { EmailRegisterPage } from "./EmailRegisterPage";
+
+vi.mock("../home/HomePage", () => ({ HomePage: () => <h1>Home page</h1> }));
+
+function open() {
+  setLanguageIndex(0);
+  const memory = createMemoryPlatform();
+  installPlatform(memory.platform);
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  render(<AppShell />);
+  act(() => void navigator.push(<EmailRegisterPage />));
+  return { memory, lines, user: userEvent.setup() };
+}
+
+/** A reply the test sends when it chooses. */
+function heldReply() {
+  let answer: (reply: MemoryReply) => void = () => {};
+  const script = () => new Promise<MemoryReply>((done) => (answer = done));
+  return { script, answer: (reply: MemoryReply) => act(async () => answer(reply)) };
+}
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    dismissAllModals();
+    bottomMessages.clear();
+    navigator.reset();
+  });
+  setLogSink(undefined);
+});
+
+const errorTexts = [
+  "Full name must be filled",
+  "Email must be filled",
+  "Password must be filled",
+  "Password confirmation must be filled",
+];
+
+type Fields = Partial<Record<"Full name" | "Email" | "Password" | "Password confirmation", string>>;
+
+async function fill(user: ReturnType<typeof userEvent.setup>, fields: Fields) {
+  for (const [label, text] of Object.entries(fields)) {
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (text) await user.type(field, text);
+  }
+}
+
+const complete: Fields = {
+  "Full name": "Ayu Lestari",
+  Email: "not-an-address",
+  Password: "pw-Secret-1",
+  "Password confirmation": "pw-Secret-1",
+};
+
+describe("EmailRegisterPage", () => {
+  it.each<[string, Fields, string[], string]>([
+    ["all fields empty", {}, errorTexts, "- Please fill all fields."],
+    ["different passwords", { ...complete, "Password confirmation": "other" }, [], "- Password mismatch."],
+    [
+      "a password without confirmation",
+      { ...complete, "Password confirmation": "" },
+      ["Password confirmation must be filled"],
+      "- Please fill all fields.\n- Password mismatch.",
+    ],
+  ])("refuses %s with the field texts and one combined message", async (_case, fields, shown, message) => {
+    const { memory, user } = open();
+    await fill(user, fields);
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    for (const text of errorTexts) {
+      expect(screen.queryByText(text) !== null).toBe(shown.includes(text));
+    }
+    expect(bottomMessages.current.get()).toMatchObject({ text: message, durationMs: 2000 });
+    expect(memory.http.requests).toEqual([]);
+  });
+
+  it("sends once, shows the backend's text and closes on OK", async () => {
+    const { memory, lines, user } = open();
+    const reply = heldReply();
+    memory.http.reply("api/register", reply.script);
+
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    expect(screen.getByText("Full name must be filled")).toBeInTheDocument();
+    await fill(user, complete);
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+
+    // The flags were set again from the fields: the texts are gone.
+    expect(screen.queryByText("Full name must be filled")).toBeNull();
+    expect(bottomMessages.current.get()).toMatchObject({
+      text: "  Please wait...",
+      spinner: true,
+      durationMs: 120_000,
+    });
+    const requests = memory.http.requestsTo("api/register");
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.url).toBe("http://localhost:8080/api/register");
+    expect(requests[0]?.headers).toEqual({});
+    expect(requests[0]?.body).toEqual({
+      kind: "form",
+      fields: { name: "Ayu Lestari", email: "not-an-address", password: "pw-Secret-1" },
+    });
+
+    // Whatever the backend decided, its text is what the customer reads.
+    await reply.answer({
+      status: 422,
+      body: { status: "error", message: "The email has already been taken." },
+    });
+    expect(bottomMessages.current.get()).toMatchObject({
+      text: "The email has already been taken.",
+      durationMs: 600_000,
+      action: { label: "OK" },
+    });
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
+    expect(bottomMessages.current.get()).toBeUndefined();
+    expect(lines.join("\n")).not.toContain("pw-Secret-1");
+  });
+
+  it.each<[string, MemoryReply]>([
+    ["fails in transport", "transport-failure"],
+    ["has no text message", { body: { status: "success" } }],
+  ])("says so and stays usable when the reply %s", async (_case, reply) => {
+    const { memory, user } = open();
+    memory.http.reply("api/register", reply);
+    await fill(user, complete);
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await waitFor(() =>
+      expect(bottomMessages.current.get()?.text).toBe("Could not reach the store. Please try again."),
+    );
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await waitFor(() => expect(memory.http.requestsTo("api/register")).toHaveLength(2));
+  });
+
+  it("takes its message down when the customer leaves", async () => {
+    const { memory, user } = open();
+    memory.http.reply("api/register", { body: { message: "Registered. Please log in." } });
+    await fill(user, complete);
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await screen.findByText("Registered. Please log in.");
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(bottomMessages.current.get()).toBeUndefined();
+  });
+});

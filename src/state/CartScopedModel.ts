@@ -1,0 +1,189 @@
+/**
+ * The state object of the cart, checkout and order screens. Each page makes its own instance; the
+ * only things pages share are the backend and the `CartItem` objects one page hands to the next.
+ *
+ * Every backend operation resolves the session token just before its request and, when none is
+ * stored, ends without a result and without a request. Failures (no token, transport, a body that is
+ * not JSON or not of the expected shape) end in `undefined`; nothing throws into a page.
+ */
+import * as z from "zod/mini";
+import { CartItem } from "../model/cart_item";
+import { nullableInt, nullableText } from "../model/json_fields";
+import { backend, decode } from "../util/http";
+import { debugLog } from "../util/log";
+import { getSavedToken } from "../util/session";
+
+type Listener = () => void;
+
+const cartFiguresSchema = z.looseObject({ item_count: nullableInt, total_text: nullableText });
+
+const cartReplySchema = z.looseObject({
+  item_count: nullableInt,
+  total_text: nullableText,
+  data: z.nullish(z.array(z.unknown())),
+});
+
+export class CartScopedModel {
+  /** The session token as last resolved; "" until then and whenever none is stored. */
+  token = "";
+
+  /** The cart's lines, rebuilt whole by each `getCartList`. */
+  cartList: CartItem[] = [];
+  /** The backend's `item_count`; null when a reply brought none. */
+  cartItemCount: number | null = 0;
+  /** The backend's ready-made `total_text`; null when a reply brought none. */
+  totalText: string | null = "";
+
+  private readonly listeners = new Set<Listener>();
+
+  /** Registers a listener; the returned function removes it again. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  notifyListeners(): void {
+    // A copy, so a listener that unsubscribes itself does not disturb the loop.
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Resolves the session token into `token`; `undefined` when the store holds none. */
+  async getSavedToken(): Promise<string | undefined> {
+    const token = await getSavedToken("absent");
+    this.token = token ?? "";
+    if (token === undefined) debugLog("CartScopedModel: no session token, request not sent");
+    return token;
+  }
+
+  /**
+   * Loads the cart into `cartList` (emptied first), `cartItemCount` and `totalText`. Resolves to
+   * `cartList`, or `undefined` when the load failed; a line of the wrong shape fails it with the
+   * lines before it kept.
+   */
+  async getCartList(): Promise<CartItem[] | undefined> {
+    this.cartList = [];
+    const data = await this._getProductsByCategory();
+    if (data === undefined) return undefined;
+    if (data !== null) {
+      for (const element of data) {
+        const item = CartItem.fromJson(element);
+        if (!item) return undefined;
+        debugLog(`cart line: ${item}`);
+        this.cartList.push(item);
+      }
+      this.notifyListeners();
+    }
+    return this.cartList;
+  }
+
+  /**
+   * The cart fetch. Takes `item_count` and `total_text` from the reply and notifies; resolves to the
+   * reply's `data` list, null when the reply has none, `undefined` when the fetch failed.
+   */
+  async _getProductsByCategory(): Promise<unknown[] | null | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get("api/cart/get", { token });
+    if (!reply) return undefined;
+    const cart = decode(cartReplySchema, reply.json(), "cart");
+    if (!cart) return undefined;
+    this.cartItemCount = cart.item_count;
+    this.totalText = cart.total_text;
+    this.notifyListeners();
+    return cart.data ?? null;
+  }
+
+  /**
+   * Puts a product into the cart. `cutNotes` holds the pieces' lengths joined by "|" ("" for no
+   * pieces). Resolves to the decoded reply as sent (the caller reads `status`, `message` and
+   * `qty_stock`), or `undefined` on failure. The cart state is left alone.
+   */
+  async addCart(
+    productId: number,
+    skuId: number,
+    qty: number,
+    cut: number,
+    cutNotes: string,
+  ): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post("api/cart/store", {
+      token,
+      form: {
+        product_id: String(productId),
+        sku_id: String(skuId),
+        qty: String(qty),
+        cut: String(cut),
+        cut_notes: cutNotes,
+      },
+    });
+    return reply?.json();
+  }
+
+  /**
+   * Posts a change of one line to its `update_url`, exactly as the backend handed it out. Resolves
+   * to the decoded reply, or `undefined` on failure (also when the line has no address). The cart
+   * state is left alone.
+   */
+  async updateCart(updateUrl: string | null, qty: number, cut: number, cutNotes: string): Promise<unknown> {
+    if (!updateUrl) {
+      debugLog("updateCart: the line has no update address");
+      return undefined;
+    }
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post(updateUrl, {
+      token,
+      form: { qty: String(qty), cut: String(cut), cut_notes: cutNotes },
+    });
+    return reply?.json();
+  }
+
+  /**
+   * Removes one line on the backend (its `remove_url`), then takes the reply's `item_count` and
+   * `total_text` and notifies. Resolves to the decoded reply, or `undefined` on failure.
+   */
+  async removeCartItem(removeUrl: string | null): Promise<unknown> {
+    if (!removeUrl) {
+      debugLog("removeCartItem: the line has no remove address");
+      return undefined;
+    }
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post(removeUrl, { token });
+    if (!reply) return undefined;
+    const json = reply.json();
+    const figures = decode(cartFiguresSchema, json, "cart remove");
+    if (!figures) return undefined;
+    this.cartItemCount = figures.item_count;
+    this.totalText = figures.total_text;
+    this.notifyListeners();
+    return json;
+  }
+
+  /** Drops every line with this `id_cart` from `cartList` and notifies (also when none matched). */
+  removeFromCartList(idCart: number): void {
+    this.cartList = this.cartList.filter((item) => item.id_cart !== idCart);
+    this.notifyListeners();
+  }
+
+  /** Sets the line's `qty` and notifies; no request. */
+  async updateItemQuantity(item: CartItem, qty: number): Promise<void> {
+    item.qty = qty;
+    this.notifyListeners();
+  }
+
+  /** Sets the line's `cut_count` and notifies; no request. */
+  setCutQuantity(item: CartItem, count: number): void {
+    item.cut_count = count;
+    this.notifyListeners();
+  }
+
+  /** Sets the line's `cut_notes` and notifies; no request. */
+  updateCutNote(item: CartItem, cutNotes: string): void {
+    item.cut_notes = cutNotes;
+    this.notifyListeners();
+  }
+}
