@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a static server for dist/, the dev store on a free port, Debian's
 // Chromium, Lighthouse runs.
-import { execFileSync, spawn } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { execFileSync, execSync, spawn } from "node:child_process";
+import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -50,13 +50,33 @@ export function freePort() {
 }
 
 /**
- * Starts the dev store (serving the built `dist/`) on a free port with a throw-away database, and
+ * The app built into a folder of the benchmark's own (others build `dist/` in this tree at any
+ * moment, which would pull the files out from under a run). `build: false` copies the `dist/` that
+ * is there instead, for a working tree that is mid-edit and does not build. `remove()` deletes it.
+ */
+export function buildApp({ build = true } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-dist-"));
+  if (build) {
+    execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, {
+      cwd: root,
+      stdio: "inherit",
+    });
+  } else {
+    if (!existsSync(join(root, "dist", "index.html")))
+      throw new Error("no dist/ to measure: build the app first");
+    cpSync(join(root, "dist"), dir, { recursive: true });
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Starts the dev store (serving `distDir`, by default `dist/`) on a free port with a throw-away database, and
  * waits until it answers. The store is its own process group, so `stop()` ends it with everything it
  * started. Its base address is 127.0.0.1, and `config.json` points the app at that same origin, so
  * the signed-in requests need no CORS preflight (as in a real install, where the app and the
  * backend are not on one origin, the preflight would be extra; the figures leave it out).
  */
-export async function startStore({ env = {} } = {}) {
+export async function startStore({ distDir, env = {} } = {}) {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-"));
   const base = `http://127.0.0.1:${port}/`;
@@ -69,6 +89,7 @@ export async function startStore({ env = {} } = {}) {
       HOST: "127.0.0.1",
       DB_FILE: join(dir, "bench.sqlite"),
       PUBLIC_BASE_URL: base,
+      ...(distDir ? { DIST_DIR: distDir } : {}),
       ...env,
     },
     stdio: ["ignore", "ignore", "inherit"],

@@ -15,10 +15,10 @@
 //    `--no-dev` leaves this part out.
 //
 // `node bench/list-scroll.mjs [--no-build] [--no-dev]`
-import { execSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
-import { chromiumPath, freePort, startStore } from "./lib.mjs";
+import { buildApp, chromiumPath, freePort, startStore } from "./lib.mjs";
 
 const PAGES = 30;
 const PER_PAGE = 10;
@@ -182,9 +182,9 @@ async function newPhonePage(browser) {
   return context.newPage();
 }
 
-if (!process.argv.includes("--no-build")) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
-const store = await startStore();
-const stops = [store.stop];
+const app = buildApp({ build: !process.argv.includes("--no-build") });
+const store = await startStore({ distDir: app.dir });
+const stops = [store.stop, app.remove];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const sample = await fetch(`${store.base}api/products?categories=1&page=1`).then((r) => r.json());

@@ -1,20 +1,20 @@
 // Storefront load under Lighthouse (mobile preset, simulated throttling, median of 5 runs) against
 // the dev store: the home page, a bare "floor" page that makes exactly the home page's chain of
 // requests and shows the same first banner (the best that chain allows), and a product page opened
-// from a shared link. Prints score, LCP, TBT, CLS and JS bytes of each, then the goals. Not a test:
-// a slow machine prints "over goal", it never fails. `node bench/storefront.mjs [--runs N] [--no-build]`; the
-// report of each page's median run is kept in bench/results/ for a closer look.
-import { execSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+// from a shared link. Prints score, LCP, TBT, CLS and JS bytes of each, then the goals, and when a
+// goal is missed what the median run shows (requests, LCP candidates, shifts, long tasks). Not a
+// test: a slow machine prints "over goal", it never fails. The app is built into a folder of the
+// benchmark's own, with the floor page beside index.html as `bench-floor.html`; the report of each
+// page's median run is kept in bench/results/.
+// `node bench/storefront.mjs [--runs N] [--no-build] [--explain]`
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { chromiumPath, lighthouseRuns, median, startStore } from "./lib.mjs";
+import { buildApp, chromiumPath, lighthouseRuns, median, startStore } from "./lib.mjs";
 
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const dist = resolve("dist");
 const results = resolve("bench/results");
-const floorFile = join(dist, "bench-floor.html");
 
 /**
  * The floor: no framework, no settings file, no script file. The home page's chain as it stands in
@@ -193,17 +193,31 @@ async function observe(url, picture) {
     }, picture);
     await page.goto(url, { waitUntil: "load", timeout: 60_000 });
     if (picture)
-      await page.waitForFunction(() => window.__bench.pictureShown !== undefined, null, { timeout: 20_000 }).catch(
-        () => undefined,
-      );
+      await page
+        .waitForFunction(() => window.__bench.pictureShown !== undefined, null, { timeout: 20_000 })
+        .catch(() => undefined);
     await page.waitForTimeout(3000);
-    return await page.evaluate(() => ({
-      ...window.__bench,
-      requests: performance
-        .getEntriesByType("resource")
-        .map((r) => ({ name: r.name.replace(location.origin, ""), start: r.startTime, end: r.responseEnd })),
-      domNodes: document.getElementsByTagName("*").length,
-    }));
+    return await page.evaluate((picture) => {
+      // Chrome leaves out of LCP any picture with less than 0.05 bits of data per displayed pixel.
+      const img = [...document.images].find((i) => i.src === picture);
+      const bytes = performance.getEntriesByName(picture)[0]?.encodedBodySize;
+      const rect = img?.getBoundingClientRect();
+      const area = rect
+        ? Math.max(0, Math.min(rect.right, innerWidth) - Math.max(rect.left, 0)) *
+          Math.max(0, Math.min(rect.bottom, innerHeight) - Math.max(rect.top, 0))
+        : 0;
+      return {
+        ...window.__bench,
+        pictureBytes: bytes,
+        pictureBpp: bytes && area ? (bytes * 8) / area : undefined,
+        requests: performance.getEntriesByType("resource").map((r) => ({
+          name: r.name.replace(location.origin, ""),
+          start: r.startTime,
+          end: r.responseEnd,
+        })),
+        domNodes: document.getElementsByTagName("*").length,
+      };
+    }, picture);
   } finally {
     await browser.close();
   }
@@ -224,36 +238,37 @@ function printObserved(name, seen) {
   return out.join("\n");
 }
 
-// --no-build measures the dist/ that is there (when the working tree is mid-edit and does not build).
-if (!process.argv.includes("--no-build")) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
-writeFileSync(floorFile, floorHtml);
+const app = buildApp({ build: !process.argv.includes("--no-build") });
+writeFileSync(join(app.dir, "bench-floor.html"), floorHtml);
 mkdirSync(results, { recursive: true });
 
-const store = await startStore();
+const store = await startStore({ distDir: app.dir });
 const pages = [
   { name: "home", url: store.base },
   { name: "floor", url: `${store.base}bench-floor.html` },
   { name: "product", url: `${store.base}?product=1` },
 ];
 const figures = {};
+const contentType = (url) =>
+  fetch(url).then(
+    (r) => r.headers.get("content-type")?.split(";")[0] ?? "?",
+    () => "unreachable",
+  );
+let svg = false;
 try {
-  // Chrome leaves SVG pictures out of LCP: say so rather than print a figure of something else.
+  // The picture each page is about; a page whose LCP is something else is not measured yet.
   const homeItems = await fetch(`${store.base}api/home_screen`, {
     headers: { Accept: "application/json" },
   }).then((r) => r.json());
-  const firstPicture = homeItems[0]?.media_url ?? "";
-  const pictureType = await fetch(firstPicture).then(
-    (r) => r.headers.get("content-type") ?? "?",
-    () => "unreachable",
-  );
   const product = await fetch(`${store.base}api/product/1`).then((r) => r.json());
-  const productPhoto = Object.values(product?.data?.matching ?? {})[0]?.images?.[0] ?? "";
-  const photoType = await fetch(encodeURI(productPhoto)).then(
-    (r) => r.headers.get("content-type") ?? "?",
-    () => "unreachable",
-  );
-  console.log(`first home picture: ${firstPicture} (${pictureType})`);
-  console.log(`first product photo: ${productPhoto} (${photoType})`);
+  const banner = homeItems[0]?.media_url ?? "";
+  const photo = encodeURI(Object.values(product?.data?.matching ?? {})[0]?.images?.[0] ?? "");
+  const pictures = { home: banner, floor: banner, product: photo };
+  const bannerType = await contentType(banner);
+  const photoType = await contentType(photo);
+  svg = bannerType === "image/svg+xml" || photoType === "image/svg+xml";
+  console.log(`first home banner:   ${banner} (${bannerType})`);
+  console.log(`first product photo: ${photo} (${photoType})`);
 
   for (const page of pages) {
     process.stdout.write(`Lighthouse ${page.name} (${RUNS} runs)…`);
@@ -263,6 +278,7 @@ try {
     const chosen = medianRun(runs);
     figures[page.name] = {
       runs,
+      picture: pictures[page.name],
       score: pick("score"),
       lcp: pick("lcp"),
       lcpRuns: runs.filter((r) => !Number.isNaN(r.lcp)).length,
@@ -276,10 +292,10 @@ try {
     };
     writeFileSync(join(results, `storefront-${page.name}.json`), JSON.stringify(chosen.lhr));
   }
-  for (const page of pages) figures[page.name].observed = await observe(page.url);
+  for (const page of pages) figures[page.name].observed = await observe(page.url, pictures[page.name]);
 } finally {
   store.stop();
-  rmSync(floorFile, { force: true });
+  app.remove();
 }
 
 console.log("");
@@ -288,7 +304,7 @@ console.log(
 );
 for (const { name } of pages) {
   const f = figures[name];
-  const lcp = f.lcpRuns === 0 ? "none" : `${sec(f.lcp)}${f.lcpRuns < f.runs.length ? `*` : ""}`;
+  const lcp = f.lcpRuns === 0 ? "none" : `${sec(f.lcp)}${f.lcpRuns < f.runs.length ? "*" : ""}`;
   console.log(
     `${pad(name, 9)}${pad(Number.isNaN(f.score) ? "—" : f.score, 7)}${pad(sec(f.fcp), 9)}${pad(lcp, 9)}${pad(
       ms(f.tbt),
@@ -296,19 +312,42 @@ for (const { name } of pages) {
     )}${pad(fixed(f.cls, 3), 8)}${kb(f.js)} / ${kb(f.jsResource)}`,
   );
 }
+
+// Whether LCP is the picture the page is about (Chrome counts no SVG picture for LCP, so with the
+// store's SVG pictures it is some smaller thing painted later, or nothing at all).
+const lcpIsPicture = {};
 for (const { name } of pages) {
   const f = figures[name];
+  const last = f.observed.lcp.at(-1);
+  lcpIsPicture[name] = f.lcpRuns > 0 && last?.url === f.picture;
   if (f.lcpRuns < f.runs.length)
+    console.log(`  ${name}: LCP MISSING in ${f.runs.length - f.lcpRuns} of ${f.runs.length} runs`);
+  else if (!lcpIsPicture[name])
     console.log(
-      `  ${name}: LCP missing in ${f.runs.length - f.lcpRuns} of ${f.runs.length} runs` +
-        " (Chrome counts no SVG picture for LCP; until the store's pictures are PNG, LCP and score are not measured)",
+      `  ${name}: LCP is NOT the page's picture but ${last ? last.element : "unknown"}: this LCP times something else`,
     );
   for (const e of f.errors) console.log(`  ${name}: ${e}`);
 }
+for (const { name } of pages) {
+  const { pictureBytes, pictureBpp } = figures[name].observed;
+  if (lcpIsPicture[name] || pictureBpp === undefined) continue;
+  console.log(
+    `  ${name}: its picture is ${pictureBytes} bytes for its area on screen, ${pictureBpp.toFixed(3)} bits per pixel` +
+      (pictureBpp < 0.05 ? " — under Chrome's 0.05, so LCP leaves it out as a mere background" : ""),
+  );
+}
+if (Object.values(lcpIsPicture).some((ok) => !ok))
+  console.log(
+    "  LCP, the ratio and the product figures are not measured while the pictures are left out of LCP" +
+      (svg
+        ? "\n  (the store's pictures are still tiny SVG drawings; PNG pictures with real detail will count)."
+        : "."),
+  );
 
 const verdict = (ok) => (ok === undefined ? "not measured" : ok ? "OK" : "over goal");
 const { home, floor, product } = figures;
-const ratio = home.lcpRuns && floor.lcpRuns ? home.lcp / floor.lcp : Number.NaN;
+const ratio = lcpIsPicture.home && lcpIsPicture.floor ? home.lcp / floor.lcp : Number.NaN;
+const productLcp = lcpIsPicture.product ? product.lcp : Number.NaN;
 const check = (value, good) => (Number.isNaN(value) ? undefined : good(value));
 const goals = [
   ["home LCP ÷ floor LCP", fixed(ratio, 2), "≤ 1.15", check(ratio, (v) => v <= 1.15)],
@@ -318,13 +357,25 @@ const goals = [
     "product performance",
     Number.isNaN(product.score) ? "—" : product.score,
     "≥ 95",
-    check(product.score, (v) => v >= 95),
+    // The score weighs LCP most: it means nothing while LCP times something other than the photo.
+    lcpIsPicture.product ? check(product.score, (v) => v >= 95) : undefined,
   ],
-  ["product LCP", sec(product.lcp), "≤ 1.8 s", check(product.lcp, (v) => v <= 1800)],
+  ["product LCP", sec(productLcp), "≤ 1.8 s", check(productLcp, (v) => v <= 1800)],
 ];
 console.log("");
 for (const [what, value, goal, ok] of goals)
   console.log(`${pad(what, 22)}${pad(value, 9)}goal ${pad(goal, 10)}${verdict(ok)}`);
+
+// The same question asked without LCP: when the first banner is on screen in one throttled load.
+const shown = (name) => figures[name].observed.pictureShown ?? Number.NaN;
+const shownRatio = shown("home") / shown("floor");
+console.log(
+  `\nfirst banner on screen (one load, Chromium throttled as above, seen from the page): home ${sec(
+    shown("home"),
+  )}, floor ${sec(shown("floor"))}, ratio ${fixed(shownRatio, 2)} (goal for the LCP ratio ≤ 1.15: ${verdict(
+    check(shownRatio, (v) => v <= 1.15),
+  )}); product photo ${sec(shown("product"))}`,
+);
 
 const missed = goals.some(([, , , ok]) => ok !== true);
 if (missed || process.argv.includes("--explain")) {

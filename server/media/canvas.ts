@@ -1,17 +1,14 @@
 /**
  * A tiny software canvas for the store's generated pictures: anti-aliased polygon fills (non-zero
  * winding, four sub-rows per pixel with exact horizontal coverage), clip masks, soft ellipses for
- * shadows and glows, a vignette, and PNG output.
- *
- * PNG packs a picture well when neighbouring rows differ by the same amount all along, so the
- * large areas are painted with `separable` paints (a whole-number colour per row plus a
- * whole-number offset per column) and true 2-D effects are kept to small areas.
+ * shadows and glows, a vignette, and JPEG output. Pixels are floats, so layered blends keep
+ * their precision until the picture is encoded.
  */
-import { encodePng } from "./png.ts";
+import { encodeJpeg } from "./jpeg.ts";
 
 export type Rgb = readonly [number, number, number];
-/** A flat colour, or a colour per canvas point (gradients, shading). */
-export type Paint = Rgb | ((x: number, y: number) => Rgb);
+/** A flat colour, a colour per canvas point (gradients, shading), or a row-and-column paint. */
+export type Paint = Rgb | ((x: number, y: number) => Rgb) | Separable;
 /** Closed polygons, each a flat list x0, y0, x1, y1, … in canvas pixels. */
 export type Shape = number[][];
 /** Coverage per pixel (0–1), row by row, as large as the canvas. */
@@ -62,36 +59,41 @@ export function radial(cx: number, cy: number, r: number, inner: Rgb, outer: Rgb
 }
 
 /**
- * A paint made of a colour per row plus an offset per column, each rounded to whole numbers (see the
- * file comment). Both are read once per pixel row or column of a `width` × `height` canvas.
+ * A paint made of a colour per row plus an offset per column (a gradient, light across a garment),
+ * worked out once per row and column of a `width` × `height` canvas instead of once per pixel.
  */
+export class Separable {
+  readonly rows: Float32Array;
+  readonly columns: Float32Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    row: (y: number) => Rgb,
+    column?: (x: number) => Rgb,
+  ) {
+    this.rows = new Float32Array(height * 3);
+    this.columns = new Float32Array(width * 3);
+    for (let y = 0; y < height; y++) {
+      const c = row(y + 0.5);
+      for (let k = 0; k < 3; k++) this.rows[y * 3 + k] = c[k] ?? 0;
+    }
+    if (column) {
+      for (let x = 0; x < width; x++) {
+        const c = column(x + 0.5);
+        for (let k = 0; k < 3; k++) this.columns[x * 3 + k] = c[k] ?? 0;
+      }
+    }
+  }
+}
+
 export function separable(
   width: number,
   height: number,
   row: (y: number) => Rgb,
   column?: (x: number) => Rgb,
-): (x: number, y: number) => Rgb {
-  const rows = new Float32Array(height * 3);
-  const columns = new Float32Array(width * 3);
-  for (let y = 0; y < height; y++) {
-    const c = row(y + 0.5);
-    for (let k = 0; k < 3; k++) rows[y * 3 + k] = Math.round(c[k] ?? 0);
-  }
-  if (column) {
-    for (let x = 0; x < width; x++) {
-      const c = column(x + 0.5);
-      for (let k = 0; k < 3; k++) columns[x * 3 + k] = Math.round(c[k] ?? 0);
-    }
-  }
-  return (x, y) => {
-    const xi = Math.min(width - 1, Math.max(0, Math.floor(x))) * 3;
-    const yi = Math.min(height - 1, Math.max(0, Math.floor(y))) * 3;
-    return [
-      (rows[yi] ?? 0) + (columns[xi] ?? 0),
-      (rows[yi + 1] ?? 0) + (columns[xi + 1] ?? 0),
-      (rows[yi + 2] ?? 0) + (columns[xi + 2] ?? 0),
-    ];
-  };
+): Separable {
+  return new Separable(width, height, row, column);
 }
 
 function signedArea(poly: number[]): number {
@@ -305,12 +307,31 @@ export function place(shape: Shape, s: number, tx: number, ty: number, sy = s): 
   return shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? v * s + tx : v * sy + ty)));
 }
 
+/** Turns a shape by `degrees` (clockwise on screen) around (cx, cy). */
+export function rotate(shape: Shape, degrees: number, cx: number, cy: number): Shape {
+  const a = (degrees * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  return shape.map((poly) => {
+    const out: number[] = [];
+    for (let i = 0; i < poly.length; i += 2) {
+      const dx = (poly[i] ?? 0) - cx;
+      const dy = (poly[i + 1] ?? 0) - cy;
+      out.push(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos);
+    }
+    return out;
+  });
+}
+
 /** Mirrors a shape around the vertical line x = axis. */
 export function mirror(shape: Shape, axis: number): Shape {
   return unite(shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? 2 * axis - v : v))));
 }
 
 const SUB_ROWS = 4;
+
+/** Soft gradients and flat colour hold up well at this quality; edges stay clean. */
+export const JPEG_QUALITY = 82;
 
 export class Canvas {
   /** r, g, b per pixel, 0–255 floats. */
@@ -322,52 +343,108 @@ export class Canvas {
     background: Paint = WHITE,
   ) {
     this.px = new Float32Array(width * height * 3);
+    this.alpha = new Float32Array(width + 2);
     this.paint(background);
   }
 
   /** Paints a rectangle (the whole canvas by default) opaquely. */
   paint(paint: Paint, x0 = 0, y0 = 0, x1 = this.width, y1 = this.height): void {
-    const { px, width } = this;
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
-        const c = typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint;
-        const i = (y * width + x) * 3;
-        px[i] = c[0];
-        px[i + 1] = c[1];
-        px[i + 2] = c[2];
-      }
-    }
-  }
-
-  private blend(i: number, c: Rgb, a: number): void {
-    const { px } = this;
-    px[i] = (px[i] ?? 0) + (c[0] - (px[i] ?? 0)) * a;
-    px[i + 1] = (px[i + 1] ?? 0) + (c[1] - (px[i + 1] ?? 0)) * a;
-    px[i + 2] = (px[i + 2] ?? 0) + (c[2] - (px[i + 2] ?? 0)) * a;
+    const left = Math.max(0, x0);
+    const right = Math.min(this.width, x1);
+    if (right <= left) return;
+    const full = new Float32Array(right - left).fill(1);
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) this.blendRow(paint, y, left, full, 1);
   }
 
   /** Fills a shape (non-zero winding), anti-aliased, at `opacity`, only where `clip` covers. */
   fill(shape: Shape, paint: Paint, opacity = 1, clip?: Mask): void {
-    const { width } = this;
-    this.raster(shape, (x, y, c) => {
-      const i = y * width + x;
-      const a = Math.min(1, c) * opacity * (clip ? (clip[i] ?? 0) : 1);
-      if (a <= 0.001) return;
-      this.blend(i * 3, typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint, a);
-    });
+    this.raster(shape, (y, left, cover) => this.blendRow(paint, y, left, cover, opacity, clip));
+  }
+
+  /** Lays `paint` over one row from x = `left` on, pixel k at coverage `cover[k]` × `opacity`. */
+  private blendRow(paint: Paint, y: number, left: number, cover: Float32Array, opacity: number, clip?: Mask): void {
+    const n = Math.min(cover.length, this.width - left);
+    const alpha = this.alpha;
+    const row = y * this.width + left;
+    for (let k = 0; k < n; k++) {
+      let a = cover[k] ?? 0;
+      a = a > 1 ? opacity : a * opacity;
+      if (clip) a *= clip[row + k] ?? 0;
+      alpha[k] = a;
+    }
+    if (paint instanceof Separable) this.blendSeparable(paint, y, left, n);
+    else if (typeof paint === "function") this.blendFunction(paint, y, left, n);
+    else this.blendFlat(paint[0], paint[1], paint[2], y, left, n);
+  }
+
+  /** Per-pixel coverage of the row being blended. */
+  private alpha = new Float32Array(0);
+
+  private blendFlat(r: number, g: number, b: number, y: number, left: number, n: number): void {
+    const { px, alpha } = this;
+    let i = (y * this.width + left) * 3;
+    for (let k = 0; k < n; k++, i += 3) {
+      const a = alpha[k] ?? 0;
+      if (a <= 0.001) continue;
+      const pr = px[i] ?? 0;
+      const pg = px[i + 1] ?? 0;
+      const pb = px[i + 2] ?? 0;
+      px[i] = pr + (r - pr) * a;
+      px[i + 1] = pg + (g - pg) * a;
+      px[i + 2] = pb + (b - pb) * a;
+    }
+  }
+
+  private blendSeparable(paint: Separable, y: number, left: number, n: number): void {
+    const { px, alpha } = this;
+    const { rows, columns } = paint;
+    const yi = Math.min(paint.height - 1, y) * 3;
+    const r0 = rows[yi] ?? 0;
+    const g0 = rows[yi + 1] ?? 0;
+    const b0 = rows[yi + 2] ?? 0;
+    let i = (y * this.width + left) * 3;
+    for (let k = 0; k < n; k++, i += 3) {
+      const a = alpha[k] ?? 0;
+      if (a <= 0.001) continue;
+      const xi = Math.min(paint.width - 1, left + k) * 3;
+      const pr = px[i] ?? 0;
+      const pg = px[i + 1] ?? 0;
+      const pb = px[i + 2] ?? 0;
+      px[i] = pr + (r0 + (columns[xi] ?? 0) - pr) * a;
+      px[i + 1] = pg + (g0 + (columns[xi + 1] ?? 0) - pg) * a;
+      px[i + 2] = pb + (b0 + (columns[xi + 2] ?? 0) - pb) * a;
+    }
+  }
+
+  private blendFunction(paint: (x: number, y: number) => Rgb, y: number, left: number, n: number): void {
+    const { px, alpha } = this;
+    let i = (y * this.width + left) * 3;
+    for (let k = 0; k < n; k++, i += 3) {
+      const a = alpha[k] ?? 0;
+      if (a <= 0.001) continue;
+      const c = paint(left + k + 0.5, y + 0.5);
+      const pr = px[i] ?? 0;
+      const pg = px[i + 1] ?? 0;
+      const pb = px[i + 2] ?? 0;
+      px[i] = pr + (c[0] - pr) * a;
+      px[i + 1] = pg + (c[1] - pg) * a;
+      px[i + 2] = pb + (c[2] - pb) * a;
+    }
   }
 
   /** How much of each pixel a shape covers (0–1), to clip later fills to it. */
   mask(shape: Shape): Mask {
     const out = new Float32Array(this.width * this.height);
-    this.raster(shape, (x, y, c) => {
-      out[y * this.width + x] = Math.min(1, (out[y * this.width + x] ?? 0) + c);
+    this.raster(shape, (y, left, cover) => {
+      const row = y * this.width + left;
+      const n = Math.min(cover.length, this.width - left);
+      for (let k = 0; k < n; k++) out[row + k] = Math.min(1, cover[k] ?? 0);
     });
     return out;
   }
 
-  /** Calls `visit` with the coverage of every pixel the shape touches. */
-  private raster(shape: Shape, visit: (x: number, y: number, coverage: number) => void): void {
+  /** Calls `visit` for every row the shape touches, with its coverage from x = `left` on. */
+  private raster(shape: Shape, visit: (y: number, left: number, cover: Float32Array) => void): void {
     const edges: number[] = [];
     let minX = Number.POSITIVE_INFINITY;
     let maxX = Number.NEGATIVE_INFINITY;
@@ -397,6 +474,12 @@ export class Canvas {
     if (left >= right || top >= bottom) return;
     const span = right - left;
     const cover = new Float32Array(span + 1);
+    // Edges by their top; the active list holds those the current sub-row may cross.
+    const order = Array.from({ length: edges.length / 5 }, (_, k) => k * 5).sort(
+      (p, q) => (edges[p] ?? 0) - (edges[q] ?? 0),
+    );
+    let next = 0;
+    let active: number[] = [];
     const xs: number[] = [];
     const dirs: number[] = [];
     const w = 1 / SUB_ROWS;
@@ -419,11 +502,13 @@ export class Canvas {
       let any = false;
       for (let s = 0; s < SUB_ROWS; s++) {
         const sy = y + (s + 0.5) * w;
+        while (next < order.length && (edges[order[next] ?? 0] ?? 0) <= sy) active.push(order[next++] ?? 0);
+        active = active.filter((e) => (edges[e + 1] ?? 0) > sy);
         xs.length = 0;
         dirs.length = 0;
-        for (let e = 0; e < edges.length; e += 5) {
+        for (const e of active) {
           const y0 = edges[e] ?? 0;
-          if (sy < y0 || sy >= (edges[e + 1] ?? 0)) continue;
+          if (sy < y0) continue;
           const x = (edges[e + 2] ?? 0) + (sy - y0) * (edges[e + 3] ?? 0);
           // insertion keeps the crossings sorted; a row crosses only a handful of edges
           let k = xs.length;
@@ -445,11 +530,7 @@ export class Canvas {
           k = j;
         }
       }
-      if (!any) continue;
-      for (let k = 0; k < span; k++) {
-        const c = cover[k] ?? 0;
-        if (c > 0.001) visit(left + k, y, c);
-      }
+      if (any) visit(y, left, cover);
     }
   }
 
@@ -462,58 +543,46 @@ export class Canvas {
     const x1 = Math.min(this.width, Math.ceil(cx + rx));
     const y0 = Math.max(0, Math.floor(cy - ry));
     const y1 = Math.min(this.height, Math.ceil(cy + ry));
+    if (x1 <= x0) return;
+    const cover = new Float32Array(x1 - x0);
     for (let y = y0; y < y1; y++) {
       const dy = (y + 0.5 - cy) / ry;
       for (let x = x0; x < x1; x++) {
         const dx = (x + 0.5 - cx) / rx;
         const r = Math.sqrt(dx * dx + dy * dy);
-        if (r >= 1) continue;
-        const a = opacity * (1 - smoothstep(hardness, 1, r));
-        if (a <= 0.001) continue;
-        this.blend((y * this.width + x) * 3, typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint, a);
+        cover[x - x0] = r >= 1 ? 0 : 1 - smoothstep(hardness, 1, r);
       }
+      this.blendRow(paint, y, x0, cover, opacity);
     }
   }
 
-  /**
-   * Darkens towards the edges: at most `strength` of `reference` (the picture's main colour) at the
-   * far corners. The amount is a whole number per column plus one per row, so neighbouring rows
-   * still differ by constants and the PNG stays small.
-   */
-  vignette(strength: number, reference: Rgb): void {
-    const edge = (t: number) => {
-      const s = smoothstep(0.25, 1.05, Math.abs(t));
-      return s * s;
-    };
-    const columns = Array.from({ length: this.width }, (_, x) => {
-      const g = edge((2 * (x + 0.5)) / this.width - 1) * strength * 0.5;
-      return reference.map((c) => Math.round(c * g));
-    });
-    const rows = Array.from({ length: this.height }, (_, y) => {
-      const g = edge((2 * (y + 0.5)) / this.height - 1) * strength * 0.5;
-      return reference.map((c) => Math.round(c * g));
-    });
+  /** Darkens softly towards the corners: by `strength` (0–1) at the far corners, not at all in the middle. */
+  vignette(strength: number): void {
+    const cx = this.width / 2;
+    const cy = this.height / 2;
+    const norm = 1 / Math.hypot(cx, cy);
     const { px } = this;
     for (let y = 0; y < this.height; y++) {
-      const r = rows[y] ?? [0, 0, 0];
+      const dy = (y + 0.5 - cy) * norm;
       for (let x = 0; x < this.width; x++) {
-        const c = columns[x] ?? [0, 0, 0];
+        const dx = (x + 0.5 - cx) * norm;
+        const f = 1 - strength * smoothstep(0.4, 1.05, Math.sqrt(dx * dx + dy * dy));
         const i = (y * this.width + x) * 3;
-        px[i] = (px[i] ?? 0) - (r[0] ?? 0) - (c[0] ?? 0);
-        px[i + 1] = (px[i + 1] ?? 0) - (r[1] ?? 0) - (c[1] ?? 0);
-        px[i + 2] = (px[i + 2] ?? 0) - (r[2] ?? 0) - (c[2] ?? 0);
+        px[i] = (px[i] ?? 0) * f;
+        px[i + 1] = (px[i + 1] ?? 0) * f;
+        px[i + 2] = (px[i + 2] ?? 0) * f;
       }
     }
   }
 
   /** 8-bit RGB, rounded. */
   bytes(): Uint8Array {
-    const out = new Uint8Array(this.px.length);
-    for (let i = 0; i < out.length; i++) out[i] = Math.round(Math.max(0, Math.min(255, this.px[i] ?? 0)));
-    return out;
+    // Uint8ClampedArray clamps and rounds as it converts.
+    const clamped = new Uint8ClampedArray(this.px);
+    return new Uint8Array(clamped.buffer, clamped.byteOffset, clamped.length);
   }
 
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.bytes());
+  toJpeg(quality = JPEG_QUALITY): Buffer {
+    return encodeJpeg(this.width, this.height, this.bytes(), quality);
   }
 }

@@ -108,7 +108,7 @@ describe("cart", () => {
       [2, 0, 0],
     ]);
     expect(cart.data[0]?.update_url).toBe(`${BASE}api/cart/update/${cart.data[0]?.id_cart}`);
-    expect(cart.data[0]?.product_model).toMatch(/^[^,]+, [^,]+$/);
+    expect(cart.data[0]?.product_model).toMatch(/^[^,]+,[^,]+$/);
     const badge = await s.get("api/badge", { token });
     expect(
       expectShape(z.object({ status: z.literal("success"), item_count: int }), badge.body).item_count,

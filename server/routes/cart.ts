@@ -21,7 +21,7 @@ export function cartLineJson(store: Store, l: CartLine) {
     product_name: l.name,
     cut_notes: l.cut_notes,
     product_image: photoUrl(store, l.product_id, l.color, 1),
-    product_model: `${l.color}, ${l.size}`,
+    product_model: `${l.color},${l.size}`,
     price: l.price_sale,
     price_cut_text: rupiah(l.cut_count * CUT_FEE),
     price_before_cut_text: rupiah(l.price_sale * l.qty),

@@ -110,7 +110,7 @@ const categorySeeds: CategorySeed[] = [
     colours: ["Hitam", "Navy", "Dusty Rose", "Sage Green", "Mocca", "Maroon", "Lilac", "Cream"],
     cut: "some",
     height: [135, 2],
-    cutRange: 110,
+    cutRange: 90,
     weight: [550, 800],
     featured: true,
   },

@@ -91,7 +91,11 @@ async function settle() {
 /** The card's own button is named by the line's title. */
 const ALESHA = "Gamis Alesha ( S)";
 
-const card = (name: string) => screen.getByText(name, { exact: false }).closest("li") as HTMLElement;
+function card(name: string): HTMLElement {
+  const found = screen.getByText(name, { exact: false }).closest("li");
+  if (!found) throw new Error(`no card for ${name}`);
+  return found;
+}
 
 let startIndex: LanguageIndex;
 beforeEach(() => {
