@@ -7,6 +7,7 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createGzip } from "node:zlib";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -21,7 +22,7 @@ const types = {
   ".webm": "video/webm",
 };
 
-/** Serves a folder on a free port; unknown paths fall back to index.html. */
+/** Serves a folder on a free port, gzipped like a real web server; unknown paths fall back to index.html. */
 export function serveStatic(root) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
@@ -31,8 +32,15 @@ export function serveStatic(root) {
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, "index.html");
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    const type = types[extname(file)] ?? "application/octet-stream";
+    const compressible = /^(text\/|application\/json|image\/svg)/.test(type);
+    if (compressible && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
+      createReadStream(file).pipe(createGzip()).pipe(res);
+    } else {
+      res.writeHead(200, { "content-type": type });
+      createReadStream(file).pipe(res);
+    }
   });
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }

@@ -1,29 +1,23 @@
-// A long product list under the thumb: Chromium at a phone's 412 × 915, the search API answered
-// with 30 pages of 10 made-up products (300 in all, each with a real photo of the store), scrolled
+// A long product list under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or
+// the label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real photo of the store), scrolled
 // to the end with smooth wheel steps. Prints the DOM node count at the end and at most during the
 // scroll, the products loaded, and the share of dropped frames (frames longer than 1.5 × the
 // median frame, counted by a requestAnimationFrame loop while scrolling). Not a test: it prints
 // figures and never fails.
 //
-// 1. The search results, opened as a shopper does (drawer menu → search field → submit), on the
-//    production build served by the dev store. The results page asks for the first page only, so
-//    the list stops at 10 products: this is all the search page ever shows.
-// 2. The label product list, the app's paged column that does grow to 300. No screen opens it (only
-//    the route "/productList" builds it), so the benchmark opens that route itself by calling the
-//    app's navigator, which only the Vite dev server exposes as a module: React's development build,
-//    so its frame figures are pessimistic; its DOM figures hold for the production build too.
-//    `--no-dev` leaves this part out.
+// 1. The search results, opened as a shopper does (drawer menu → search field → submit). The
+//    results page asks for the first page only, so this list stops at 10 products: all the search
+//    page ever shows.
+// 2. The label product list, the app's paged column, which does grow to 300. No screen opens it;
+//    the app opens it from the address (`#/productList`, a named route), and so does this.
 //
-// `node bench/list-scroll.mjs [--no-build] [--no-dev]`
-import { spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
+// `node bench/list-scroll.mjs [--no-build]`
 import { chromium, devices } from "@playwright/test";
-import { buildApp, chromiumPath, freePort, startStore } from "./lib.mjs";
+import { buildApp, chromiumPath, startStore } from "./lib.mjs";
 
 const PAGES = 30;
 const PER_PAGE = 10;
 const TOTAL = PAGES * PER_PAGE;
-const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** Page `n` of a made-up list in the `api/products` / `api/search` reply shape. */
 function listReply(base, photo, n) {
@@ -184,7 +178,6 @@ async function newPhonePage(browser) {
 
 const app = buildApp({ build: !process.argv.includes("--no-build") });
 const store = await startStore({ distDir: app.dir });
-const stops = [store.stop, app.remove];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const sample = await fetch(`${store.base}api/products?categories=1&page=1`).then((r) => r.json());
@@ -214,63 +207,23 @@ try {
     await page.context().close();
   }
 
-  // 2. The label product list in the Vite dev server.
-  if (!process.argv.includes("--no-dev")) {
-    const port = await freePort();
-    const vite = spawn(
-      process.execPath,
-      // Another engineer's dev server may be running on this tree; this one is separate and brief.
-      [
-        "node_modules/vite/bin/vite.js",
-        "--port",
-        String(port),
-        "--strictPort",
-        "--host",
-        "127.0.0.1",
-        "--bypass-lock",
-      ],
-      { cwd: root, detached: true, stdio: ["ignore", "ignore", "inherit"] },
-    );
-    stops.push(() => {
-      try {
-        process.kill(-vite.pid, "SIGTERM");
-      } catch {
-        // Already gone.
-      }
-    });
-    const devBase = `http://127.0.0.1:${port}/`;
-    let up = false;
-    for (let i = 0; i < 300 && !up; i++) {
-      up = await fetch(devBase).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (!up) await new Promise((r) => setTimeout(r, 100));
-    }
-    if (!up) throw new Error("the Vite dev server did not start");
+  // 2. The label product list, opened from the address (the route's name after "#").
+  {
     const page = await newPhonePage(browser);
-    const storeConfig = await fetch(`${store.base}config.json`).then((r) => r.text());
-    await page.route("**/config.json", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: storeConfig }),
-    );
     const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
-    await page.goto(devBase);
-    await page.getByRole("button", { name: /^(Buka menu|Open menu)$/ }).waitFor({ timeout: 60_000 });
-    await page.evaluate(async () => {
-      const app = await import("/src/app/index.ts");
-      void app.navigator.pushNamed("/productList");
-    });
+    await page.goto(`${store.base}#/productList`);
     await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
     const figures = await scrollToEnd(page, page.getByTestId("product-column"), asked);
-    report('label product list (route "/productList"), Vite dev server', {
+    report('label product list (address "#/productList"), production build', {
       asked,
       figures,
       last: await lastShown(page),
-      note: "no screen opens this list; opened by calling the app's navigator. React development build",
+      note: "no screen opens this list; the app opens a named route given in the address",
     });
     await page.context().close();
   }
 } finally {
   await browser.close();
-  for (const stop of stops) stop();
+  store.stop();
+  app.remove();
 }

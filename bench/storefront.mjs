@@ -210,6 +210,8 @@ async function observe(url, picture) {
         ...window.__bench,
         pictureBytes: bytes,
         pictureBpp: bytes && area ? (bytes * 8) / area : undefined,
+        // Chrome also takes a picture that covers the whole screen for a background.
+        pictureFillsScreen: area >= innerWidth * innerHeight,
         requests: performance.getEntriesByType("resource").map((r) => ({
           name: r.name.replace(location.origin, ""),
           start: r.startTime,
@@ -224,8 +226,8 @@ async function observe(url, picture) {
 }
 
 function printObserved(name, seen) {
-  const out = [`--- ${name}: one throttled load in Chromium, seen from the page`];
-  if (seen.pictureShown !== undefined) out.push(`  first picture on screen at ${ms(seen.pictureShown)}`);
+  const out = [`--- ${name}: the median throttled load in Chromium, seen from the page`];
+  out.push(`  first picture on screen at ${ms(seen.pictureShown ?? Number.NaN)}`);
   if (seen.lcp.length === 0) out.push("  no LCP candidate at all");
   for (const c of seen.lcp)
     out.push(`  LCP candidate at ${ms(c.time)}: ${c.element} (${Math.round(c.size)} px²)`);
@@ -254,7 +256,6 @@ const contentType = (url) =>
     (r) => r.headers.get("content-type")?.split(";")[0] ?? "?",
     () => "unreachable",
   );
-let svg = false;
 try {
   // The picture each page is about; a page whose LCP is something else is not measured yet.
   const homeItems = await fetch(`${store.base}api/home_screen`, {
@@ -266,7 +267,6 @@ try {
   const pictures = { home: banner, floor: banner, product: photo };
   const bannerType = await contentType(banner);
   const photoType = await contentType(photo);
-  svg = bannerType === "image/svg+xml" || photoType === "image/svg+xml";
   console.log(`first home banner:   ${banner} (${bannerType})`);
   console.log(`first product photo: ${photo} (${photoType})`);
 
@@ -292,7 +292,17 @@ try {
     };
     writeFileSync(join(results, `storefront-${page.name}.json`), JSON.stringify(chosen.lhr));
   }
-  for (const page of pages) figures[page.name].observed = await observe(page.url, pictures[page.name]);
+  for (const page of pages) {
+    process.stdout.write(`throttled loads ${page.name} (${RUNS})…`);
+    const loads = [];
+    for (let i = 0; i < RUNS; i++) loads.push(await observe(page.url, pictures[page.name]));
+    process.stdout.write(" done\n");
+    const shownTimes = loads.map((l) => l.pictureShown ?? Number.NaN);
+    const middle = median(shownTimes);
+    figures[page.name].shown = middle;
+    figures[page.name].shownLoads = shownTimes.filter((t) => !Number.isNaN(t)).length;
+    figures[page.name].observed = loads.find((l) => l.pictureShown === middle) ?? loads[0];
+  }
 } finally {
   store.stop();
   app.remove();
@@ -329,19 +339,22 @@ for (const { name } of pages) {
   for (const e of f.errors) console.log(`  ${name}: ${e}`);
 }
 for (const { name } of pages) {
-  const { pictureBytes, pictureBpp } = figures[name].observed;
+  const { pictureBytes, pictureBpp, pictureFillsScreen } = figures[name].observed;
   if (lcpIsPicture[name] || pictureBpp === undefined) continue;
-  console.log(
-    `  ${name}: its picture is ${pictureBytes} bytes for its area on screen, ${pictureBpp.toFixed(3)} bits per pixel` +
-      (pictureBpp < 0.05 ? " — under Chrome's 0.05, so LCP leaves it out as a mere background" : ""),
-  );
+  if (pictureFillsScreen)
+    console.log(
+      `  ${name}: its picture covers the whole screen, and Chrome leaves a full-screen picture out of LCP (a background)`,
+    );
+  if (pictureBpp < 0.05)
+    console.log(
+      `  ${name}: its picture is ${pictureBytes} bytes, ${pictureBpp.toFixed(3)} bits per pixel on screen: under` +
+        " Chrome's 0.05, so LCP leaves it out (too little detail)",
+    );
 }
 if (Object.values(lcpIsPicture).some((ok) => !ok))
   console.log(
-    "  LCP, the ratio and the product figures are not measured while the pictures are left out of LCP" +
-      (svg
-        ? "\n  (the store's pictures are still tiny SVG drawings; PNG pictures with real detail will count)."
-        : "."),
+    "  Where LCP is not the page's picture, the LCP figure and the score time something else; the time the\n" +
+      "  picture is on screen, seen from the page under the same throttling (below), stands in for it.",
   );
 
 const verdict = (ok) => (ok === undefined ? "not measured" : ok ? "OK" : "over goal");
@@ -366,18 +379,22 @@ console.log("");
 for (const [what, value, goal, ok] of goals)
   console.log(`${pad(what, 22)}${pad(value, 9)}goal ${pad(goal, 10)}${verdict(ok)}`);
 
-// The same question asked without LCP: when the first banner is on screen in one throttled load.
-const shown = (name) => figures[name].observed.pictureShown ?? Number.NaN;
+// The question the LCP ratio asks, asked from inside the page: when is the first banner on screen.
+const shown = (name) => figures[name].shown;
 const shownRatio = shown("home") / shown("floor");
+const shownGoals = [
+  ["home ÷ floor, banner", fixed(shownRatio, 2), "≤ 1.15", check(shownRatio, (v) => v <= 1.15)],
+  ["product photo shown", sec(shown("product")), "≤ 1.8 s", check(shown("product"), (v) => v <= 1800)],
+];
 console.log(
-  `\nfirst banner on screen (one load, Chromium throttled as above, seen from the page): home ${sec(
-    shown("home"),
-  )}, floor ${sec(shown("floor"))}, ratio ${fixed(shownRatio, 2)} (goal for the LCP ratio ≤ 1.15: ${verdict(
-    check(shownRatio, (v) => v <= 1.15),
-  )}); product photo ${sec(shown("product"))}`,
+  `\nfirst picture on screen, seen from the page (Chromium throttled as Lighthouse's mobile preset: 150 ms,\n` +
+    `1.6 Mbit/s, CPU 4×; median of ${RUNS} loads): home ${sec(shown("home"))}, floor ${sec(shown("floor"))},` +
+    ` product ${sec(shown("product"))}`,
 );
+for (const [what, value, goal, ok] of shownGoals)
+  console.log(`${pad(what, 22)}${pad(value, 9)}goal ${pad(goal, 10)}${verdict(ok)}`);
 
-const missed = goals.some(([, , , ok]) => ok !== true);
+const missed = [...goals, ...shownGoals].some(([, , , ok]) => ok !== true);
 if (missed || process.argv.includes("--explain")) {
   console.log("");
   for (const { name } of pages) {

@@ -11,7 +11,9 @@ import { ensureSeeded, openDatabase } from "./db/open.ts";
 import { DroppedConnection, FaultTable, faultMiddleware } from "./dev/faults.ts";
 import { PushHub } from "./dev/push.ts";
 import { registerDev } from "./dev/routes.ts";
+import { compressReplies, StaticPacker } from "./lib/compress.ts";
 import { failure, InputError } from "./lib/http.ts";
+import { PictureCache } from "./media/cache.ts";
 import { registerAccount } from "./routes/account.ts";
 import { registerAddress } from "./routes/address.ts";
 import { registerCart } from "./routes/cart.ts";
@@ -51,6 +53,8 @@ export function createStore(options: StoreOptions): Store {
     faults: new FaultTable(),
     url: (path) => settings.publicBaseUrl + path.replace(/^\/+/, ""),
     catalogueCache,
+    pictures: new PictureCache(),
+    assets: new StaticPacker(),
     reseed: (scenario) => {
       const known = scenarios.find((s) => s === scenario);
       seedDatabase(db, seedOptions(known ?? "default"));
@@ -72,6 +76,8 @@ export function createApp(store: Store): Hono<AppEnv> {
       );
     });
   }
+
+  app.use("*", compressReplies());
 
   // The app may be served from another origin (vite on :5173). Tokens travel in a header, never
   // in cookies, so any origin may call.

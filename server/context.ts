@@ -2,6 +2,8 @@
 import type Database from "better-sqlite3";
 import type { FaultTable } from "./dev/faults.ts";
 import type { PushHub } from "./dev/push.ts";
+import type { StaticPacker } from "./lib/compress.ts";
+import type { PictureCache } from "./media/cache.ts";
 import type { Settings } from "./settings.ts";
 
 export interface UserRow {
@@ -30,6 +32,10 @@ export interface Store {
   reseed(scenario?: string): void;
   /** Ready-made catalogue replies by request address; the catalogue changes only on a reset. */
   catalogueCache: Map<string, string>;
+  /** Encoded pictures by what they show. */
+  pictures: PictureCache;
+  /** The built app's files, compressed. */
+  assets: StaticPacker;
 }
 
 export interface AppEnv {

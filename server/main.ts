@@ -1,6 +1,8 @@
 /** Starts the dev store: `npm run server` (or `npm start`, which builds the app first). */
 import { serve } from "@hono/node-server";
 import { createApp, createStore } from "./app.ts";
+import { warmPictures } from "./routes/media.ts";
+import { warmAssets } from "./routes/static.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
@@ -15,6 +17,8 @@ const server = serve(
     console.log(`Open ${settings.publicBaseUrl}  (database ${settings.dbFile})`);
     if (settings.devChannels)
       console.log("Dev channels on: /dev/push, /dev/google/accounts, /dev/faults, /dev/reset");
+    warmAssets(store);
+    warmPictures(store);
   },
 );
 

@@ -27,35 +27,18 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 }
 
-export function scale(c: Rgb, f: number): Rgb {
-  return [c[0] * f, c[1] * f, c[2] * f];
-}
-
 /** Perceived brightness, 0 (black) to 1 (white). */
 export function luminance(c: Rgb): number {
   return (0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2]) / 255;
 }
 
-export function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+function clamp01(v: number): number {
+  return Math.max(0, Math.min(1, v));
 }
 
 export function smoothstep(edge0: number, edge1: number, v: number): number {
   const t = clamp01((v - edge0) / (edge1 - edge0));
   return t * t * (3 - 2 * t);
-}
-
-/** A gradient along the line from (x0, y0) to (x1, y1). */
-export function linear(x0: number, y0: number, x1: number, y1: number, from: Rgb, to: Rgb): Paint {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const len2 = dx * dx + dy * dy || 1;
-  return (x, y) => mix(from, to, smoothstep(0, 1, ((x - x0) * dx + (y - y0) * dy) / len2));
-}
-
-/** A radial gradient: `inner` at the centre to `outer` at radius r (and beyond). */
-export function radial(cx: number, cy: number, r: number, inner: Rgb, outer: Rgb): Paint {
-  return (x, y) => mix(inner, outer, smoothstep(0, 1, Math.hypot(x - cx, y - cy) / r));
 }
 
 /**
@@ -224,7 +207,10 @@ export class PathBuilder {
  * Reads an SVG path with absolute M, L, H, V, Q, C and Z commands, mapped through `map` (so a
  * drawing made in one frame can be placed anywhere).
  */
-export function svgPath(d: string, map: (x: number, y: number) => [number, number] = (x, y) => [x, y]): Shape {
+export function svgPath(
+  d: string,
+  map: (x: number, y: number) => [number, number] = (x, y) => [x, y],
+): Shape {
   const tokens = d.match(/[MLHVQCZ]|-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
   const path = new PathBuilder();
   let i = 0;
@@ -302,9 +288,9 @@ export function outline(shape: Shape, width: number): Shape {
   return shape.flatMap((poly) => stroke(poly, width, true));
 }
 
-/** Moves and scales a shape: each point p becomes p · s + (tx, ty). */
-export function place(shape: Shape, s: number, tx: number, ty: number, sy = s): Shape {
-  return shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? v * s + tx : v * sy + ty)));
+/** Moves a shape by (dx, dy). */
+export function translate(shape: Shape, dx: number, dy: number): Shape {
+  return shape.map((poly) => poly.map((v, i) => v + (i % 2 === 0 ? dx : dy)));
 }
 
 /** Turns a shape by `degrees` (clockwise on screen) around (cx, cy). */
@@ -321,11 +307,6 @@ export function rotate(shape: Shape, degrees: number, cx: number, cy: number): S
     }
     return out;
   });
-}
-
-/** Mirrors a shape around the vertical line x = axis. */
-export function mirror(shape: Shape, axis: number): Shape {
-  return unite(shape.map((poly) => poly.map((v, i) => (i % 2 === 0 ? 2 * axis - v : v))));
 }
 
 const SUB_ROWS = 4;
@@ -362,7 +343,14 @@ export class Canvas {
   }
 
   /** Lays `paint` over one row from x = `left` on, pixel k at coverage `cover[k]` × `opacity`. */
-  private blendRow(paint: Paint, y: number, left: number, cover: Float32Array, opacity: number, clip?: Mask): void {
+  private blendRow(
+    paint: Paint,
+    y: number,
+    left: number,
+    cover: Float32Array,
+    opacity: number,
+    clip?: Mask,
+  ): void {
     const n = Math.min(cover.length, this.width - left);
     const alpha = this.alpha;
     const row = y * this.width + left;

@@ -32,7 +32,15 @@ interface Part {
 }
 
 type Detail =
-  | { line: number[]; width: number; tone: number; opacity?: number; pair?: boolean; closed?: boolean; colour?: string }
+  | {
+      line: number[];
+      width: number;
+      tone: number;
+      opacity?: number;
+      pair?: boolean;
+      closed?: boolean;
+      colour?: string;
+    }
   | { dot: [number, number]; r: number; tone: number; pair?: boolean }
   | { band: string; tone: number; opacity?: number; pair?: boolean };
 
@@ -47,7 +55,13 @@ export interface GarmentDrawing {
   poleFrom: number;
 }
 
-const stitch = (points: number[], pair = false): Detail => ({ line: points, width: 2, tone: -0.22, opacity: 0.55, pair });
+const stitch = (points: number[], pair = false): Detail => ({
+  line: points,
+  width: 2,
+  tone: -0.22,
+  opacity: 0.55,
+  pair,
+});
 
 export const drawings: Record<GarmentKind, GarmentDrawing> = {
   gamis: {
@@ -56,7 +70,11 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
         d: "M400 180 Q434 178 456 150 L546 178 Q562 250 554 322 Q546 400 546 432 Q604 650 664 932 Q540 956 400 956",
         sym: "half",
       },
-      { d: "M546 178 Q598 192 612 252 L676 574 L628 590 L562 336 Q554 264 546 178 Z", sym: "pair", tone: -0.07 },
+      {
+        d: "M546 178 Q598 192 612 252 L676 574 L628 590 L562 336 Q554 264 546 178 Z",
+        sym: "pair",
+        tone: -0.07,
+      },
     ],
     details: [
       { line: [344, 150, 366, 172, 400, 180, 434, 172, 456, 150], width: 6, tone: -0.2 },
@@ -96,7 +114,11 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
   tunik: {
     parts: [
       { d: "M400 192 Q436 190 456 160 L548 186 Q560 260 552 332 L562 752 Q480 774 400 774", sym: "half" },
-      { d: "M548 186 Q604 200 618 262 L672 556 L624 572 L566 344 Q556 272 548 186 Z", sym: "pair", tone: -0.07 },
+      {
+        d: "M548 186 Q604 200 618 262 L672 556 L624 572 L566 344 Q556 272 548 186 Z",
+        sym: "pair",
+        tone: -0.07,
+      },
     ],
     details: [
       { line: [344, 160, 364, 186, 400, 192, 436, 186, 456, 160], width: 5, tone: -0.18 },
@@ -154,7 +176,11 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
   shirt: {
     parts: [
       { d: "M400 236 L446 196 L548 218 Q558 292 552 344 L556 740 Q478 758 400 758", sym: "half" },
-      { d: "M548 218 Q604 232 618 292 L668 590 L620 604 L566 360 Q556 296 548 218 Z", sym: "pair", tone: -0.07 },
+      {
+        d: "M548 218 Q604 232 618 292 L668 590 L620 604 L566 360 Q556 296 548 218 Z",
+        sym: "pair",
+        tone: -0.07,
+      },
       { d: "M622 582 L666 570 L672 596 L620 606 Z", sym: "pair", tone: -0.12 },
       { d: "M400 240 L444 186 L476 198 L462 234 L418 276 Z", sym: "pair", tone: 0.07 },
     ],
@@ -171,7 +197,11 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
   jacket: {
     parts: [
       { d: "M400 214 L456 182 L562 210 Q576 290 568 352 L574 734 Q488 762 400 762", sym: "half" },
-      { d: "M562 210 Q622 226 638 292 L688 600 L636 616 L582 366 Q570 294 562 210 Z", sym: "pair", tone: -0.07 },
+      {
+        d: "M562 210 Q622 226 638 292 L688 600 L636 616 L582 366 Q570 294 562 210 Z",
+        sym: "pair",
+        tone: -0.07,
+      },
       { d: "M640 590 L686 578 L692 604 L638 618 Z", sym: "pair", tone: -0.14 },
     ],
     details: [
@@ -221,10 +251,18 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
         d: "M400 128 C470 128 520 178 532 248 C542 318 530 380 560 432 C620 520 682 650 700 770 Q560 800 400 800",
         sym: "half",
       },
-      { d: "M400 204 Q466 204 468 296 Q466 392 400 398 Q334 392 332 296 Q334 204 400 204 Z", colour: "#dcd0c2" },
+      {
+        d: "M400 204 Q466 204 468 296 Q466 392 400 398 Q334 392 332 296 Q334 204 400 204 Z",
+        colour: "#dcd0c2",
+      },
     ],
     details: [
-      { line: [400, 202, 462, 210, 470, 296, 460, 384, 400, 400, 340, 384, 330, 296, 338, 210], width: 12, tone: -0.16, closed: true },
+      {
+        line: [400, 202, 462, 210, 470, 296, 460, 384, 400, 400, 340, 384, 330, 296, 338, 210],
+        width: 12,
+        tone: -0.16,
+        closed: true,
+      },
       { line: [474, 440, 520, 600, 548, 780], width: 6, tone: -0.1, opacity: 0.6, pair: true },
       { line: [430, 470, 446, 640, 452, 792], width: 5, tone: -0.08, opacity: 0.5, pair: true },
       stitch([108, 764, 250, 784, 400, 788, 550, 784, 692, 764]),
@@ -240,7 +278,13 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
       { d: "M400 540 L528 540 L536 576 L556 790 L432 792 L410 640 L400 636", sym: "half", tone: -0.3 },
     ],
     details: [
-      ...[240, 300, 360, 420].map((y): Detail => ({ band: `M200 ${y} L600 ${y} L600 ${y + 22} L200 ${y + 22} Z`, tone: 0.22, opacity: 0.8 })),
+      ...[240, 300, 360, 420].map(
+        (y): Detail => ({
+          band: `M200 ${y} L600 ${y} L600 ${y + 22} L200 ${y + 22} Z`,
+          tone: 0.22,
+          opacity: 0.8,
+        }),
+      ),
       { line: [352, 160, 370, 180, 400, 186, 430, 180, 448, 160], width: 9, tone: -0.12 },
       { band: "M270 540 L530 540 L532 566 L268 566 Z", tone: -0.4 },
     ],
@@ -250,7 +294,10 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
   },
   accessory: {
     parts: [
-      { d: "M300 404 L304 300 Q318 232 400 222 Q482 232 496 300 L500 404 L478 404 L474 306 Q462 252 400 246 Q338 252 326 306 L322 404 Z", tone: -0.14 },
+      {
+        d: "M300 404 L304 300 Q318 232 400 222 Q482 232 496 300 L500 404 L478 404 L474 306 Q462 252 400 246 Q338 252 326 306 L322 404 Z",
+        tone: -0.14,
+      },
       { d: "M238 402 L562 402 L590 826 Q592 850 568 850 L232 850 Q208 850 210 826 Z" },
     ],
     details: [
@@ -294,7 +341,7 @@ export function shade(base: Rgb, t: number): Rgb {
   return [base[0] + lift(base[0], t), base[1] + lift(base[1], t), base[2] + lift(base[2], t)];
 }
 
-export function trimColour(base: Rgb): Rgb {
+function trimColour(base: Rgb): Rgb {
   return luminance(base) > 0.72 ? shade(base, -0.08) : mix(base, hex("#f7f3ea"), 0.78);
 }
 
@@ -307,7 +354,7 @@ export interface Placement {
   scale: number;
 }
 
-export function toCanvas(p: Placement): (x: number, y: number) => Point {
+function toCanvas(p: Placement): (x: number, y: number) => Point {
   return (x, y) => [p.cx + (x - 400) * p.scale, p.top + y * p.scale];
 }
 
@@ -403,7 +450,9 @@ export function drawGarment(
     const u = Math.max(-1.3, Math.min(1.3, (x - (centre - 0.14 * half)) / half));
     let t = 0.07 - 0.2 * u * u;
     const f = (x - centre) / p.scale;
-    t += drawing.flowing ? 0.045 * Math.sin(f / 15 + 0.7) + 0.025 * Math.sin(f / 41) : 0.012 * Math.sin(f / 23);
+    t += drawing.flowing
+      ? 0.045 * Math.sin(f / 15 + 0.7) + 0.025 * Math.sin(f / 41)
+      : 0.012 * Math.sin(f / 23);
     return t;
   };
   const { width: W, height: H } = canvas;
@@ -429,7 +478,12 @@ export function drawGarment(
       const lines = detail.pair ? [detail.line, mirrorPoints(detail.line)] : [detail.line];
       for (const line of lines) {
         const points = mapShape([line], map)[0] ?? [];
-        canvas.fill(stroke(points, Math.max(1.2, detail.width * p.scale), detail.closed), c, detail.opacity ?? 1, clip);
+        canvas.fill(
+          stroke(points, Math.max(1.2, detail.width * p.scale), detail.closed),
+          c,
+          detail.opacity ?? 1,
+          clip,
+        );
       }
     } else if ("dot" in detail) {
       const dots = detail.pair ? [detail.dot, [800 - detail.dot[0], detail.dot[1]] as const] : [detail.dot];

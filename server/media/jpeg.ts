@@ -1,18 +1,49 @@
 /**
- * A small baseline JPEG encoder (YCbCr 4:2:0, the usual quantisation tables scaled by quality, and
- * Huffman tables built for each picture from its own symbol counts). The store's pictures are soft
+ * A small baseline JPEG encoder (YCbCr 4:2:0, a fast float DCT, the usual quantisation tables
+ * scaled by quality, and Huffman tables built for each picture from its own symbol counts). The store's pictures are soft
  * gradients under hard-edged shapes; as JPEG they come out two to three times smaller than as PNG,
  * which is what a phone on a slow line notices first.
  */
 
 const LUMA = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
-  87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
-  72, 92, 95, 98, 112, 100, 103, 99,
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22,
+  29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103,
+  121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
-  99, 99, 99, ...new Array<number>(32).fill(99),
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
+  ...new Array<number>(32).fill(99),
 ];
 
 /** ZIGZAG[k] is the natural (row-major) index of the k-th coefficient in zigzag order. */
@@ -30,15 +61,8 @@ const ZIGZAG = (() => {
   return order;
 })();
 
-/** COS[u * 8 + x] = C(u)/2 · cos((2x + 1)uπ/16), the 1-D DCT basis. */
-const COS = (() => {
-  const m = new Float64Array(64);
-  for (let u = 0; u < 8; u++) {
-    const c = u === 0 ? Math.SQRT1_2 : 1;
-    for (let x = 0; x < 8; x++) m[u * 8 + x] = (c / 2) * Math.cos(((2 * x + 1) * u * Math.PI) / 16);
-  }
-  return m;
-})();
+/** The scale factors the fast DCT leaves on each frequency (1 for the first, √2·cos(kπ/16) after). */
+const AAN = [1, 1.387039845, 1.306562965, 1.175875602, 1, 0.785694958, 0.5411961, 0.275899379];
 
 function scaledTable(base: readonly number[], quality: number): Uint8Array {
   const q = Math.max(1, Math.min(100, Math.round(quality)));
@@ -46,23 +70,73 @@ function scaledTable(base: readonly number[], quality: number): Uint8Array {
   return Uint8Array.from(base, (v) => Math.max(1, Math.min(255, Math.floor((v * scale + 50) / 100))));
 }
 
-/** Forward DCT of an 8 × 8 block (level-shifted samples), quantised, in zigzag order. */
-function transform(block: Float64Array, table: Uint8Array, out: Int16Array, at: number): void {
-  const tmp = new Float64Array(64);
-  for (let y = 0; y < 8; y++) {
-    for (let u = 0; u < 8; u++) {
-      let s = 0;
-      for (let x = 0; x < 8; x++) s += (COS[u * 8 + x] ?? 0) * (block[y * 8 + x] ?? 0);
-      tmp[y * 8 + u] = s;
-    }
-  }
+/** What each fast-DCT output is multiplied by to come out quantised (natural order). */
+function divisors(table: Uint8Array): Float64Array {
+  return Float64Array.from(table, (q, i) => 1 / (q * (AAN[i >> 3] ?? 1) * (AAN[i & 7] ?? 1) * 8));
+}
+
+/**
+ * The fast float DCT (Arai, Agui and Nakajima), in place on eight values `stride` apart; the
+ * outputs carry the AAN scale factors, which `divisors` takes out again.
+ */
+function dct8(d: Float64Array, at: number, stride: number): void {
+  const i0 = at;
+  const i1 = at + stride;
+  const i2 = at + 2 * stride;
+  const i3 = at + 3 * stride;
+  const i4 = at + 4 * stride;
+  const i5 = at + 5 * stride;
+  const i6 = at + 6 * stride;
+  const i7 = at + 7 * stride;
+  const d0 = d[i0] ?? 0;
+  const d1 = d[i1] ?? 0;
+  const d2 = d[i2] ?? 0;
+  const d3 = d[i3] ?? 0;
+  const d4 = d[i4] ?? 0;
+  const d5 = d[i5] ?? 0;
+  const d6 = d[i6] ?? 0;
+  const d7 = d[i7] ?? 0;
+  const t0 = d0 + d7;
+  const t7 = d0 - d7;
+  const t1 = d1 + d6;
+  const t6 = d1 - d6;
+  const t2 = d2 + d5;
+  const t5 = d2 - d5;
+  const t3 = d3 + d4;
+  const t4 = d3 - d4;
+  // even part
+  const t10 = t0 + t3;
+  const t13 = t0 - t3;
+  const t11 = t1 + t2;
+  const t12 = t1 - t2;
+  d[i0] = t10 + t11;
+  d[i4] = t10 - t11;
+  const z1 = (t12 + t13) * Math.SQRT1_2;
+  d[i2] = t13 + z1;
+  d[i6] = t13 - z1;
+  // odd part
+  const o10 = t4 + t5;
+  const o11 = t5 + t6;
+  const o12 = t6 + t7;
+  const z5 = (o10 - o12) * 0.382683433;
+  const z2 = 0.5411961 * o10 + z5;
+  const z4 = 1.306562965 * o12 + z5;
+  const z3 = o11 * Math.SQRT1_2;
+  const z11 = t7 + z3;
+  const z13 = t7 - z3;
+  d[i5] = z13 + z2;
+  d[i3] = z13 - z2;
+  d[i1] = z11 + z4;
+  d[i7] = z11 - z4;
+}
+
+/** Forward DCT of an 8 × 8 block (level-shifted samples, overwritten), quantised, in zigzag order. */
+function transform(block: Float64Array, divisor: Float64Array, out: Int16Array, at: number): void {
+  for (let row = 0; row < 64; row += 8) dct8(block, row, 1);
+  for (let col = 0; col < 8; col++) dct8(block, col, 8);
   for (let k = 0; k < 64; k++) {
     const natural = ZIGZAG[k] ?? 0;
-    const v = natural >> 3;
-    const u = natural & 7;
-    let s = 0;
-    for (let y = 0; y < 8; y++) s += (COS[v * 8 + y] ?? 0) * (tmp[y * 8 + u] ?? 0);
-    out[at + k] = Math.round(s / (table[natural] ?? 1));
+    out[at + k] = Math.round((block[natural] ?? 0) * (divisor[natural] ?? 0));
   }
 }
 
@@ -151,27 +225,36 @@ function buildHuffman(freq: Uint32Array): Huffman {
 }
 
 class BitWriter {
-  private bytes: number[] = [];
+  private out = new Uint8Array(1 << 16);
+  private length = 0;
   private acc = 0;
   private n = 0;
 
-  write(value: number, length: number): void {
-    for (let i = length - 1; i >= 0; i--) {
-      this.acc = (this.acc << 1) | ((value >> i) & 1);
-      this.n++;
-      if (this.n === 8) {
-        this.bytes.push(this.acc);
-        // a 0xFF in the data is followed by a zero byte, so it is not read as a marker
-        if (this.acc === 0xff) this.bytes.push(0);
-        this.acc = 0;
-        this.n = 0;
-      }
+  private push(byte: number): void {
+    if (this.length + 2 > this.out.length) {
+      const grown = new Uint8Array(this.out.length * 2);
+      grown.set(this.out);
+      this.out = grown;
     }
+    this.out[this.length++] = byte;
+    // a 0xFF in the data is followed by a zero byte, so it is not read as a marker
+    if (byte === 0xff) this.out[this.length++] = 0;
+  }
+
+  /** Appends the low `length` bits of `value` (at most 16), first bit first. */
+  write(value: number, length: number): void {
+    this.acc = (this.acc << length) | (value & ((1 << length) - 1));
+    this.n += length;
+    while (this.n >= 8) {
+      this.n -= 8;
+      this.push((this.acc >> this.n) & 255);
+    }
+    this.acc &= (1 << this.n) - 1;
   }
 
   finish(): Uint8Array {
     if (this.n > 0) this.write((1 << (8 - this.n)) - 1, 8 - this.n);
-    return Uint8Array.from(this.bytes);
+    return this.out.subarray(0, this.length);
   }
 }
 
@@ -182,11 +265,20 @@ function segment(marker: number, body: number[]): number[] {
 
 /** Encodes `rgb` (width × height × 3 bytes, rows top to bottom) as a baseline JPEG file. */
 export function encodeJpeg(width: number, height: number, rgb: Uint8Array, quality = 85): Buffer {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > 65535 || height > 65535)
+  if (
+    !Number.isInteger(width) ||
+    !Number.isInteger(height) ||
+    width < 1 ||
+    height < 1 ||
+    width > 65535 ||
+    height > 65535
+  )
     throw new RangeError(`bad picture size ${width}×${height}`);
   if (rgb.length !== width * height * 3) throw new RangeError("pixel data does not match the size");
   const lumaTable = scaledTable(LUMA, quality);
   const chromaTable = scaledTable(CHROMA, quality);
+  const lumaDivisors = divisors(lumaTable);
+  const chromaDivisors = divisors(chromaTable);
 
   // Planes padded to whole 16 × 16 units by repeating the last row and column.
   const pw = Math.ceil(width / 16) * 16;
@@ -213,19 +305,20 @@ export function encodeJpeg(width: number, height: number, rgb: Uint8Array, quali
   const coefficients = new Int16Array(units * 6 * 64);
   const block = new Float64Array(64);
   let at = 0;
-  const take = (plane: Float64Array, stride: number, bx: number, by: number, table: Uint8Array) => {
-    for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) block[y * 8 + x] = plane[(by + y) * stride + bx + x] ?? 0;
-    transform(block, table, coefficients, at);
+  const take = (plane: Float64Array, stride: number, bx: number, by: number, divisor: Float64Array) => {
+    for (let y = 0; y < 8; y++)
+      for (let x = 0; x < 8; x++) block[y * 8 + x] = plane[(by + y) * stride + bx + x] ?? 0;
+    transform(block, divisor, coefficients, at);
     at += 64;
   };
   for (let uy = 0; uy < ph; uy += 16) {
     for (let ux = 0; ux < pw; ux += 16) {
-      take(Y, pw, ux, uy, lumaTable);
-      take(Y, pw, ux + 8, uy, lumaTable);
-      take(Y, pw, ux, uy + 8, lumaTable);
-      take(Y, pw, ux + 8, uy + 8, lumaTable);
-      take(Cb, pw / 2, ux / 2, uy / 2, chromaTable);
-      take(Cr, pw / 2, ux / 2, uy / 2, chromaTable);
+      take(Y, pw, ux, uy, lumaDivisors);
+      take(Y, pw, ux + 8, uy, lumaDivisors);
+      take(Y, pw, ux, uy + 8, lumaDivisors);
+      take(Y, pw, ux + 8, uy + 8, lumaDivisors);
+      take(Cb, pw / 2, ux / 2, uy / 2, chromaDivisors);
+      take(Cr, pw / 2, ux / 2, uy / 2, chromaDivisors);
     }
   }
 
@@ -292,7 +385,23 @@ export function encodeJpeg(width: number, height: number, rgb: Uint8Array, quali
     0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0, ...zigzagged(lumaTable), 1, ...zigzagged(chromaTable)]),
-    ...segment(0xc0, [8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
+    ...segment(0xc0, [
+      8,
+      height >> 8,
+      height & 255,
+      width >> 8,
+      width & 255,
+      3,
+      1,
+      0x22,
+      0,
+      2,
+      0x11,
+      1,
+      3,
+      0x11,
+      1,
+    ]),
     ...segment(0xc4, dht),
     ...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]),
   ];

@@ -150,7 +150,9 @@ export function lettering(text: string, x: number, y: number, style: Lettering):
     const g = glyphs[ch];
     if (!g) continue;
     for (const line of g.strokes) {
-      const points = line.map((v, i) => (i % 2 === 0 ? pen + v * unit : y + weight / 2 + v * unit * (1 - weight / size)));
+      const points = line.map((v, i) =>
+        i % 2 === 0 ? pen + v * unit : y + weight / 2 + v * unit * (1 - weight / size),
+      );
       out.push(...stroke(points, weight));
     }
     pen += (g.width + tracking) * unit;

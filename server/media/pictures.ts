@@ -18,6 +18,7 @@ import {
   type Shape,
   separable,
   stroke,
+  translate,
   WHITE,
 } from "./canvas.ts";
 import { drawGarment, drawings, frameBox, type Placement, shade } from "./garments.ts";
@@ -158,13 +159,17 @@ function fabricDetail(canvas: Canvas, kind: GarmentKind, colour: Rgb): void {
   for (let k = 1; k <= 4; k++) canvas.fill(new PathBuilder().rect(0, hemY, W, k * 5).build(), BLACK, 0.05);
   canvas.fill(new PathBuilder().rect(0, hemY - 34, W, 34).build(), shade(colour, -0.1), 0.6);
   const stitchColour = shade(colour, luminance(colour) > 0.5 ? -0.35 : 0.35);
-  for (let x = 6; x < W; x += 18) canvas.fill(stroke([x, hemY - 17, x + 10, hemY - 17], 2.4), stitchColour, 0.8);
+  for (let x = 6; x < W; x += 18)
+    canvas.fill(stroke([x, hemY - 17, x + 10, hemY - 17], 2.4), stitchColour, 0.8);
   // a small woven label sewn into the hem, hanging just below it
   const lx = Math.round(W * 0.7);
   const ly = hemY - 30;
   canvas.fill(new PathBuilder().rect(lx + 3, ly + 5, 54, 72).build(), BLACK, 0.14);
   canvas.fill(new PathBuilder().rect(lx, ly, 54, 72).build(), hex("#f4efe4"));
-  canvas.fill(stroke([lx + 5, ly + 5, lx + 49, ly + 5, lx + 49, ly + 67, lx + 5, ly + 67], 1.2, true), hex("#b5a992"));
+  canvas.fill(
+    stroke([lx + 5, ly + 5, lx + 49, ly + 5, lx + 49, ly + 67, lx + 5, ly + 67], 1.2, true),
+    hex("#b5a992"),
+  );
   canvas.fill(new PathBuilder().rect(lx + 13, ly + 34, 28, 5).build(), hex("#3a3330"));
   canvas.fill(new PathBuilder().rect(lx + 17, ly + 46, 20, 3).build(), hex("#8a7f6f"));
   if (kind === "shirt" || kind === "tunik" || kind === "blouse") {
@@ -186,7 +191,8 @@ function fabricDetail(canvas: Canvas, kind: GarmentKind, colour: Rgb): void {
   } else if (kind === "jacket") {
     const zx = W * 0.32;
     canvas.fill(new PathBuilder().rect(zx - 12, 0, 24, hemY).build(), shade(colour, -0.3));
-    for (let y = 0; y < hemY; y += 8) canvas.fill(new PathBuilder().rect(zx - 8, y, 16, 4).build(), hex("#b9b9b9"));
+    for (let y = 0; y < hemY; y += 8)
+      canvas.fill(new PathBuilder().rect(zx - 8, y, 16, 4).build(), hex("#b9b9b9"));
   }
   canvas.vignette(0.22);
 }
@@ -223,7 +229,6 @@ export function productPhoto(kind: GarmentKind, colourHex: string, view: number)
   canvas.vignette(0.16);
   return canvas;
 }
-
 
 // ---------------------------------------------------------------------------------------------
 // Scenes: banners, slides, tiles
@@ -269,9 +274,17 @@ function sparkle(canvas: Canvas, x: number, y: number, r: number, colour: Rgb, o
 }
 
 /** A garment standing free (no hanger), with a soft shadow on the floor under it. */
-function freeGarment(canvas: Canvas, kind: GarmentKind, colour: Rgb, cx: number, bottom: number, height: number): void {
+function freeGarment(
+  canvas: Canvas,
+  kind: GarmentKind,
+  colour: Rgb,
+  cx: number,
+  bottom: number,
+  height: number,
+  maxWidth = canvas.width * 0.78,
+): void {
   const box = frameBox(kind);
-  const s = height / (box.bottom - box.top);
+  const s = Math.min(height / (box.bottom - box.top), maxWidth / (box.right - box.left));
   const p: Placement = { cx, top: bottom - box.bottom * s, scale: s };
   canvas.soft(cx, bottom + 4 * s, 230 * s, 26 * s, BLACK, 0.28);
   drawGarment(canvas, kind, colour, p);
@@ -350,14 +363,16 @@ export function labelPanels(order: readonly number[]): Canvas {
     const y1 = Math.round((i + 1) * panel);
     const tone = hex(scene.tone);
     toned(canvas, tone, 0.16, y0, y1);
-    canvas.fill(arch(368, y0 + 36, 290, y1 - y0 - 36), shade(tone, 0.16));
+    canvas.fill(arch(364, y0 + 36, 276, y1 - y0 - 36), shade(tone, 0.16));
     canvas.fill(new PathBuilder().rect(0, y1 - 44, W, 44).build(), shade(tone, -0.12));
     const [a, b] = scene.items;
-    if (a) freeGarment(canvas, a[0], hex(a[1]), 452, y1 - 34, (y1 - y0) * 0.68);
-    if (b) freeGarment(canvas, b[0], hex(b[1]), 584, y1 - 30, (y1 - y0) * 0.6);
+    // The app fits this picture to the screen's height, so a tall phone sees only its middle
+    // 80 %: the names and garments keep inside x = 80–640.
+    if (a) freeGarment(canvas, a[0], hex(a[1]), 470, y1 - 34, (y1 - y0) * 0.68, 190);
+    if (b) freeGarment(canvas, b[0], hex(b[1]), 568, y1 - 30, (y1 - y0) * 0.6, 165);
     const name = labelNames[label] ?? "";
-    wordmark(canvas, name, 64, y0 + (y1 - y0) / 2 - 34, 60, CREAM);
-    canvas.fill(new PathBuilder().rect(66, y0 + (y1 - y0) / 2 + 46, 56, 3).build(), GOLD);
+    wordmark(canvas, name, 92, y0 + (y1 - y0) / 2 - 26, 46, CREAM);
+    canvas.fill(new PathBuilder().rect(94, y0 + (y1 - y0) / 2 + 38, 52, 3).build(), GOLD);
     if (i > 0) canvas.fill(new PathBuilder().rect(0, y0, W, 2).build(), shade(tone, -0.4), 0.6);
   });
   canvas.vignette(0.14);
@@ -367,30 +382,31 @@ export function labelPanels(order: readonly number[]): Canvas {
 function scissors(canvas: Canvas, x: number, y: number, size: number, angle: number): void {
   const s = size / 100;
   const blade = new PathBuilder()
-    .moveTo(x, y)
-    .lineTo(x + 100 * s, y - 10 * s)
-    .lineTo(x + 104 * s, y - 4 * s)
-    .lineTo(x + 6 * s, y + 10 * s)
+    .moveTo(x - 6 * s, y - 5 * s)
+    .quadTo(x + 60 * s, y - 16 * s, x + 120 * s, y - 3 * s)
+    .lineTo(x + 118 * s, y + 3 * s)
+    .quadTo(x + 60 * s, y + 6 * s, x - 6 * s, y + 6 * s)
     .close()
     .build();
-  const steel = hex("#d9d9d9");
+  const steel = hex("#d7d9dc");
   const handle = hex("#c8102e");
-  canvas.fill(rotate(blade, angle - 12, x, y), steel);
-  canvas.fill(rotate(blade, angle + 12, x, y), shade(steel, -0.1));
-  for (const a of [angle - 12 + 180 + 24, angle + 12 + 180 - 24]) {
+  canvas.fill(translate(rotate(blade, angle - 10, x, y), 5, 8), BLACK, 0.25);
+  canvas.fill(rotate(blade, angle - 10, x, y), steel);
+  canvas.fill(rotate(blade, angle + 10, x, y), shade(steel, -0.12));
+  for (const a of [angle - 10 + 180 + 16, angle + 10 + 180 - 16]) {
     const r = (a * Math.PI) / 180;
-    const hx = x + Math.cos(r) * 44 * s;
-    const hy = y + Math.sin(r) * 44 * s;
-    canvas.fill(
-      new PathBuilder()
-        .ellipse(hx, hy, 22 * s, 22 * s)
-        .ellipse(hx, hy, 13 * s, 13 * s)
-        .build()
-        .map((poly, k) => (k === 1 ? reversed(poly) : poly)),
-      handle,
-    );
+    const hx = x + Math.cos(r) * 52 * s;
+    const hy = y + Math.sin(r) * 52 * s;
+    canvas.fill(stroke([x, y, x + Math.cos(r) * 30 * s, y + Math.sin(r) * 30 * s], 10 * s), handle);
+    canvas.fill(rotate(ringShape(hx, hy, 28 * s, 17 * s, 18 * s, 10 * s), a, hx, hy), handle);
   }
-  canvas.fill(circle(x, y, 5 * s), shade(steel, -0.35));
+  canvas.fill(circle(x, y, 5 * s), shade(steel, -0.4));
+}
+
+function ringShape(cx: number, cy: number, rx: number, ry: number, ix: number, iy: number): Shape {
+  const outer = new PathBuilder().ellipse(cx, cy, rx, ry).build();
+  const hole = new PathBuilder().ellipse(cx, cy, ix, iy).build().map(reversed);
+  return [...outer, ...hole];
 }
 
 function reversed(poly: number[]): number[] {
@@ -399,19 +415,28 @@ function reversed(poly: number[]): number[] {
   return out;
 }
 
-function ring(cx: number, cy: number, r: number, inner: number): Shape {
-  const outer = new PathBuilder().ellipse(cx, cy, r, r).build();
-  const hole = new PathBuilder().ellipse(cx, cy, inner, inner).build().map(reversed);
-  return [...outer, ...hole];
-}
-
 function measuringTape(canvas: Canvas, x0: number, y0: number, x1: number, y1: number, width: number): void {
   const len = Math.hypot(x1 - x0, y1 - y0);
   const ux = (x1 - x0) / len;
   const uy = (y1 - y0) / len;
   const nx = -uy * (width / 2);
   const ny = ux * (width / 2);
-  canvas.fill([[x0 + nx + 4, y0 + ny + 8, x1 + nx + 4, y1 + ny + 8, x1 - nx + 4, y1 - ny + 8, x0 - nx + 4, y0 - ny + 8]], BLACK, 0.18);
+  canvas.fill(
+    [
+      [
+        x0 + nx + 4,
+        y0 + ny + 8,
+        x1 + nx + 4,
+        y1 + ny + 8,
+        x1 - nx + 4,
+        y1 - ny + 8,
+        x0 - nx + 4,
+        y0 - ny + 8,
+      ],
+    ],
+    BLACK,
+    0.18,
+  );
   canvas.fill([[x0 + nx, y0 + ny, x1 + nx, y1 + ny, x1 - nx, y1 - ny, x0 - nx, y0 - ny]], hex("#f2c641"));
   for (let d = 12, k = 0; d < len - 4; d += 12, k++) {
     const long = k % 5 === 4 ? 0.55 : 0.28;
@@ -428,37 +453,69 @@ function envelope(canvas: Canvas, cx: number, cy: number, w: number, h: number):
   // a letter peeking out
   canvas.fill(new PathBuilder().rect(x + w * 0.1, y - h * 0.32, w * 0.8, h * 0.8).build(), WHITE);
   for (let k = 0; k < 3; k++)
-    canvas.fill(new PathBuilder().rect(x + w * 0.18, y - h * 0.2 + k * h * 0.12, w * (0.5 - k * 0.1), h * 0.05).build(), hex("#c9c2b6"));
+    canvas.fill(
+      new PathBuilder().rect(x + w * 0.18, y - h * 0.2 + k * h * 0.12, w * (0.5 - k * 0.1), h * 0.05).build(),
+      hex("#c9c2b6"),
+    );
   canvas.fill(new PathBuilder().rect(x, y, w, h).build(), CREAM);
   canvas.fill([[x, y, cx, cy + h * 0.12, x + w, y]], shade(CREAM, -0.08));
   canvas.fill(stroke([x, y + h, cx, cy + h * 0.02, x + w, y + h], 2), shade(CREAM, -0.2));
   canvas.fill(circle(cx, cy + h * 0.1, h * 0.1), hex("#7a1610"));
 }
 
-function bubble(canvas: Canvas, x: number, y: number, w: number, h: number, colour: Rgb, tail: "left" | "right"): void {
+function bubble(
+  canvas: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  colour: Rgb,
+  tail: "left" | "right",
+): void {
   canvas.fill(new PathBuilder().roundRect(x + 4, y + 6, w, h, 18).build(), BLACK, 0.12);
   canvas.fill(new PathBuilder().roundRect(x, y, w, h, 18).build(), colour);
   const tx = tail === "left" ? x + 4 : x + w - 4;
   const dir = tail === "left" ? -1 : 1;
   canvas.fill([[tx, y + h - 26, tx + dir * 20, y + h + 4, tx - dir * 24, y + h - 6]], colour);
   for (let k = 0; k < Math.floor((h - 24) / 22); k++)
-    canvas.fill(new PathBuilder().roundRect(x + 20, y + 18 + k * 22, (w - 40) * (k % 2 ? 0.6 : 0.9), 9, 4).build(), hex("#b9c7c2"));
+    canvas.fill(
+      new PathBuilder().roundRect(x + 20, y + 18 + k * 22, (w - 40) * (k % 2 ? 0.6 : 0.9), 9, 4).build(),
+      hex("#b9c7c2"),
+    );
 }
 
 function shoppingBag(canvas: Canvas, cx: number, bottom: number, w: number, h: number, colour: Rgb): void {
   const x = cx - w / 2;
   const y = bottom - h;
   canvas.soft(cx + 10, bottom, w * 0.7, h * 0.08, BLACK, 0.35);
-  canvas.fill(stroke([cx - w * 0.22, y + 4, cx - w * 0.2, y - h * 0.26, cx + w * 0.2, y - h * 0.26, cx + w * 0.22, y + 4], Math.max(3, w * 0.04)), shade(colour, -0.35));
-  canvas.fill(new PathBuilder().rect(x, y, w, h).build(), separable(canvas.width, canvas.height, () => colour, (px) => {
-    const t = 0.12 - (0.3 * (px - x)) / w;
-    return [colour[0] * t, colour[1] * t, colour[2] * t];
-  }));
+  canvas.fill(
+    stroke(
+      [cx - w * 0.22, y + 4, cx - w * 0.2, y - h * 0.26, cx + w * 0.2, y - h * 0.26, cx + w * 0.22, y + 4],
+      Math.max(3, w * 0.04),
+    ),
+    shade(colour, -0.35),
+  );
+  canvas.fill(
+    new PathBuilder().rect(x, y, w, h).build(),
+    separable(
+      canvas.width,
+      canvas.height,
+      () => colour,
+      (px) => {
+        const t = 0.12 - (0.3 * (px - x)) / w;
+        return [colour[0] * t, colour[1] * t, colour[2] * t];
+      },
+    ),
+  );
   canvas.fill(new PathBuilder().rect(x, y, w, h * 0.08).build(), shade(colour, -0.12));
 }
 
 function balloon(canvas: Canvas, x: number, y: number, r: number, colour: Rgb, stringTo: number): void {
-  canvas.fill(stroke([x, y + r * 1.15, x - r * 0.2, y + r * 1.15 + (stringTo - y) * 0.4, x + r * 0.1, stringTo], 1.6), shade(colour, -0.4), 0.7);
+  canvas.fill(
+    stroke([x, y + r * 1.15, x - r * 0.2, y + r * 1.15 + (stringTo - y) * 0.4, x + r * 0.1, stringTo], 1.6),
+    shade(colour, -0.4),
+    0.7,
+  );
   canvas.fill(new PathBuilder().ellipse(x, y, r, r * 1.15).build(), colour);
   canvas.fill(new PathBuilder().ellipse(x - r * 0.35, y - r * 0.4, r * 0.22, r * 0.32).build(), WHITE, 0.35);
 }
@@ -473,14 +530,32 @@ function priceTag(canvas: Canvas, cx: number, cy: number, size: number, angle: n
     .lineTo(cx - 50 * s, cy + 60 * s)
     .close()
     .build();
-  canvas.fill(rotate(place2(tag, 6, 9), angle, cx, cy), BLACK, 0.2);
+  canvas.fill(rotate(translate(tag, 6, 9), angle, cx, cy), BLACK, 0.2);
   canvas.fill(rotate(tag, angle, cx, cy), colour);
-  canvas.fill(rotate(ring(cx, cy - 45 * s, 12 * s, 6 * s), angle, cx, cy), shade(colour, -0.4));
-  canvas.fill(rotate([[cx - 30 * s, cy - 5 * s, cx + 30 * s, cy - 5 * s, cx + 30 * s, cy + 12 * s, cx - 30 * s, cy + 12 * s]], angle, cx, cy), shade(colour, -0.25));
-}
-
-function place2(shape: Shape, dx: number, dy: number): Shape {
-  return shape.map((poly) => poly.map((v, i) => v + (i % 2 === 0 ? dx : dy)));
+  canvas.fill(
+    rotate(ringShape(cx, cy - 45 * s, 12 * s, 12 * s, 6 * s, 6 * s), angle, cx, cy),
+    shade(colour, -0.4),
+  );
+  canvas.fill(
+    rotate(
+      [
+        [
+          cx - 30 * s,
+          cy - 5 * s,
+          cx + 30 * s,
+          cy - 5 * s,
+          cx + 30 * s,
+          cy + 12 * s,
+          cx - 30 * s,
+          cy + 12 * s,
+        ],
+      ],
+      angle,
+      cx,
+      cy,
+    ),
+    shade(colour, -0.25),
+  );
 }
 
 /** A zipped garment bag on a hanger: what is coming is not shown yet. */
@@ -501,17 +576,44 @@ function garmentBag(canvas: Canvas, cx: number, top: number, height: number, col
     .quadTo(cx - 280 * s, top + 170 * s, cx - 250 * s, top + 150 * s)
     .close()
     .build();
-  canvas.fill(place2(bag, 10 * s, 16 * s), BLACK, 0.18);
-  canvas.fill(bag, separable(canvas.width, canvas.height, (y) => shade(colour, -0.1 * ((y - top) / height)), (x) => {
-    const u = (x - cx) / (280 * s);
-    const t = 0.08 - 0.22 * u * u;
-    return [colour[0] * t, colour[1] * t, colour[2] * t];
-  }));
+  canvas.fill(translate(bag, 10 * s, 16 * s), BLACK, 0.18);
+  canvas.fill(
+    bag,
+    separable(
+      canvas.width,
+      canvas.height,
+      (y) => shade(colour, -0.1 * ((y - top) / height)),
+      (x) => {
+        const u = (x - cx) / (280 * s);
+        const t = 0.08 - 0.22 * u * u;
+        return [colour[0] * t, colour[1] * t, colour[2] * t];
+      },
+    ),
+  );
   canvas.fill(stroke([cx + 40 * s, top + 120 * s, cx + 40 * s, top + 770 * s], 5 * s), shade(colour, -0.35));
   canvas.fill(circle(cx + 40 * s, top + 300 * s, 9 * s), hex("#c0c0c0"));
   // a paper tag on a string
   canvas.fill(stroke([cx + 140 * s, top + 200 * s, cx + 170 * s, top + 300 * s], 2), shade(CREAM, -0.3));
-  canvas.fill(rotate([[cx + 140 * s, top + 300 * s, cx + 210 * s, top + 300 * s, cx + 210 * s, top + 400 * s, cx + 140 * s, top + 400 * s]], -8, cx + 175 * s, top + 300 * s), CREAM);
+  canvas.fill(
+    rotate(
+      [
+        [
+          cx + 140 * s,
+          top + 300 * s,
+          cx + 210 * s,
+          top + 300 * s,
+          cx + 210 * s,
+          top + 400 * s,
+          cx + 140 * s,
+          top + 400 * s,
+        ],
+      ],
+      -8,
+      cx + 175 * s,
+      top + 300 * s,
+    ),
+    CREAM,
+  );
 }
 
 interface SceneBox {
@@ -552,12 +654,19 @@ export const homeBanners: Record<string, () => Canvas> = {
     const tone = hex("#a47551");
     toned(canvas, mix(tone, CREAM, 0.45), 0.1, 0, H * 0.86);
     canvas.paint(shade(tone, -0.05), 0, Math.round(H * 0.86), W, H);
-    rail(canvas, 54, 120, 600, [
-      ["gamis", "#1f1f22"],
-      ["gamis", "#9caf88"],
-      ["gamis", "#c99a9a"],
-      ["gamis", "#b9a2d0"],
-    ], 0.58);
+    rail(
+      canvas,
+      54,
+      150,
+      570,
+      [
+        ["gamis", "#1f1f22"],
+        ["gamis", "#9caf88"],
+        ["gamis", "#c99a9a"],
+        ["gamis", "#b9a2d0"],
+      ],
+      0.5,
+    );
     canvas.vignette(0.2);
     return canvas;
   },
@@ -570,7 +679,7 @@ export const homeBanners: Record<string, () => Canvas> = {
     freeGarment(canvas, "pants", hex("#b8a67e"), W * 0.3, H * 0.9, H * 0.7);
     freeGarment(canvas, "pants", hex("#1f1f22"), W * 0.5, H * 0.93, H * 0.68);
     measuringTape(canvas, W * 0.55, H * 0.98, W * 1.02, H * 0.5, 46);
-    scissors(canvas, W * 0.8, H * 0.28, 150, 135);
+    scissors(canvas, W * 0.8, H * 0.3, 130, 120);
     canvas.vignette(0.2);
     return canvas;
   },
@@ -579,11 +688,11 @@ export const homeBanners: Record<string, () => Canvas> = {
     const canvas = new Canvas(W, H);
     const tone = hex("#4b5320");
     toned(canvas, tone, 0.2);
-    envelope(canvas, W * 0.66, H * 0.56, 250, 160);
-    sparkle(canvas, W * 0.45, H * 0.25, 14, CREAM);
-    sparkle(canvas, W * 0.88, H * 0.2, 10, CREAM);
-    wordmark(canvas, "NEWSLETTER", 48, H / 2 - 18, 34, CREAM);
-    canvas.fill(new PathBuilder().rect(50, H / 2 + 34, 48, 3).build(), GOLD);
+    envelope(canvas, W * 0.76, H * 0.58, 230, 150);
+    sparkle(canvas, W * 0.58, H * 0.22, 14, CREAM);
+    sparkle(canvas, W * 0.94, H * 0.2, 10, CREAM);
+    wordmark(canvas, "NEWSLETTER", 48, H / 2 - 16, 28, CREAM);
+    canvas.fill(new PathBuilder().rect(50, H / 2 + 28, 48, 3).build(), GOLD);
     canvas.vignette(0.18);
     return canvas;
   },
@@ -594,7 +703,9 @@ export const homeBanners: Record<string, () => Canvas> = {
     toned(canvas, tone, 0.2);
     bubble(canvas, W * 0.1, H * 0.14, 300, 96, WHITE, "left");
     bubble(canvas, W * 0.42, H * 0.54, 330, 96, hex("#dcf8c6"), "right");
-    canvas.fill(ring(W * 0.86, H * 0.3, 44, 36), WHITE, 0.9);
+    // someone is typing
+    canvas.fill(new PathBuilder().roundRect(W * 0.66, H * 0.16, 120, 56, 28).build(), WHITE, 0.92);
+    for (let k = 0; k < 3; k++) canvas.fill(circle(W * 0.66 + 34 + k * 26, H * 0.16 + 28, 7), hex("#8fa8a0"));
     canvas.vignette(0.16);
     return canvas;
   },
@@ -603,14 +714,21 @@ export const homeBanners: Record<string, () => Canvas> = {
     const canvas = new Canvas(W, H);
     const tone = hex("#3d3d3d");
     toned(canvas, tone, 0.2);
-    rail(canvas, 36, 90, 630, [
-      ["tunik", "#9caf88"],
-      ["blouse", "#efe3c8"],
-      ["shirt", "#5a7fa8"],
-      ["gamis", "#7a1f2b"],
-      ["jacket", "#b8a67e"],
-      ["tee", "#d4a017"],
-    ], 0.42);
+    rail(
+      canvas,
+      36,
+      90,
+      630,
+      [
+        ["tunik", "#9caf88"],
+        ["blouse", "#efe3c8"],
+        ["shirt", "#5a7fa8"],
+        ["gamis", "#7a1f2b"],
+        ["jacket", "#b8a67e"],
+        ["tee", "#d4a017"],
+      ],
+      0.36,
+    );
     canvas.vignette(0.2);
     return canvas;
   },
@@ -619,11 +737,11 @@ export const homeBanners: Record<string, () => Canvas> = {
     const canvas = new Canvas(W, H);
     const tone = hex("#c8643b");
     toned(canvas, tone, 0.18);
-    balloon(canvas, W * 0.12, H * 0.28, 38, hex("#a7c7e7"), H * 0.9);
-    balloon(canvas, W * 0.86, H * 0.22, 44, hex("#f2c641"), H * 0.9);
-    balloon(canvas, W * 0.76, H * 0.4, 32, hex("#f3f1ea"), H * 0.95);
-    freeGarment(canvas, "kidsdress", hex("#a7c7e7"), W * 0.38, H * 0.92, H * 0.72);
-    freeGarment(canvas, "kidsset", hex("#d4a017"), W * 0.6, H * 0.94, H * 0.7);
+    balloon(canvas, W * 0.14, H * 0.26, 38, hex("#a7c7e7"), H * 0.9);
+    balloon(canvas, W * 0.86, H * 0.2, 44, hex("#f2c641"), H * 0.9);
+    balloon(canvas, W * 0.76, H * 0.36, 30, hex("#f3f1ea"), H * 0.95);
+    freeGarment(canvas, "kidsdress", hex("#a7c7e7"), W * 0.4, H * 0.9, H * 0.6);
+    freeGarment(canvas, "kidsset", hex("#d4a017"), W * 0.6, H * 0.92, H * 0.58);
     canvas.vignette(0.16);
     return canvas;
   },
@@ -649,6 +767,7 @@ export const homeBanners: Record<string, () => Canvas> = {
     canvas.fill(arch(W * 0.14, H * 0.16, W * 0.72, H * 0.84), shade(tone, 0.12));
     canvas.fill(arch(W * 0.2, H * 0.21, W * 0.6, H * 0.79), shade(tone, 0.2));
     canvas.fill(arch(W * 0.26, H * 0.26, W * 0.48, H * 0.74), shade(tone, 0.28));
+    canvas.fill(stroke(arch(W * 0.26, H * 0.26, W * 0.48, H * 0.74)[0] ?? [], 2), GOLD, 0.6);
     sparkle(canvas, W * 0.16, H * 0.1, 14, GOLD, 0.8);
     sparkle(canvas, W * 0.84, H * 0.14, 10, GOLD, 0.8);
     canvas.vignette(0.3);
@@ -664,10 +783,10 @@ export interface SlideScene {
   type: string;
   /** The product a product slide opens, its kind and first colour. */
   product?: { kind: GarmentKind; colour: string };
-  position: number;
 }
 
-const labelTones: Record<number, string> = { 1: "#7a1610", 2: "#1f2a44", 3: "#4b5320" };
+/** The labels' own colours (1 MV, 2 VE Rav, 3 ZE Zere). */
+export const labelTones: Record<number, string> = { 1: "#7a1610", 2: "#1f2a44", 3: "#4b5320" };
 
 /** A label slide. The page sets the slide's title and subtitle over its middle, in white. */
 export function slidePicture(scene: SlideScene): Canvas {
@@ -695,6 +814,8 @@ export function slidePicture(scene: SlideScene): Canvas {
     priceTag(canvas, W * 0.62, H * 0.6, 160, 12, CREAM);
     sparkle(canvas, W * 0.8, H * 0.24, 16, GOLD);
   }
+  // A soft shade across the middle, where the page sets the slide's title in white.
+  canvas.soft(W / 2, H / 2, W, H * 0.34, BLACK, 0.22);
   canvas.vignette(0.3);
   return canvas;
 }
@@ -717,7 +838,10 @@ export function categoryTile(kind: GarmentKind, colourHex: string, name: string,
   canvas.fill(new PathBuilder().rect(0, bandTop, W, 2).build(), hex(labelTone), 0.8);
   let size = 24;
   while (size > 12 && letteringWidth(name, { size, weight: 2.4, tracking: 1.6 }) > W - 48) size -= 1;
-  canvas.fill(centredLettering(name, W / 2, bandTop + (H - bandTop - size) / 2, { size, weight: 2.4, tracking: 1.6 }), hex("#2b2b2b"));
+  canvas.fill(
+    centredLettering(name, W / 2, bandTop + (H - bandTop - size) / 2, { size, weight: 2.4, tracking: 1.6 }),
+    hex("#2b2b2b"),
+  );
   return canvas;
 }
 
@@ -730,10 +854,22 @@ export function featuredBanner(kind: GarmentKind, colours: readonly string[], la
   toned(canvas, tone, 0.2, 0, H * 0.86);
   canvas.paint(shade(tone, -0.2), 0, Math.round(H * 0.86), W, H);
   canvas.fill(arch(W * 0.3, H * 0.08, W * 0.4, H * 0.78), shade(tone, 0.14));
-  const picks = [colours[1] ?? colours[0] ?? "#c9a66b", colours[0] ?? "#efe3c8", colours[2] ?? colours[0] ?? "#9caf88"];
+  const picks = [
+    colours[1] ?? colours[0] ?? "#c9a66b",
+    colours[0] ?? "#efe3c8",
+    colours[2] ?? colours[0] ?? "#9caf88",
+  ];
   const xs = [W * 0.3, W * 0.5, W * 0.7];
   const heights = [H * 0.64, H * 0.72, H * 0.64];
-  for (const i of [0, 2, 1]) freeGarment(canvas, kind, hex(picks[i] ?? "#888888"), xs[i] ?? 0, H * (i === 1 ? 0.92 : 0.9), heights[i] ?? 0);
+  for (const i of [0, 2, 1])
+    freeGarment(
+      canvas,
+      kind,
+      hex(picks[i] ?? "#888888"),
+      xs[i] ?? 0,
+      H * (i === 1 ? 0.92 : 0.9),
+      heights[i] ?? 0,
+    );
   canvas.vignette(0.2);
   return canvas;
 }
@@ -774,18 +910,45 @@ export function productCover(): Canvas {
   const cw = 440;
   const ch = 280;
   const card = rotate(new PathBuilder().roundRect(cx - cw / 2, cy - ch / 2, cw, ch, 22).build(), -8, cx, cy);
-  canvas.fill(place2(card, 12, 18), BLACK, 0.3);
-  canvas.fill(card, separable(W, H, (y) => shade(GOLD, 0.1 - 0.2 * ((y - (cy - ch / 2)) / ch)), (x) => {
-    const t = 0.1 * Math.sin((x - cx) / 60);
-    return [GOLD[0] * t, GOLD[1] * t, GOLD[2] * t];
-  }));
+  canvas.fill(translate(card, 12, 18), BLACK, 0.3);
+  canvas.fill(
+    card,
+    separable(
+      W,
+      H,
+      (y) => shade(GOLD, 0.1 - 0.2 * ((y - (cy - ch / 2)) / ch)),
+      (x) => {
+        const t = 0.1 * Math.sin((x - cx) / 60);
+        return [GOLD[0] * t, GOLD[1] * t, GOLD[2] * t];
+      },
+    ),
+  );
   const ribbon = hex("#7a1610");
-  canvas.fill(rotate([[cx + 70, cy - ch / 2, cx + 104, cy - ch / 2, cx + 104, cy + ch / 2, cx + 70, cy + ch / 2]], -8, cx, cy), ribbon);
-  canvas.fill(rotate([[cx - cw / 2, cy + 40, cx + cw / 2, cy + 40, cx + cw / 2, cy + 72, cx - cw / 2, cy + 72]], -8, cx, cy), ribbon);
+  canvas.fill(
+    rotate(
+      [[cx + 70, cy - ch / 2, cx + 104, cy - ch / 2, cx + 104, cy + ch / 2, cx + 70, cy + ch / 2]],
+      -8,
+      cx,
+      cy,
+    ),
+    ribbon,
+  );
+  canvas.fill(
+    rotate(
+      [[cx - cw / 2, cy + 40, cx + cw / 2, cy + 40, cx + cw / 2, cy + 72, cx - cw / 2, cy + 72]],
+      -8,
+      cx,
+      cy,
+    ),
+    ribbon,
+  );
   const knot = rotate([[cx + 87, cy + 56]], -8, cx, cy)[0] ?? [cx, cy];
   const [kx, ky] = [knot[0] ?? cx, knot[1] ?? cy];
   for (const a of [-35, 35 + 180]) {
-    canvas.fill(rotate(new PathBuilder().ellipse(kx + 42, ky, 44, 22).build(), a, kx, ky), shade(ribbon, 0.12));
+    canvas.fill(
+      rotate(new PathBuilder().ellipse(kx + 42, ky, 44, 22).build(), a, kx, ky),
+      shade(ribbon, 0.12),
+    );
   }
   canvas.fill(circle(kx, ky, 16), shade(ribbon, -0.15));
   sparkle(canvas, W * 0.18, H * 0.2, 18, GOLD);

@@ -271,7 +271,7 @@ describe("category and product detail", () => {
 
   it("gives a category object at the top level; one category has no banner", async () => {
     expect(expectShape(category, (await s.get("api/category/1")).body).featured_url).toBe(
-      `${BASE}media/banner/featured-1.svg`,
+      `${BASE}media/banner/featured-1.jpg`,
     );
     expect(expectShape(category, (await s.get("api/category/4")).body).featured_url).toBeNull();
     expectRefused(await s.get("api/category/999"), 404);
@@ -291,10 +291,10 @@ describe("category and product detail", () => {
         expect(v?.cutRange).toBeLessThanOrEqual(v?.height ?? 0);
       }
     }
-    expect(d.matching["Dusty Rose,S"]?.images[0]).toBe(`${BASE}media/product/1/Dusty Rose/1.svg`);
-    const photo = await s.get(`${BASE}media/product/1/Dusty%20Rose/1.svg`);
+    expect(d.matching["Dusty Rose,S"]?.images[0]).toBe(`${BASE}media/product/1/Dusty Rose/1.jpg`);
+    const photo = await s.get(`${BASE}media/product/1/Dusty%20Rose/1.jpg`);
     expect(photo.status).toBe(200);
-    expect(photo.headers.get("content-type")).toContain("image/svg+xml");
+    expect(photo.headers.get("content-type")).toBe("image/jpeg");
   });
 
   it("shows a pre-order date text and sends a product without colours with empty colour data", async () => {

@@ -12,12 +12,12 @@ export const PAGE_SIZE = 10;
 
 /** Photo address of a product colour. `raw` keeps spaces as they are (as the detail reply sends them). */
 export function photoUrl(store: Store, productId: number, colour: string, view: number, raw = false): string {
-  const path = `media/product/${productId}/${colour}/${view}.svg`;
+  const path = `media/product/${productId}/${colour}/${view}.jpg`;
   return store.url(raw ? path : encodeURI(path));
 }
 
 export function coverUrl(store: Store, productId: number): string {
-  return store.url(`media/product/${productId}/cover.svg`);
+  return store.url(`media/product/${productId}/cover.jpg`);
 }
 
 export function productUrl(store: Store, productId: number): string {
@@ -258,8 +258,8 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
           id: cat.id,
           name: cat.name,
           slug: cat.slug,
-          image: store.url(`media/banner/category-${cat.id}.svg`),
-          image_url: store.url(`media/banner/category-${cat.id}.svg`),
+          image: store.url(`media/banner/category-${cat.id}.jpg`),
+          image_url: store.url(`media/banner/category-${cat.id}.jpg`),
           url: store.url(`api/products?categories=${cat.id}`),
         })),
       };
@@ -339,9 +339,9 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
         name: row.name,
         slug: row.slug,
         parent_id: row.parent_id,
-        image_url: store.url(`media/banner/category-${row.id}.svg`),
+        image_url: store.url(`media/banner/category-${row.id}.jpg`),
         hash: row.hash,
-        featured_url: row.has_featured ? store.url(`media/banner/featured-${row.id}.svg`) : null,
+        featured_url: row.has_featured ? store.url(`media/banner/featured-${row.id}.jpg`) : null,
         featured_hash: row.featured_hash,
         created_at: row.created_at,
         updated_at: row.updated_at,
@@ -433,7 +433,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
       if (!row) return [];
       return Array.from({ length: row.pictures }, (_, i) => ({
         id: i + 1,
-        url: store.url(`media/banner/future-${row.id}-${i + 1}.svg`),
+        url: store.url(`media/banner/future-${row.id}-${i + 1}.jpg`),
       }));
     }),
   );

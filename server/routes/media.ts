@@ -1,92 +1,181 @@
-/** The store's pictures (drawn on request from the database) and the short promo video. */
+/**
+ * The store's pictures and the short promo video. Photos, banners, slides, tiles and coming-soon
+ * pictures are drawn from the database as JPEG and kept in memory; swatches, logos and avatars are
+ * small SVGs. Every picture address is stable (what it shows never changes for a seed version), so
+ * browsers may keep them for good.
+ */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Context, Hono } from "hono";
 import type { AppEnv, Store } from "../context.ts";
 import { devGoogleAccounts } from "../dev/google.ts";
 import { pathId } from "../lib/http.ts";
-import { avatar, type BannerSpec, banner, logo, productCover, productPhoto, swatch } from "../media/svg.ts";
+import type { Canvas } from "../media/canvas.ts";
+import {
+  categoryTile,
+  featuredBanner,
+  futurePicture,
+  homeBanners,
+  labelTones,
+  productCover,
+  productPhoto,
+  slidePicture,
+} from "../media/pictures.ts";
+import { avatar, logo, swatch } from "../media/svg.ts";
 import { categoryKinds, type GarmentKind } from "../seed/catalogue.ts";
+import { futureProducts } from "../seed/store.ts";
 
 const videoFile = fileURLToPath(new URL("../media/promo.webm", import.meta.url));
 
-const labelTones = ["#7a1610", "#1f2a44", "#4b5320"];
+/** What a picture address shows: a cache key naming its look, and how to draw it. */
+export interface Picture {
+  key: string;
+  draw: () => Canvas;
+}
 
-const homeBanners: Record<string, BannerSpec> = {
-  "home-labels": {
-    width: 1080,
-    height: 1920,
-    title: "",
-    subtitle: "",
-    tone: "#000",
-    zones: ["MV", "VE Rav", "ZE Zere"],
-  },
-  "home-reverse": {
-    width: 1080,
-    height: 1920,
-    title: "",
-    subtitle: "",
-    tone: "#000",
-    zones: ["VE Rav", "MV", "ZE Zere"],
-  },
-  "home-mv": {
-    width: 1080,
-    height: 1080,
-    title: "MV",
-    subtitle: "Koleksi modest wear terbaru",
-    tone: "#7a1610",
-  },
-  "home-gamis": { width: 1080, height: 960, title: "Gamis", subtitle: "Mulai Rp 289.000", tone: "#5b3a29" },
-  "home-chino": {
-    width: 1080,
-    height: 1150,
-    title: "Chino Slim Fit",
-    subtitle: "Potong sesuai panjangmu",
-    tone: "#1f2a44",
-  },
-  "home-newsletter": {
-    width: 1080,
-    height: 670,
-    title: "Newsletter",
-    subtitle: "Daftar dan dapatkan info promo",
-    tone: "#4b5320",
-  },
-  "home-whatsapp": {
-    width: 1080,
-    height: 580,
-    title: "Tanya via WhatsApp",
-    subtitle: "Customer service 08.00–21.00 WIB",
-    tone: "#128c7e",
-  },
-  "home-lookbook": {
-    width: 1080,
-    height: 580,
-    title: "Lookbook",
-    subtitle: "Inspirasi gaya minggu ini",
-    tone: "#3d3d3d",
-  },
-  "home-kids": {
-    width: 1080,
-    height: 860,
-    title: "Zere Kids",
-    subtitle: "Dress dan setelan anak",
-    tone: "#c8643b",
-  },
-  "home-thanks": {
-    width: 1080,
-    height: 480,
-    title: "Terima kasih",
-    subtitle: "Sudah berbelanja di Morvessa",
-    tone: "#2b2b2b",
-  },
-  login: {
-    width: 1080,
-    height: 1920,
-    title: "MORVESSA",
-    subtitle: "Masuk untuk mulai belanja",
-    tone: "#3a0a08",
-  },
-};
+const kindOf = (categoryId: number): GarmentKind => categoryKinds.get(categoryId) ?? "gamis";
+
+/**
+ * The picture at a media path (below `media/`, already percent-decoded, e.g.
+ * `product/1/Dusty Rose/1.jpg`), or `undefined` when there is none.
+ */
+export function pictureAt(store: Store, path: string): Picture | undefined {
+  const { db } = store;
+  const parts = path.split("/");
+  const file = parts[parts.length - 1] ?? "";
+  if (!file.endsWith(".jpg")) return undefined;
+  const name = file.slice(0, -4);
+
+  if (parts[0] === "product" && (parts.length === 3 || parts.length === 4)) {
+    const product = db
+      .prepare<[number], { id: number; category_id: number }>(
+        "SELECT id, category_id FROM products WHERE id = ?",
+      )
+      .get(pathId(parts[1]) ?? 0);
+    if (!product) return undefined;
+    if (parts.length === 3) return name === "cover" ? { key: "cover", draw: productCover } : undefined;
+    const view = Number(name);
+    if (!["1", "2", "3"].includes(name)) return undefined;
+    const colour = db
+      .prepare<[number, string], { hex: string }>(
+        "SELECT hex FROM product_colors WHERE product_id = ? AND name = ?",
+      )
+      .get(product.id, parts[2] ?? "");
+    if (!colour) return undefined;
+    const kind = kindOf(product.category_id);
+    return { key: `photo:${kind}:${colour.hex}:${view}`, draw: () => productPhoto(kind, colour.hex, view) };
+  }
+
+  if (parts[0] !== "banner" || parts.length !== 2) return undefined;
+  const fixed = Object.hasOwn(homeBanners, name) ? homeBanners[name] : undefined;
+  if (fixed) return { key: `banner:${name}`, draw: fixed };
+
+  let m = /^slide-(\d)-(\d{1,2})$/.exec(name);
+  if (m) {
+    const label = Number(m[1]);
+    const slide = db
+      .prepare<[number, number], { type: string; product_id: number | null }>(
+        "SELECT type, product_id FROM label_slides WHERE label_id = ? AND position = ?",
+      )
+      .get(label, Number(m[2]));
+    if (!slide) return undefined;
+    const product =
+      slide.product_id === null
+        ? undefined
+        : db
+            .prepare<[number], { category_id: number; hex: string }>(
+              `SELECT p.category_id, c.hex FROM products p JOIN product_colors c ON c.product_id = p.id
+               WHERE p.id = ? ORDER BY c.position LIMIT 1`,
+            )
+            .get(slide.product_id);
+    const look = product ? { kind: kindOf(product.category_id), colour: product.hex } : undefined;
+    return {
+      key: `slide:${label}:${slide.type}:${look ? `${look.kind}:${look.colour}` : ""}`,
+      draw: () => slidePicture({ label, type: slide.type, ...(look ? { product: look } : {}) }),
+    };
+  }
+
+  m = /^(category|featured)-(\d{1,6})$/.exec(name);
+  if (m) {
+    const id = Number(m[2]);
+    const category = db
+      .prepare<[number], { name: string; label_id: number }>(
+        "SELECT name, label_id FROM categories WHERE id = ?",
+      )
+      .get(id);
+    if (!category) return undefined;
+    // The colours its products come in, the first product's first.
+    const colours = db
+      .prepare<[number], { hex: string }>(
+        `SELECT c.hex FROM products p JOIN product_colors c ON c.product_id = p.id WHERE p.category_id = ?
+         GROUP BY c.hex ORDER BY MIN(p.position * 100 + c.position) LIMIT 3`,
+      )
+      .all(id)
+      .map((r) => r.hex);
+    const kind = kindOf(id);
+    const tone = labelTones[category.label_id] ?? "#333333";
+    if (m[1] === "category") {
+      const colour = colours[0] ?? "#9caf88";
+      return {
+        key: `tile:${kind}:${colour}:${tone}:${category.name}`,
+        draw: () => categoryTile(kind, colour, category.name, tone),
+      };
+    }
+    const shown = colours.length > 0 ? colours : ["#9caf88", "#efe3c8", "#c99a9a"];
+    return {
+      key: `featured:${kind}:${shown.join(",")}:${tone}`,
+      draw: () => featuredBanner(kind, shown, tone),
+    };
+  }
+
+  m = /^future-(\d{1,6})-(\d{1,2})$/.exec(name);
+  if (m) {
+    const id = Number(m[1]);
+    const n = Number(m[2]);
+    const row = db
+      .prepare<[number], { pictures: number }>("SELECT pictures FROM future_products WHERE id = ?")
+      .get(id);
+    if (!row || n < 1 || n > row.pictures) return undefined;
+    const look = futureProducts.find((f) => f.id === id) ?? { kind: "gamis" as const, colours: ["#c9a66b"] };
+    return {
+      key: `future:${look.kind}:${look.colours.join(",")}:${n}`,
+      draw: () => futurePicture(look.kind, look.colours, n),
+    };
+  }
+  return undefined;
+}
+
+/** The encoded picture at a media path, drawn on first use. */
+export function pictureBytes(store: Store, path: string): Buffer | undefined {
+  const picture = pictureAt(store, path);
+  return picture ? store.pictures.get(picture.key, () => picture.draw().toJpeg()) : undefined;
+}
+
+/**
+ * Draws the pictures the home page shows first (its items and the sign-in background), a few at a
+ * time between requests, so the first visitor after a start does not wait for them.
+ */
+export function warmPictures(store: Store, done?: () => void): void {
+  const urls = [
+    ...store.db
+      .prepare<[], { url: string }>("SELECT media_url AS url FROM home_items ORDER BY position")
+      .all()
+      .map((r) => r.url),
+    store.db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'login_background'").get()
+      ?.value ?? "",
+  ];
+  const paths = urls.filter((u) => u.startsWith("media/")).map((u) => u.slice("media/".length));
+  const next = () => {
+    const path = paths.shift();
+    if (path === undefined) {
+      done?.();
+      return;
+    }
+    pictureBytes(store, path);
+    setImmediate(next);
+  };
+  setImmediate(next);
+}
 
 const logos: Record<string, [string, string]> = {
   bca: ["BCA", "#0060af"],
@@ -118,11 +207,7 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
   const product = (id: number | undefined) =>
     id === undefined
       ? undefined
-      : db
-          .prepare<[number], { id: number; name: string; category_id: number }>(
-            "SELECT id, name, category_id FROM products WHERE id = ?",
-          )
-          .get(id);
+      : db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?").get(id);
   const colour = (productId: number, name: string) =>
     db
       .prepare<[number, string], { name: string; hex: string }>(
@@ -130,87 +215,30 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
       )
       .get(productId, name);
 
-  app.get("/media/product/:id/cover.svg", (c) => {
-    const p = product(pathId(c.req.param("id")));
-    return p ? svgReply(c, productCover(p.name)) : notFound(c);
-  });
-
-  app.get("/media/product/:id/:colour/:file", (c) => {
-    const p = product(pathId(c.req.param("id")));
-    const view = Number(svgName(c.req.param("file")));
-    const col = p ? colour(p.id, c.req.param("colour")) : undefined;
-    if (!p || !col || ![1, 2, 3].includes(view)) return notFound(c);
-    const kind: GarmentKind = categoryKinds.get(p.category_id) ?? "accessory";
-    return svgReply(c, productPhoto(kind, col.hex, p.name, col.name, view));
-  });
+  const picture = (c: Context) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/media\//, "");
+    } catch {
+      return notFound(c);
+    }
+    const bytes = pictureBytes(store, path);
+    if (!bytes) return notFound(c);
+    return c.body(new Uint8Array(bytes), 200, {
+      "content-type": "image/jpeg",
+      "content-length": String(bytes.length),
+      "cache-control": "public, max-age=31536000, immutable",
+      "x-content-type-options": "nosniff",
+    });
+  };
+  app.get("/media/product/*", picture);
+  app.get("/media/banner/*", picture);
 
   app.get("/media/swatch/:id/:file", (c) => {
     const p = product(pathId(c.req.param("id")));
     const name = svgName(c.req.param("file"));
     const col = p && name !== undefined ? colour(p.id, name) : undefined;
     return col ? svgReply(c, swatch(col.hex)) : notFound(c);
-  });
-
-  app.get("/media/banner/:file", (c) => {
-    const key = svgName(c.req.param("file")) ?? "";
-    const fixed = homeBanners[key];
-    if (fixed) return svgReply(c, banner(fixed));
-    let m = /^slide-(\d)-(\d{1,2})$/.exec(key);
-    if (m) {
-      const s = db
-        .prepare<[number, number], { title: string; subtitle: string }>(
-          "SELECT title, subtitle FROM label_slides WHERE label_id = ? AND position = ?",
-        )
-        .get(Number(m[1]), Number(m[2]));
-      if (!s) return notFound(c);
-      return svgReply(
-        c,
-        banner({
-          width: 1080,
-          height: 1080,
-          title: s.title,
-          subtitle: s.subtitle,
-          tone: labelTones[Number(m[1]) - 1] ?? "#333",
-        }),
-      );
-    }
-    m = /^(category|featured)-(\d{1,6})$/.exec(key);
-    if (m) {
-      const cat = db
-        .prepare<[number], { name: string; label_id: number; label: string }>(
-          "SELECT c.name, c.label_id, l.name AS label FROM categories c JOIN labels l ON l.id = c.label_id WHERE c.id = ?",
-        )
-        .get(Number(m[2]));
-      if (!cat) return notFound(c);
-      const tone = labelTones[cat.label_id - 1] ?? "#333";
-      return svgReply(
-        c,
-        m[1] === "category"
-          ? banner({ width: 400, height: 600, title: cat.name, subtitle: cat.label, tone })
-          : banner({ width: 1080, height: 360, title: cat.name, subtitle: `Koleksi ${cat.label}`, tone }),
-      );
-    }
-    m = /^future-(\d{1,6})-(\d{1,2})$/.exec(key);
-    if (m) {
-      const f = db
-        .prepare<[number], { name: string; pictures: number }>(
-          "SELECT name, pictures FROM future_products WHERE id = ?",
-        )
-        .get(Number(m[1]));
-      const n = Number(m[2]);
-      if (!f || n < 1 || n > f.pictures) return notFound(c);
-      return svgReply(
-        c,
-        banner({
-          width: 1080,
-          height: 1350,
-          title: f.name,
-          subtitle: `Segera hadir · ${n}/${f.pictures}`,
-          tone: "#5b3a29",
-        }),
-      );
-    }
-    return notFound(c);
   });
 
   app.get("/media/logo/:file", (c) => {

@@ -1,12 +1,15 @@
 /**
- * The built app from `dist/` at "/": hashed assets with a year's cache, `index.html` never cached,
- * and every other GET that is not an API path answered with `index.html` (the app's own pages).
- * Also `config.json`, which points the app at this store.
+ * The built app from `dist/` at "/": hashed assets with a year's cache, `index.html` revalidated on
+ * every load, and every other GET that is not an API path answered with `index.html` (the app's
+ * own pages). Text files go out compressed (see `lib/compress.ts`). Also `config.json`, which
+ * points the app at this store.
  */
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, sep } from "node:path";
-import type { Hono } from "hono";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { stat } from "node:fs/promises";
+import { extname, join, normalize, relative, sep } from "node:path";
+import type { Context, Hono } from "hono";
 import type { AppEnv, Store } from "../context.ts";
+import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -34,8 +37,88 @@ const types: Record<string, string> = {
 /** Paths that belong to the store's own interfaces; they never fall back to the app. */
 const reserved = /^\/(api|second|google|dev|media)(\/|$)|^\/request_reset$/;
 
-/** Vite names built assets "name-HASH.ext"; only those can be cached for good. */
-const hashed = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/**
+ * Vite writes its output as `assets/name-HASH.ext` (the hash 8 letters); only those can be cached
+ * for good. Files copied from `public/` keep their own names (and sit in folders below `assets/`).
+ */
+const hashed = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+function typeOf(file: string): string {
+  return types[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** Sends a file of `dist/`, compressed when it is text and the client takes it. */
+function sendFile(
+  c: Context<AppEnv>,
+  store: Store,
+  file: string,
+  size: number,
+  mtimeMs: number,
+  cacheControl: string,
+) {
+  const type = typeOf(file);
+  const headers: Record<string, string> = {
+    "content-type": type,
+    "cache-control": cacheControl,
+    "x-content-type-options": "nosniff",
+  };
+  if (!isCompressible(type)) return c.body(new Uint8Array(readFileSync(file)), 200, headers);
+  headers.vary = "Accept-Encoding";
+  const out = store.assets.get(
+    file,
+    `${size}:${mtimeMs}`,
+    () => new Uint8Array(readFileSync(file)),
+    chooseEncoding(c.req.header("accept-encoding")),
+  );
+  if (out.encoding) headers["content-encoding"] = out.encoding;
+  headers["content-length"] = String(out.body.length);
+  return c.body(new Uint8Array(out.body), 200, headers);
+}
+
+/**
+ * Compresses the built app's text files in the background (one file per turn of the event loop,
+ * the brotli work off the main thread), so the first load after a start already gets them small.
+ */
+export function warmAssets(store: Store): void {
+  const root = store.settings.distDir;
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const path = join(dir, name);
+      try {
+        const info = statSync(path);
+        if (info.isDirectory()) walk(path);
+        else if (info.isFile() && isCompressible(typeOf(path))) files.push(path);
+      } catch {
+        // gone meanwhile
+      }
+    }
+  };
+  walk(root);
+  const next = () => {
+    const file = files.shift();
+    if (file === undefined) return;
+    try {
+      const info = statSync(file);
+      store.assets.get(
+        file,
+        `${info.size}:${info.mtimeMs}`,
+        () => new Uint8Array(readFileSync(file)),
+        undefined,
+      );
+    } catch {
+      // gone meanwhile
+    }
+    setImmediate(next);
+  };
+  setImmediate(next);
+}
 
 export function registerStatic(app: Hono<AppEnv>, store: Store): void {
   const root = store.settings.distDir;
@@ -54,14 +137,6 @@ export function registerStatic(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  const indexHtml = async () => {
-    try {
-      return await readFile(join(root, "index.html"));
-    } catch {
-      return undefined;
-    }
-  };
-
   app.get("*", async (c, next) => {
     let pathname: string;
     try {
@@ -74,26 +149,22 @@ export function registerStatic(app: Hono<AppEnv>, store: Store): void {
     if (pathname !== "/" && (file === root || file.startsWith(root + sep)) && !pathname.includes("\0")) {
       const info = await stat(file).catch(() => undefined);
       if (info?.isFile() && !file.endsWith(`${sep}index.html`)) {
-        const body = await readFile(file);
-        return c.body(new Uint8Array(body), 200, {
-          "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream",
-          "cache-control": hashed.test(file) ? "public, max-age=31536000, immutable" : "public, max-age=3600",
-          "x-content-type-options": "nosniff",
-        });
+        const name = relative(root, file).split(sep).join("/");
+        const cache = hashed.test(name) ? "public, max-age=31536000, immutable" : "public, max-age=3600";
+        return sendFile(c, store, file, info.size, info.mtimeMs, cache);
       }
       // A missing file with an extension is a missing asset, not a page of the app.
       if (extname(pathname) !== "" && !pathname.endsWith(".html")) return c.text("Not found", 404);
     }
-    const html = await indexHtml();
-    if (!html) {
+    const index = join(root, "index.html");
+    const info = await stat(index).catch(() => undefined);
+    if (!info?.isFile()) {
       return c.html(
         "<!doctype html><title>Morvessa</title><p>The app is not built yet: run <code>npm start</code> (or <code>npx vite build</code>).</p>",
         503,
       );
     }
-    return c.body(new Uint8Array(html), 200, {
-      "content-type": "text/html; charset=utf-8",
-      "cache-control": "no-cache",
-    });
+    // Revalidated on every load: it names the hashed assets of the current build.
+    return sendFile(c, store, index, info.size, info.mtimeMs, "no-cache");
   });
 }

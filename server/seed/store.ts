@@ -5,6 +5,7 @@
  */
 import type Database from "better-sqlite3";
 import { DAY_MS, isoJakarta } from "../lib/dates.ts";
+import type { GarmentKind } from "./catalogue.ts";
 
 export const TERMS_HTML = `<h2>Syarat dan Ketentuan Belanja</h2>
 <p>Dengan melanjutkan pembayaran, Anda menyetujui ketentuan berikut:</p>
@@ -35,14 +36,14 @@ export function homeItems(waNumber: string): HomeItemSeed[] {
   return [
     {
       media_type: "image",
-      media_url: "media/banner/home-labels.svg",
+      media_url: "media/banner/home-labels.jpg",
       size: "custom",
       action: "custom",
       custom: "1,2,3",
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-mv.svg",
+      media_url: "media/banner/home-mv.jpg",
       size: "square",
       action: "brand",
       brand_id: 1,
@@ -56,14 +57,14 @@ export function homeItems(waNumber: string): HomeItemSeed[] {
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-gamis.svg",
+      media_url: "media/banner/home-gamis.jpg",
       size: "0.5",
       action: "category",
       category_id: 1,
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-chino.svg",
+      media_url: "media/banner/home-chino.jpg",
       size: "0.6",
       action: "product",
       product_id: 52,
@@ -77,7 +78,7 @@ export function homeItems(waNumber: string): HomeItemSeed[] {
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-newsletter.svg",
+      media_url: "media/banner/home-newsletter.jpg",
       size: "0.35",
       action: "newsletter",
     },
@@ -90,33 +91,33 @@ export function homeItems(waNumber: string): HomeItemSeed[] {
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-whatsapp.svg",
+      media_url: "media/banner/home-whatsapp.jpg",
       size: "0.3",
       action: "whatsapp",
       whatsapp: waNumber,
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-reverse.svg",
+      media_url: "media/banner/home-reverse.jpg",
       size: "custom",
       action: "custom",
       custom: "2,1,3",
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-lookbook.svg",
+      media_url: "media/banner/home-lookbook.jpg",
       size: "0.3",
       action: "link",
       custom: "https://morvessa.example/lookbook",
     },
     {
       media_type: "image",
-      media_url: "media/banner/home-kids.svg",
+      media_url: "media/banner/home-kids.jpg",
       size: "0.45",
       action: "category",
       category_id: 9,
     },
-    { media_type: "image", media_url: "media/banner/home-thanks.svg", size: "0.25", action: "none" },
+    { media_type: "image", media_url: "media/banner/home-thanks.jpg", size: "0.25", action: "none" },
   ];
 }
 
@@ -133,7 +134,7 @@ interface SlideSeed {
 const slides: SlideSeed[] = [
   {
     label: 1,
-    image: "media/banner/slide-1-1.svg",
+    image: "media/banner/slide-1-1.jpg",
     productId: 1,
     type: "product",
     futureId: null,
@@ -142,7 +143,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 1,
-    image: "media/banner/slide-1-2.svg",
+    image: "media/banner/slide-1-2.jpg",
     productId: null,
     type: "comingsoon",
     futureId: 1,
@@ -151,7 +152,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 1,
-    image: "media/banner/slide-1-3.svg",
+    image: "media/banner/slide-1-3.jpg",
     productId: null,
     type: "banner",
     futureId: null,
@@ -160,7 +161,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 1,
-    image: "media/banner/slide-1-4.svg",
+    image: "media/banner/slide-1-4.jpg",
     productId: 25,
     type: "product",
     futureId: null,
@@ -169,7 +170,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 2,
-    image: "media/banner/slide-2-1.svg",
+    image: "media/banner/slide-2-1.jpg",
     productId: 53,
     type: "product",
     futureId: null,
@@ -178,7 +179,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 2,
-    image: "media/banner/slide-2-2.svg",
+    image: "media/banner/slide-2-2.jpg",
     productId: null,
     type: "comingsoon",
     futureId: 2,
@@ -187,7 +188,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 2,
-    image: "media/banner/slide-2-3.svg",
+    image: "media/banner/slide-2-3.jpg",
     productId: 59,
     type: "product",
     futureId: null,
@@ -196,7 +197,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 3,
-    image: "media/banner/slide-3-1.svg",
+    image: "media/banner/slide-3-1.jpg",
     productId: 83,
     type: "product",
     futureId: null,
@@ -205,7 +206,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 3,
-    image: "media/banner/slide-3-2.svg",
+    image: "media/banner/slide-3-2.jpg",
     productId: null,
     type: "comingsoon",
     futureId: 3,
@@ -214,7 +215,7 @@ const slides: SlideSeed[] = [
   },
   {
     label: 3,
-    image: "media/banner/slide-3-3.svg",
+    image: "media/banner/slide-3-3.jpg",
     productId: null,
     type: "banner",
     futureId: null,
@@ -223,10 +224,17 @@ const slides: SlideSeed[] = [
   },
 ];
 
-export const futureProducts = [
-  { id: 1, name: "Koleksi Lebaran", pictures: 3 },
-  { id: 2, name: "Jaket Musim Hujan", pictures: 2 },
-  { id: 3, name: "Seragam Sekolah Anak", pictures: 3 },
+/** `kind` and `colours` are what the coming-soon pictures show (not stored: only the pictures use them). */
+export const futureProducts: {
+  id: number;
+  name: string;
+  pictures: number;
+  kind: GarmentKind;
+  colours: string[];
+}[] = [
+  { id: 1, name: "Koleksi Lebaran", pictures: 3, kind: "gamis", colours: ["#9caf88", "#efe3c8"] },
+  { id: 2, name: "Jaket Musim Hujan", pictures: 2, kind: "jacket", colours: ["#4b5320"] },
+  { id: 3, name: "Seragam Sekolah Anak", pictures: 3, kind: "kidsset", colours: ["#f3f1ea", "#1f2a44"] },
 ];
 
 export const couriers = [
@@ -288,7 +296,7 @@ export const paymentMethods = [
 export function seedStore(db: Database.Database, now: Date, waNumber: string): void {
   const setting = db.prepare("INSERT INTO settings (key, value) VALUES (?, ?)");
   setting.run("wa_number", waNumber);
-  setting.run("login_background", "media/banner/login.svg");
+  setting.run("login_background", "media/banner/login.jpg");
   setting.run("login_google", "yes");
   setting.run("login_google_ios", "no");
   setting.run("login_facebook", "no");

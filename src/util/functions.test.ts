@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import {
   _launchExternalWeb,
   _launchURL,
@@ -11,11 +12,12 @@ import {
 } from "./functions";
 import { setLogSink } from "./log";
 
-let fake: FakePlatform;
+let mem: MemoryPlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  mem = createMemoryPlatform({ documentsDirectory: "/docs" });
+  installPlatform(mem.platform);
   lines = [];
   setLogSink((line) => lines.push(line));
 });
@@ -79,22 +81,24 @@ describe("WhatsApp links", () => {
   });
 
   it.each([
-    ["opens the app when it can", [app, web], true, [app]],
-    ["falls back to the web link without the app", [web], true, [web]],
-    ["falls back to the web link when opening the app fails", [app, web], false, [app, web]],
-  ])("_launchURL %s", async (_, openable, openResult, opened) => {
-    fake.openable = new Set(openable);
-    fake.openResult = openResult;
+    ["opens the app when it can", true, true, [app]],
+    ["falls back to the web link without the app", false, true, [web]],
+    ["falls back to the web link when opening the app fails", true, false, [app, web]],
+  ])("_launchURL %s", async (_, appInstalled, openResult, tried) => {
+    mem.links.canOpen = { "whatsapp:": appInstalled };
+    const open = vi.spyOn(mem.platform.links, "open");
+    if (!openResult) open.mockResolvedValue(false);
     const run = _launchURL("628123");
     if (openResult) await run;
     else await expect(run).rejects.toThrow("Could not launch");
-    expect(fake.opened).toEqual(opened);
+    expect(open.mock.calls.map(([address]) => address)).toEqual(tried);
   });
 
   it("_launchWithLink fails with 'Could not launch' when nothing can open", async () => {
+    mem.links.canOpen = { "whatsapp:": false, "https:": false };
     await expect(_launchURL("628123")).rejects.toThrow(new Error("Could not launch"));
     await expect(_launchWithLink("628123")).rejects.toThrow(new Error("Could not launch"));
-    expect(fake.opened).toEqual([]);
+    expect(mem.links.opened).toEqual([]);
   });
 });
 
@@ -102,7 +106,7 @@ describe("_launchExternalWeb", () => {
   it("opens http and https addresses", async () => {
     await _launchExternalWeb("https://morvessa.example/terms");
     await _launchExternalWeb("http://morvessa.example/");
-    expect(fake.opened).toEqual(["https://morvessa.example/terms", "http://morvessa.example/"]);
+    expect(mem.links.opened).toEqual(["https://morvessa.example/terms", "http://morvessa.example/"]);
   });
 
   it.each([
@@ -113,12 +117,12 @@ describe("_launchExternalWeb", () => {
     "not a url",
   ])("refuses %s and logs it", async (address) => {
     await expect(_launchExternalWeb(address)).rejects.toThrow(new Error(`Could not launch ${address}`));
-    expect(fake.opened).toEqual([]);
+    expect(mem.links.opened).toEqual([]);
     expect(lines.at(-1)).toContain(address);
   });
 
   it("fails when the platform reports failure", async () => {
-    fake.openResult = false;
+    mem.links.canOpen = { "https://x.example/": false };
     await expect(_launchExternalWeb("https://x.example/")).rejects.toThrow(
       new Error("Could not launch https://x.example/"),
     );
@@ -132,12 +136,12 @@ describe("base64ToFile", () => {
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_123);
     const file = await base64ToFile(photo);
     expect(file.path).toBe("/docs/1700000000123.jpg");
-    expect([...(fake.files.get(file.path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    expect([...(mem.files.entries.get(file.path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
   });
 
   it("gives a fresh file per call and keeps only the newest few photo files", async () => {
-    fake.files.set("/docs/notes.txt", new Uint8Array([1]));
-    fake.files.set("/docs/cover.jpg", new Uint8Array([1]));
+    mem.files.entries.set("/docs/notes.txt", new Uint8Array([1]));
+    mem.files.entries.set("/docs/cover.jpg", new Uint8Array([1]));
     const now = vi.spyOn(Date, "now");
     const paths: string[] = [];
     for (const stamp of [1000, 2000, 3000, 4000, 5000]) {
@@ -145,7 +149,7 @@ describe("base64ToFile", () => {
       paths.push((await base64ToFile(photo)).path);
     }
     expect(new Set(paths).size).toBe(5);
-    expect([...fake.files.keys()].sort()).toEqual([
+    expect([...mem.files.entries.keys()].sort()).toEqual([
       "/docs/3000.jpg",
       "/docs/4000.jpg",
       "/docs/5000.jpg",
@@ -158,14 +162,14 @@ describe("base64ToFile", () => {
     vi.spyOn(Date, "now").mockReturnValue(5000);
     const [a, b] = await Promise.all([base64ToFile(photo), base64ToFile("AAEC")]);
     expect([a.path, b.path]).toEqual(["/docs/5000.jpg", "/docs/5001.jpg"]);
-    expect([...(fake.files.get("/docs/5001.jpg") ?? [])]).toEqual([0, 1, 2]);
+    expect([...(mem.files.entries.get("/docs/5001.jpg") ?? [])]).toEqual([0, 1, 2]);
   });
 
   it.each(["not base64!", "QUJD\nREVG", "QUJ", "QQ=", "-_-_", "QUJD===="])(
     "rejects invalid text %j",
     async (text) => {
       await expect(base64ToFile(text)).rejects.toThrow();
-      expect(fake.files.size).toBe(0);
+      expect(mem.files.entries.size).toBe(0);
     },
   );
 

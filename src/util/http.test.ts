@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as z from "zod/mini";
 import { defaultConfig, setConfig } from "../config";
-import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { backend, decode, Http, isNotError, isSuccess, withQuery } from "./http";
 import { forgetSecrets, setLogSink } from "./log";
 
-let fake: FakePlatform;
+let mem: MemoryPlatform;
 let lines: string[];
+
+const anyRequest = () => true;
 
 beforeEach(() => {
   setConfig({
@@ -14,7 +17,9 @@ beforeEach(() => {
     backendBaseUrl: "https://shop.example/",
     secondBackendBaseUrl: "https://terms.example/v2/",
   });
-  fake = installFakePlatform();
+  mem = createMemoryPlatform();
+  installPlatform(mem.platform);
+  mem.http.reply(anyRequest, { body: {} });
   lines = [];
   setLogSink((line) => lines.push(line));
   forgetSecrets();
@@ -45,7 +50,7 @@ describe("backend", () => {
       token: "secret-token",
       headers: { "x-authorization": "smuggled" },
     });
-    const headers = fake.requests[0]?.headers ?? {};
+    const headers = mem.http.requests[0]?.headers ?? {};
     expect(headers["X-Authorization"]).toBe(sent ? "secret-token" : undefined);
     if (!sent) expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain("x-authorization");
   });
@@ -53,8 +58,8 @@ describe("backend", () => {
   it("sends an empty token as an empty header, and no header without a token", async () => {
     await backend.get("api/lang/en", { token: "" });
     await backend.post("api/login", { form: { email: "a@b.c" } });
-    expect(fake.requests[0]?.headers).toEqual({ "X-Authorization": "" });
-    expect(fake.requests[1]?.headers).toEqual({});
+    expect(mem.http.requests[0]?.headers).toEqual({ "X-Authorization": "" });
+    expect(mem.http.requests[1]?.headers).toEqual({});
   });
 
   it("builds form, JSON and multipart bodies and the method", async () => {
@@ -65,17 +70,17 @@ describe("backend", () => {
     });
     await backend.post("api/upload", { multipart: { photo: "x" } });
     await backend.delete("api/address/destroy");
-    expect(fake.requests.map((r) => [r.method, r.body?.kind])).toEqual([
+    expect(mem.http.requests.map((r) => [r.method, r.body?.kind])).toEqual([
       ["POST", "form"],
       ["POST", "json"],
       ["POST", "multipart"],
       ["DELETE", undefined],
     ]);
-    expect(fake.requests[0]?.body).toEqual({ kind: "form", fields: { email: "a@b.c", password: "pw" } });
+    expect(mem.http.requests[0]?.body).toEqual({ kind: "form", fields: { email: "a@b.c", password: "pw" } });
   });
 
   it("logs address, redacted fields and the raw reply without the token", async () => {
-    fake.respond = () => ({ status: 200, body: '{"status":"success","token":"issued-token"}' });
+    mem.http.reply(anyRequest, { body: '{"status":"success","token":"issued-token"}' });
     await backend.post("api/login", { form: { email: "a@b.c", password: "pw-secret" } });
     await backend.get("api/badge", { token: "session-token" });
     const log = lines.join("\n");
@@ -86,10 +91,10 @@ describe("backend", () => {
   });
 
   it("decodes the reply lazily and gives undefined for a body that is not JSON", async () => {
-    fake.respond = (req) => ({
+    mem.http.reply(anyRequest, (req) => ({
       status: 500,
       body: req.url.endsWith("json") ? '{"a":1}' : "<html>oops</html>",
-    });
+    }));
     const good = await backend.get("api/json");
     const bad = await backend.get("api/html");
     expect(good?.json()).toEqual({ a: 1 });
@@ -98,16 +103,16 @@ describe("backend", () => {
   });
 
   it("resolves undefined on a transport failure and logs it", async () => {
-    fake.respond = () => {
+    mem.http.reply(anyRequest, () => {
       throw new TypeError("network down");
-    };
+    });
     expect(await backend.get("api/badge", { token: "session-token" })).toBeUndefined();
     expect(lines.at(-1)).toContain("TypeError: network down");
   });
 
   it("requests no address but http(s)", async () => {
     expect(await backend.get("file:///etc/passwd")).toBeUndefined();
-    expect(fake.requests).toHaveLength(0);
+    expect(mem.http.requests).toHaveLength(0);
   });
 });
 
@@ -125,10 +130,10 @@ describe("withQuery", () => {
 
 describe("Http", () => {
   it("gets with the fixed headers, no redirects and no token, logging before and after", async () => {
-    fake.respond = () => ({ status: 200, body: '{"ok":true}' });
+    mem.http.reply(anyRequest, { body: '{"ok":true}' });
     const reply = await new Http().get("https://shop.example/api/future/3");
     expect(reply?.body).toBe('{"ok":true}');
-    expect(fake.requests[0]).toEqual({
+    expect(mem.http.requests[0]).toEqual({
       method: "GET",
       url: "https://shop.example/api/future/3",
       headers: { accept: "application/json", "user-agent": "Morvessa/Apps" },
@@ -138,7 +143,7 @@ describe("Http", () => {
   });
 
   it("logs an error marker and the error on a transport failure", async () => {
-    fake.respond = () => Promise.reject(new Error("reset"));
+    mem.http.reply(anyRequest, () => Promise.reject(new Error("reset")));
     expect(await new Http().get("https://shop.example/x")).toBeUndefined();
     expect(lines.slice(1)).toEqual(["Http error", "Error: reset"]);
   });

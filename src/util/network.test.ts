@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defaultConfig, setConfig } from "../config";
-import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { setLogSink } from "./log";
 import { Network } from "./network";
 
-let fake: FakePlatform;
+let mem: MemoryPlatform;
 
 beforeEach(() => {
   setConfig({ ...defaultConfig, backendBaseUrl: "https://shop.example/" });
-  fake = installFakePlatform();
+  mem = createMemoryPlatform();
+  installPlatform(mem.platform);
   setLogSink(() => undefined);
 });
 
@@ -18,24 +20,24 @@ afterEach(() => {
 });
 
 function signIn(): void {
-  fake.bools.set("isGoogleLoggedIn", true);
-  fake.strings.set("googleToken", "badge-token");
+  mem.preferences.values.set("isGoogleLoggedIn", true);
+  mem.preferences.values.set("googleToken", "badge-token");
 }
 
 describe("Network.getNotificationBadge", () => {
   it("is 0 without a request when nobody is signed in", async () => {
     expect(await Network.getNotificationBadge()).toBe(0);
-    fake.bools.set("isGoogleLoggedIn", true);
-    fake.strings.set("googleToken", "");
+    mem.preferences.values.set("isGoogleLoggedIn", true);
+    mem.preferences.values.set("googleToken", "");
     expect(await Network.getNotificationBadge()).toBe(0);
-    expect(fake.requests).toEqual([]);
+    expect(mem.http.requests).toEqual([]);
   });
 
   it("GETs api/badge with only the token header and gives item_count on success", async () => {
     signIn();
-    fake.respond = () => ({ status: 200, body: '{"status":"success","item_count":4}' });
+    mem.http.reply("api/badge", { body: '{"status":"success","item_count":4}' });
     expect(await Network.getNotificationBadge()).toBe(4);
-    expect(fake.requests).toEqual([
+    expect(mem.http.requests).toEqual([
       { method: "GET", url: "https://shop.example/api/badge", headers: { "X-Authorization": "badge-token" } },
     ]);
   });
@@ -50,15 +52,13 @@ describe("Network.getNotificationBadge", () => {
     ["a JSON list", "[1]"],
   ])("is 0 for %s", async (_, body) => {
     signIn();
-    fake.respond = () => ({ status: 200, body });
+    mem.http.reply("api/badge", { body });
     expect(await Network.getNotificationBadge()).toBe(0);
   });
 
   it("gives no count on a transport failure", async () => {
     signIn();
-    fake.respond = () => {
-      throw new Error("offline");
-    };
+    mem.http.reply("api/badge", "transport-failure");
     expect(await Network.getNotificationBadge()).toBeUndefined();
   });
 });

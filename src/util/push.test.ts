@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defaultConfig, setConfig } from "../config";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { PushMessage } from "../platform/types";
-import { type FakePlatform, installFakePlatform } from "./fakePlatform";
 import { setLogSink } from "./log";
 import {
   firebaseMessagingBackgroundHandler,
@@ -10,12 +11,13 @@ import {
   showForegroundNotification,
 } from "./push";
 
-let fake: FakePlatform;
+let mem: MemoryPlatform;
 let lines: string[];
 
 beforeEach(() => {
   setConfig({ ...defaultConfig, backendBaseUrl: "https://shop.example/" });
-  fake = installFakePlatform();
+  mem = createMemoryPlatform({ pushToken: "device-push-token" });
+  installPlatform(mem.platform);
   lines = [];
   setLogSink((line) => lines.push(line));
 });
@@ -36,14 +38,14 @@ describe("membership topics", () => {
   ])("%j → %s", async (map, topic) => {
     await HelperFunction.saveFCM(map);
     await HelperFunction.unsubscribeFCM(map);
-    expect(fake.topics).toEqual([
-      ["subscribe", topic],
-      ["unsubscribe", topic],
+    expect(mem.push.topicCalls).toEqual([
+      { action: "subscribe", topic },
+      { action: "unsubscribe", topic },
     ]);
   });
 
   it("keeps a failing subscription to the log", async () => {
-    fake.platform.push.subscribeToTopic = () => Promise.reject(new Error("no service"));
+    mem.platform.push.subscribeToTopic = () => Promise.reject(new Error("no service"));
     await expect(HelperFunction.saveFCM({ member: "privilege" })).resolves.toBeUndefined();
     expect(lines.at(-1)).toContain("no service");
   });
@@ -51,10 +53,10 @@ describe("membership topics", () => {
 
 describe("sendTokenFCM", () => {
   it("posts the device token with the given session token and logs the reply, not the session token", async () => {
-    fake.strings.set("googleToken", "stored-token");
-    fake.respond = () => ({ status: 200, body: '{"status":"success"}' });
+    mem.preferences.values.set("googleToken", "stored-token");
+    mem.http.reply("api/notification", { body: '{"status":"success"}' });
     await HelperFunction.sendTokenFCM("fresh-login-token");
-    expect(fake.requests).toEqual([
+    expect(mem.http.requests).toEqual([
       {
         method: "POST",
         url: "https://shop.example/api/notification",
@@ -68,17 +70,15 @@ describe("sendTokenFCM", () => {
   });
 
   it("logs 'error sendTokenFCM' on a transport failure", async () => {
-    fake.respond = () => {
-      throw new Error("down");
-    };
+    mem.http.reply("api/notification", "transport-failure");
     await HelperFunction.sendTokenFCM("t0ken");
     expect(lines.at(-1)).toBe("error sendTokenFCM");
   });
 
   it("sends nothing when the device has no push token", async () => {
-    fake.pushToken = undefined;
+    mem.push.token = undefined;
     await HelperFunction.sendTokenFCM("t0ken");
-    expect(fake.requests).toEqual([]);
+    expect(mem.http.requests).toEqual([]);
     expect(lines.at(-1)).toBe("error sendTokenFCM");
   });
 });
@@ -88,9 +88,9 @@ describe("message handlers", () => {
 
   it("background: initialises push and logs the message id", async () => {
     await firebaseMessagingBackgroundHandler({ messageId: "m-1", data: {} });
-    expect(fake.initialised).toBe(1);
+    expect(mem.push.initialized).toBe(1);
     expect(lines).toEqual(["Handling a background message m-1"]);
-    expect(fake.shown).toEqual([]);
+    expect(mem.notifications.shown).toEqual([]);
   });
 
   it("foreground: shows the notification on the high-importance channel", async () => {
@@ -100,7 +100,7 @@ describe("message handlers", () => {
       data: {},
     };
     await showForegroundNotification(message);
-    expect(fake.shown).toEqual([
+    expect(mem.notifications.shown).toEqual([
       {
         id: notificationId(message),
         title: "Sale",
@@ -120,8 +120,8 @@ describe("message handlers", () => {
 
   it("foreground: a notification without a title shows without one", async () => {
     await showForegroundNotification({ notification: { body: "only body", android }, data: {} });
-    expect(fake.shown[0]).not.toHaveProperty("title");
-    expect(fake.shown[0]?.body).toBe("only body");
+    expect(mem.notifications.shown[0]).not.toHaveProperty("title");
+    expect(mem.notifications.shown[0]?.body).toBe("only body");
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe("message handlers", () => {
     ["no Android details", { notification: { title: "t", body: "b" }, data: {} }],
   ])("foreground: ignores a message with %s", async (_, message: PushMessage) => {
     await showForegroundNotification(message);
-    expect(fake.shown).toEqual([]);
+    expect(mem.notifications.shown).toEqual([]);
   });
 
   it("gives each message a stable, distinct, non-negative 32-bit id", () => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FakePlatform, installFakePlatform } from "./fakePlatform";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { debugLog, forgetSecrets, setLogSink } from "./log";
 import { getSavedLoginData, getSavedToken, Pref, readBool, readString, signOutClearing } from "./session";
 
-let fake: FakePlatform;
+let mem: MemoryPlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  mem = createMemoryPlatform();
+  installPlatform(mem.platform);
   forgetSecrets();
 });
 
@@ -15,11 +17,13 @@ afterEach(() => {
 });
 
 function store(values: Record<string, string | boolean>): void {
-  for (const [key, value] of Object.entries(values)) {
-    if (typeof value === "boolean") fake.bools.set(key, value);
-    else fake.strings.set(key, value);
-  }
+  for (const [key, value] of Object.entries(values)) mem.preferences.values.set(key, value);
 }
+
+/** The preference writes as [key, value], oldest first. */
+const writes = () => mem.preferences.writes.map(({ key, value }) => [key, value]);
+/** The topic calls as [action, topic], oldest first. */
+const topicCalls = () => mem.push.topicCalls.map(({ action, topic }) => [action, topic]);
 
 const googleUser = {
   isGoogleLoggedIn: true,
@@ -99,7 +103,7 @@ describe("getSavedLoginData", () => {
       ["provider", "Google"],
       ["pic", "https://pic.example/ayu.png"],
     ]);
-    expect(fake.writes).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   it("reads the second kind's keys when only its flag is set, each '' when absent", async () => {
@@ -121,8 +125,8 @@ describe("getSavedLoginData", () => {
     store({ ...googleUser, isGoogleLoggedIn: false, isFacebookLoggedIn: false });
     const data = await getSavedLoginData({ leaveTopic: false });
     expect(data).toEqual({ id: "", name: "", email: "", token: "", member: "", base64: "AAAA" });
-    expect(fake.writes).toEqual(clearingOrder);
-    expect(fake.topics).toEqual([]);
+    expect(writes()).toEqual(clearingOrder);
+    expect(topicCalls()).toEqual([]);
   });
 });
 
@@ -144,9 +148,9 @@ describe("signOutClearing", () => {
     async (leaveTopic, topics) => {
       store({ ...googleUser, ...settings });
       await signOutClearing({ leaveTopic });
-      expect(fake.writes).toEqual(clearingOrder);
-      expect(fake.topics).toEqual(topics);
-      for (const [key, value] of Object.entries(settings)) expect(fake.strings.get(key)).toBe(value);
+      expect(writes()).toEqual(clearingOrder);
+      expect(topicCalls()).toEqual(topics);
+      for (const [key, value] of Object.entries(settings)) expect(mem.preferences.values.get(key)).toBe(value);
     },
   );
 
@@ -158,15 +162,15 @@ describe("signOutClearing", () => {
   ])("leaves the topic of membership %j: %s", async (membership, topic) => {
     if (membership !== undefined) store({ userMembership: membership });
     await signOutClearing({ leaveTopic: true });
-    expect(fake.topics).toEqual([["unsubscribe", topic]]);
+    expect(topicCalls()).toEqual([["unsubscribe", topic]]);
   });
 
   it("still clears when leaving the topic fails", async () => {
-    fake.platform.push.unsubscribeFromTopic = () => Promise.reject(new Error("offline"));
+    mem.platform.push.unsubscribeFromTopic = () => Promise.reject(new Error("offline"));
     setLogSink(() => undefined);
     store(googleUser);
     await signOutClearing({ leaveTopic: true });
-    expect(fake.writes).toEqual(clearingOrder);
+    expect(writes()).toEqual(clearingOrder);
   });
 });
 
