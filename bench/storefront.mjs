@@ -2,8 +2,12 @@
 // the dev store: the home page, a bare "floor" page that makes exactly the home page's chain of
 // requests and shows the same first banner (the best that chain allows), and a product page opened
 // from a shared link. Prints score, LCP, TBT, CLS and JS bytes of each, then the goals, and when a
-// goal is missed what the median run shows (requests, LCP candidates, shifts, long tasks). Not a
-// test: a slow machine prints "over goal", it never fails. The app is built into a folder of the
+// goal is missed what the median run shows (requests, LCP candidates, shifts, long tasks).
+// Chrome leaves out of LCP a picture that fills the screen (and one with too little detail), and the
+// first home banner fills the screen: so each page is also loaded 5 times in Chromium under the same
+// throttling, applied, and the frame in which its picture is first on screen is timed from inside
+// the page; the home ÷ floor ratio of that time stands in for the LCP ratio. Not a test: a slow
+// machine prints "over goal", it never fails. The app is built into a folder of the
 // benchmark's own, with the floor page beside index.html as `bench-floor.html`; the report of each
 // page's median run is kept in bench/results/.
 // `node bench/storefront.mjs [--runs N] [--no-build] [--explain]`

@@ -53,26 +53,33 @@ export function setConfig(next: AppConfig): void {
 
 /**
  * Reads `config.json` beside `index.html`, keeping the defaults for keys it leaves out. A missing or
- * unreadable file keeps the defaults: the build then talks to the local store.
+ * unreadable file keeps the defaults: the build then talks to the local store. In the browser,
+ * `index.html` has already started reading it (`window.__morvessaConfig`, the parsed JSON or null);
+ * that reading is used rather than a second request.
  */
 export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
   try {
-    // Same request as the preload in index.html, so the browser hands over the preloaded reply.
-    const reply = await fetchImpl(new URL("config.json", document.baseURI).href, {
-      credentials: "same-origin",
-    });
-    if (reply.ok) {
-      const parsed = z.partial(configSchema).safeParse(await reply.json());
-      if (parsed.success) {
-        current = { ...defaultConfig, ...stripUndefined(parsed.data) };
-      } else {
-        console.warn("config.json ignored:", parsed.error.issues.map((i) => i.path.join(".")).join(", "));
-      }
+    const started: unknown = Reflect.get(globalThis, "__morvessaConfig");
+    const json = started instanceof Promise ? await started : await readConfigFile(fetchImpl);
+    if (json === null || json === undefined) return current;
+    const parsed = z.partial(configSchema).safeParse(json);
+    if (parsed.success) {
+      current = { ...defaultConfig, ...stripUndefined(parsed.data) };
+    } else {
+      console.warn("config.json ignored:", parsed.error.issues.map((i) => i.path.join(".")).join(", "));
     }
   } catch {
     // No config.json (or not JSON): the defaults stand.
   }
   return current;
+}
+
+async function readConfigFile(fetchImpl: typeof fetch): Promise<unknown> {
+  // Same request as the preload in index.html, so the browser hands over the preloaded reply.
+  const reply = await fetchImpl(new URL("config.json", document.baseURI).href, {
+    credentials: "same-origin",
+  });
+  return reply.ok ? reply.json() : null;
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {

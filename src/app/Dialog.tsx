@@ -14,7 +14,7 @@ import {
   useRef,
 } from "react";
 import { tr } from "../util/locale";
-import { focusables, focusModalStart, returnFocus, takeReturnTarget } from "./focus";
+import { focusModalStart, returnFocus, takeReturnTarget, trapTab } from "./focus";
 import type { DialogStyle, ModalEntry } from "./messages/modals";
 import styles from "./messages.module.css";
 
@@ -79,25 +79,6 @@ const frameClass: Record<ModalEntry["kind"] | DialogStyle, string | undefined> =
   dialog: undefined,
   sheet: styles.sheet,
 };
-
-/** Keeps Tab and Shift+Tab inside `root`. */
-function trapTab(event: KeyboardEvent, root: HTMLElement): void {
-  const items = focusables(root);
-  const first = items[0];
-  const last = items.at(-1);
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === root)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 /**
  * One open dialog or sheet: the scrim, the box, focus moved in on opening and back to the opener

@@ -17,6 +17,25 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Keeps Tab and Shift+Tab inside `root` (a dialog, a sheet, the side menu) while it is open. */
+export function trapTab(event: Pick<KeyboardEvent, "shiftKey" | "preventDefault">, root: HTMLElement): void {
+  const items = focusables(root);
+  const first = items[0];
+  const last = items.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === root)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * Whether the last input came from a keyboard. Focus moved by script after a tap should not draw a
  * focus ring on the new screen; after a key press it should, so keyboard users see where they are.

@@ -36,6 +36,19 @@ export function usePage(): PageHandle {
 }
 
 /**
+ * The way back of a page that can be opened as the only one (a named route from the address, a
+ * replacement): it closes the page, or with nothing below leads to the storefront rather than nowhere.
+ */
+export function useBackOrHome(): () => void {
+  const navigator = useNavigator();
+  const { pop } = usePage();
+  return () => {
+    if (navigator.canPop()) pop();
+    else void navigator.pushReplacementNamed("/").catch(() => {});
+  };
+}
+
+/**
  * Lets the page decide whether the back button (or `navigator.maybePop()`) may close it. The
  * latest handler passed is the one asked, so an inline function is fine.
  */

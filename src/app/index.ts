@@ -4,7 +4,8 @@ export { AppShell } from "./AppShell";
 export { handleBack } from "./backHandling";
 export { useNavigator } from "./context";
 export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
-export { type PageHandle, usePage, useWillPop } from "./hooks";
+export { trapTab } from "./focus";
+export { type PageHandle, useBackOrHome, usePage, useWillPop } from "./hooks";
 export {
   type BottomMessage,
   type BottomMessageAction,

@@ -54,7 +54,8 @@ describe("routes", () => {
     const navigator = showRoutes();
     act(() => void navigator.pushNamed("/orders"));
     expect(screen.queryByRole("heading", { name: "My Orders" })).toBeNull();
-    expect(await screen.findByRole("heading", { name: "My Orders" })).toHaveFocus();
+    // The first import of the page's code can be slow on a busy machine.
+    expect(await screen.findByRole("heading", { name: "My Orders" }, { timeout: 10_000 })).toHaveFocus();
   });
 
   it.each(stillToCome)("%s opens a page titled %s that leads back", async (name, title) => {

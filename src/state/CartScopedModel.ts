@@ -12,8 +12,7 @@ import { nullableInt, nullableText } from "../model/json_fields";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
-
-type Listener = () => void;
+import { ScopedModel } from "./ScopedModel";
 
 const cartFiguresSchema = z.looseObject({ item_count: nullableInt, total_text: nullableText });
 
@@ -23,7 +22,7 @@ const cartReplySchema = z.looseObject({
   data: z.nullish(z.array(z.unknown())),
 });
 
-export class CartScopedModel {
+export class CartScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until then and whenever none is stored. */
   token = "";
 
@@ -33,21 +32,6 @@ export class CartScopedModel {
   cartItemCount: number | null = 0;
   /** The backend's ready-made `total_text`; null when a reply brought none. */
   totalText: string | null = "";
-
-  private readonly listeners = new Set<Listener>();
-
-  /** Registers a listener; the returned function removes it again. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  notifyListeners(): void {
-    // A copy, so a listener that unsubscribes itself does not disturb the loop.
-    for (const listener of [...this.listeners]) listener();
-  }
 
   /** Resolves the session token into `token`; `undefined` when the store holds none. */
   async getSavedToken(): Promise<string | undefined> {

@@ -8,8 +8,7 @@ import { Product } from "../model/product";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
-
-type Listener = () => void;
+import { ScopedModel } from "./ScopedModel";
 
 /** The backend's product list page size: a page with fewer products is the end of the list. */
 export const PRODUCTS_PAGE_SIZE = 10;
@@ -17,7 +16,7 @@ export const PRODUCTS_PAGE_SIZE = 10;
 const listMetaSchema = z.object({ meta: z.object({ current_page: z.int(), last_page: z.int() }) });
 const listDataSchema = z.object({ data: z.array(z.unknown()) });
 
-export class ProductsScopedModel {
+export class ProductsScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until an operation resolves it. */
   token = "";
 
@@ -33,21 +32,6 @@ export class ProductsScopedModel {
   isFinished = false;
   /** Products decoded from the page fetched last. */
   pageItemCount = 0;
-
-  private readonly listeners = new Set<Listener>();
-
-  /** Registers a listener; the returned function removes it again. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  notifyListeners(): void {
-    // A copy, so a listener that unsubscribes itself does not disturb the loop.
-    for (const listener of [...this.listeners]) listener();
-  }
 
   /**
    * Tells the backend the customer's language ("en" or "id"). Resolves to the decoded reply, or

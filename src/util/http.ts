@@ -8,6 +8,7 @@ import { config } from "../config";
 import { decodeRecord } from "../model/json_fields";
 import { platform } from "../platform";
 import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";
+import { takeEarlyReply } from "./early_replies";
 import { debugLog, registerSecret } from "./log";
 
 /** A reply of any status code. `json()` gives `undefined` when the body is not JSON. */
@@ -143,7 +144,8 @@ async function send(
 
   const request: HttpRequest = { method, url: address, headers, ...(body ? { body } : {}) };
   try {
-    const response = await platform().http.request(request);
+    // The first page's requests may already be on their way, started by index.html.
+    const response = await (takeEarlyReply(request) ?? platform().http.request(request));
     debugLog(response.status, response.body);
     return makeReply(response.status, response.body);
   } catch (error) {

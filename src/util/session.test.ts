@@ -150,7 +150,8 @@ describe("signOutClearing", () => {
       await signOutClearing({ leaveTopic });
       expect(writes()).toEqual(clearingOrder);
       expect(topicCalls()).toEqual(topics);
-      for (const [key, value] of Object.entries(settings)) expect(mem.preferences.values.get(key)).toBe(value);
+      for (const [key, value] of Object.entries(settings))
+        expect(mem.preferences.values.get(key)).toBe(value);
     },
   );
 

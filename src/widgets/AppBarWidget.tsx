@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../util/locale";
 import styles from "./AppBarWidget.module.css";
 import { CartBadge } from "./CartBadge";
+import iconButtons from "./icon_buttons.module.css";
 import { BackArrowIcon } from "./icons";
 
 export interface AppBarWidgetProps {
@@ -37,7 +38,7 @@ export function AppBarWidget({
     (onBack ? (
       <button
         type="button"
-        className={styles.iconButton}
+        className={iconButtons.iconButton}
         aria-label={tr(["Back", "Kembali"])}
         onClick={onBack}
       >
@@ -59,4 +60,4 @@ export function AppBarWidget({
 }
 
 /** The app bars' round icon button look, for pages that put their own icons on a bar. */
-export const appBarIconButton = styles.iconButton;
+export const appBarIconButton = iconButtons.iconButton;

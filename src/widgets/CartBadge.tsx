@@ -1,5 +1,6 @@
 import { tr } from "../util/locale";
 import styles from "./CartBadge.module.css";
+import iconButtons from "./icon_buttons.module.css";
 import { CartIcon } from "./icons";
 
 export interface CartBadgeProps {
@@ -29,7 +30,7 @@ export function CartBadge({ count, onPress, variant, iconColor, className }: Car
     <span className={className ? `${styles.root} ${className}` : styles.root}>
       <button
         type="button"
-        className={styles.button}
+        className={iconButtons.iconButton}
         style={iconColor ? { color: iconColor } : undefined}
         aria-label={cartLabel(count)}
         onClick={onPress}

@@ -7,6 +7,7 @@
 import { useId, useState } from "react";
 import styles from "./CutWidget.module.css";
 import { AddIcon, RemoveIcon } from "./icons";
+import { StepButton } from "./StepButton";
 
 export interface CutWidgetProps {
   /** The piece's position, from 0; also where the row writes in `lengths`. */
@@ -93,15 +94,13 @@ export function CutWidget({
           {" dipotong jadi: "}
         </label>
         <div className={styles.controls}>
-          <button
-            type="button"
-            className={styles.box}
-            aria-label={`Kurangi panjang barang ke-${piece}`}
+          <StepButton
+            label={`Kurangi panjang barang ke-${piece}`}
             disabled={_result === shortestLength}
             onClick={minus}
           >
             <RemoveIcon size={20} />
-          </button>
+          </StepButton>
           <input
             id={fieldId}
             className={styles.field}
@@ -118,15 +117,13 @@ export function CutWidget({
               if (event.key === "Enter") event.currentTarget.blur();
             }}
           />
-          <button
-            type="button"
-            className={styles.box}
-            aria-label={`Tambah panjang barang ke-${piece}`}
+          <StepButton
+            label={`Tambah panjang barang ke-${piece}`}
             disabled={_result === longestLength}
             onClick={plus}
           >
             <AddIcon size={20} />
-          </button>
+          </StepButton>
           <span className={styles.unit}>cm</span>
         </div>
       </div>

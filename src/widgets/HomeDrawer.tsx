@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigator } from "../app";
+import { trapTab, useNavigator } from "../app";
 import type { HomeDataList } from "../model/home_data";
 import type { AppFile } from "../platform/types";
 import { base64ToFile } from "../util/functions";
@@ -32,6 +32,7 @@ import {
   privilegeBadge,
 } from "./drawer_entries";
 import styles from "./HomeDrawer.module.css";
+import iconButtons from "./icon_buttons.module.css";
 import {
   ChevronRightIcon,
   HomeIcon,
@@ -112,9 +113,6 @@ function useCloseOnBack(close: () => void): void {
   }, [navigator]);
 }
 
-const focusableSelector =
-  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /** Focus goes into the panel on opening, stays inside it, and goes back to the opener on closing. */
 function useFocusInside(panel: React.RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
@@ -124,24 +122,6 @@ function useFocusInside(panel: React.RefObject<HTMLDivElement | null>): void {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [panel]);
-}
-
-function trapTab(event: KeyboardEvent, root: HTMLElement): void {
-  const items = [...root.querySelectorAll<HTMLElement>(focusableSelector)];
-  const first = items[0];
-  const last = items.at(-1);
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === root)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 function DrawerPanel({ homeData, onClose }: { homeData: HomeDataList; onClose: () => void }) {
@@ -320,7 +300,7 @@ function DrawerContent({
         {header.settings && (
           <button
             type="button"
-            className={styles.settings}
+            className={`${iconButtons.round} ${styles.settings}`}
             aria-label={tr(["Profile settings", "Pengaturan profil"])}
             onClick={openProfile}
           >

@@ -6,6 +6,7 @@
 import type { Product } from "../model/product";
 import { tr } from "../util/locale";
 import styles from "./ProductLabels.module.css";
+import hidden from "./visually_hidden.module.css";
 
 /** Whether a list entry counts as on sale: its selling price text differs from its regular one. */
 export function isOnSaleEntry(product: Product): boolean {
@@ -27,7 +28,7 @@ function SaleBox({ place }: { place: Place }) {
         <br />
         LE
       </span>
-      <span className={styles.visuallyHidden}>{tr(["On sale", "Sedang diskon"])}</span>
+      <span className={hidden.visuallyHidden}>{tr(["On sale", "Sedang diskon"])}</span>
     </span>
   );
 }
@@ -36,7 +37,7 @@ function PoBox({ place }: { place: Place }) {
   return (
     <span className={`${styles.box} ${styles.po} ${styles[place]}`} data-label="po" data-place={place}>
       <span aria-hidden="true">PO</span>
-      <span className={styles.visuallyHidden}>{tr(["Pre-order", "Pre-order"])}</span>
+      <span className={hidden.visuallyHidden}>{tr(["Pre-order", "Pre-order"])}</span>
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { tr } from "../util/locale";
 import { NetworkImage } from "./NetworkImage";
 import { isOnSaleEntry, isPreorder } from "./ProductLabels";
 import styles from "./ProductsListItem.module.css";
+import productCard from "./product_card.module.css";
 
 /**
  * "label": the label product list's card (the name kept to one line, fading out).
@@ -38,7 +39,7 @@ function ProductCard({
   return (
     <button
       type="button"
-      className={card === "label" ? `${styles.card} ${styles.oneLineName}` : styles.card}
+      className={`${productCard.card} ${styles.card}${card === "label" ? ` ${styles.oneLineName}` : ""}`}
       onClick={() => onOpen(product)}
     >
       <span className={styles.photo}>

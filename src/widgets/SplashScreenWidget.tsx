@@ -1,6 +1,7 @@
 import { tr } from "../util/locale";
 import styles from "./SplashScreenWidget.module.css";
 import { TintedImage } from "./TintedImage";
+import hidden from "./visually_hidden.module.css";
 
 /** The loading logo for a label number: 3 and 2 have their own, anything else the first label's. */
 export function splashLogoFor(label?: number): string {
@@ -20,7 +21,7 @@ function Splash({ logo, size, tone, className }: SplashProps) {
   const classes = [styles.screen, styles[tone], className].filter(Boolean).join(" ");
   return (
     <div className={classes} role="status" data-testid="splash">
-      <span className={styles.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
+      <span className={hidden.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
       <span className={styles.logo}>
         <TintedImage className={styles.mark} src={logo} width={size} height={size} color="currentColor" />
       </span>

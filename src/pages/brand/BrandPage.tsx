@@ -6,6 +6,7 @@ import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { CartBadge } from "../../widgets/CartBadge";
 import { HomeDrawer } from "../../widgets/HomeDrawer";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { MenuIcon } from "../../widgets/icons";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import styles from "./BrandPage.module.css";
@@ -68,7 +69,7 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
         <button
           ref={menuButton}
           type="button"
-          className={styles.iconButton}
+          className={`${iconButtons.iconButton} ${styles.menu}`}
           aria-label={tr(["Open menu", "Buka menu"])}
           aria-expanded={drawerOpen}
           onClick={() => setDrawerOpen(true)}

@@ -4,6 +4,7 @@ import { lazy, useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../app";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { ChevronCircleLeftIcon, ChevronCircleRightIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import type { LabelSlide } from "./brand_data";
@@ -138,7 +139,7 @@ export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWi
         <>
           <button
             type="button"
-            className={`${styles.arrow} ${styles.previous}`}
+            className={`${iconButtons.round} ${styles.arrow} ${styles.previous}`}
             aria-label={tr(["Previous slide", "Slide sebelumnya"])}
             onClick={() => step(-1)}
           >
@@ -146,7 +147,7 @@ export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWi
           </button>
           <button
             type="button"
-            className={`${styles.arrow} ${styles.next}`}
+            className={`${iconButtons.round} ${styles.arrow} ${styles.next}`}
             aria-label={tr(["Next slide", "Slide berikutnya"])}
             onClick={() => step(1)}
           >

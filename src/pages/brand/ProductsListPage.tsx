@@ -6,7 +6,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
-import { useNavigator, usePage } from "../../app";
+import { useBackOrHome, useNavigator, usePage } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { Product } from "../../model/product";
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
@@ -83,13 +83,7 @@ function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageP
 
 /** What the route shows when the store did not give it a list to show. */
 function NothingToList() {
-  const page = usePage();
-  const navigator = useNavigator();
-  // Opened as the only page, "back" leads to the storefront rather than nowhere.
-  const back = () => {
-    if (navigator.canPop()) page.pop();
-    else void navigator.pushReplacementNamed("/").catch(() => {});
-  };
+  const back = useBackOrHome();
   return (
     <div className={styles.page}>
       <header className={styles.plainBar}>

@@ -22,6 +22,7 @@ import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
 import { ProductsListItem, type ProductsListItemCard } from "../../widgets/ProductsListItem";
 import { TintedImage } from "../../widgets/TintedImage";
+import hidden from "../../widgets/visually_hidden.module.css";
 import { labelTitle } from "./brand_data";
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
@@ -77,7 +78,7 @@ export function ListLoadingScreen({ labelId }: { labelId?: number | undefined })
   const logo = listLoadingLogo(labelId);
   return (
     <div className={styles.loading} role="status" data-testid="list-loading" data-logo={logo}>
-      <span className={styles.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
+      <span className={hidden.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
       <TintedImage className={styles.loadingLogo} src={logo} width={70} height={70} color="currentColor" />
     </div>
   );

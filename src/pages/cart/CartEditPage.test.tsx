@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, Navigator } from "../../app";
+import { AppShell, bottomMessages, Navigator } from "../../app";
 import { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
+import { resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { CartEditPage } from "./CartEditPage";
@@ -77,11 +78,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    bottomMessages.clear();
-    dismissAllModals();
-  });
+  resetShell();
   setLanguageIndex(startIndex);
 });
 

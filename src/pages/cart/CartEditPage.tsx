@@ -11,8 +11,10 @@ import { envelopeMessage, isNotError } from "../../util/http";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { CutWidget } from "../../widgets/CutWidget";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { StepButton } from "../../widgets/StepButton";
 import styles from "./CartEditPage.module.css";
 import {
   type CartEditState,
@@ -85,7 +87,7 @@ export function CartEditPage({ item }: { item: CartItem }) {
       <header className={styles.appBar}>
         <button
           type="button"
-          className={styles.back}
+          className={`${iconButtons.round} ${styles.back}`}
           aria-label={tr(["Back", "Kembali"])}
           onClick={() => page.pop()}
         >
@@ -181,27 +183,15 @@ function Stepper({ label, noun, value, canDown, canUp, onDown, onUp }: StepperPr
         {label}
       </span>
       <div className={styles.stepperControls}>
-        <button
-          type="button"
-          className={styles.box}
-          aria-label={`Kurangi ${noun}`}
-          disabled={!canDown}
-          onClick={onDown}
-        >
+        <StepButton label={`Kurangi ${noun}`} disabled={!canDown} onClick={onDown}>
           <ChevronLeftIcon />
-        </button>
+        </StepButton>
         <output className={styles.value} aria-labelledby={labelId} aria-live="polite">
           {value}
         </output>
-        <button
-          type="button"
-          className={styles.box}
-          aria-label={`Tambah ${noun}`}
-          disabled={!canUp}
-          onClick={onUp}
-        >
+        <StepButton label={`Tambah ${noun}`} disabled={!canUp} onClick={onUp}>
           <ChevronRightIcon />
-        </button>
+        </StepButton>
       </div>
     </div>
   );

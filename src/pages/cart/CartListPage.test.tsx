@@ -1,10 +1,11 @@
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, Navigator, toast } from "../../app";
+import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
+import { resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { CartListPage } from "./CartListPage";
@@ -109,12 +110,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    toast.clearAll();
-    bottomMessages.clear();
-    dismissAllModals();
-  });
+  resetShell();
   setLanguageIndex(startIndex);
 });
 

@@ -13,14 +13,15 @@ import {
   DialogTitle,
   showDialog,
   toast,
+  useBackOrHome,
   useNavigator,
-  usePage,
 } from "../../app";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { buildCutList } from "../../widgets/cut_list";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CartIcon, CheckIcon, DeleteIcon, EditIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
@@ -43,7 +44,6 @@ function text(value: string | number | null | undefined): string {
 
 export function CartListPage() {
   const navigator = useNavigator();
-  const { pop } = usePage();
   const [cartModel] = useState(() => new CartScopedModel());
   const [view, setView] = useState<CartView>();
 
@@ -85,11 +85,7 @@ export function CartListPage() {
     };
   }, [loadCart]);
 
-  const back = () => {
-    // Opened as the only page, "back" leads to the storefront rather than nowhere.
-    if (navigator.canPop()) pop();
-    else void navigator.pushReplacementNamed("/").catch(() => {});
-  };
+  const back = useBackOrHome();
 
   // The edit page changes the line in place and saves it; the prices and the total it leads to
   // are the backend's, so the cart is read again whichever way the page was opened.
@@ -247,7 +243,7 @@ function CartLineCard({ item, onEdit, onRemove }: CartLineCardProps) {
         <TintedImage src="assets/images/logo_mv_1.png" width={60} height={40} color="#616161" />
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${iconButtons.round} ${styles.iconButton}`}
           aria-label={`${tr(["Edit", "Ubah"])} ${name}`}
           onClick={() => onEdit(item)}
         >
@@ -255,7 +251,7 @@ function CartLineCard({ item, onEdit, onRemove }: CartLineCardProps) {
         </button>
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${iconButtons.round} ${styles.iconButton}`}
           aria-label={`${tr(["Remove", "Hapus"])} ${name}`}
           onClick={() => onRemove(item)}
         >

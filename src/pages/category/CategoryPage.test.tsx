@@ -5,6 +5,7 @@ import { AppShell, Navigator } from "../../app";
 import { Product } from "../../model/product";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import { BASE, listEntry, listPage } from "../brand/products_list.testkit";
 import { CategoryPage } from "./CategoryPage";
 import { gridColumns } from "./grid";
 import { ItemProductWidget } from "./ItemProductWidget";
@@ -14,34 +15,10 @@ vi.mock("../product/ProductSinglePage", () => ({
   ProductSinglePage: ({ productUrl }: { productUrl: string }) => <h1>product page {productUrl}</h1>,
 }));
 
-const BASE = "http://localhost:8080/";
 const BANNER = `${BASE}media/banner/category-5.svg`;
 
-function listEntry(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    name: `Gamis ${id}`,
-    price: 300000,
-    price_sale: 300000,
-    price_text: "Rp 300.000",
-    price_sale_text: "Rp 300.000",
-    product_url: `${BASE}api/product/${id}`,
-    is_favorite: 0,
-    preorder: 0,
-    color_available: 3,
-    images: [`${BASE}media/product/${id}.svg`],
-    ...fields,
-  };
-}
-
-function productsPage(count: number, lastPage = 1) {
-  return {
-    body: {
-      meta: { current_page: 1, last_page: lastPage },
-      data: Array.from({ length: count }, (_, i) => listEntry(i + 1)),
-    },
-  };
-}
+/** The first page of a category's products: `count` products numbered from 1. */
+const productsPage = (count: number, lastPage = 1) => listPage(1, lastPage, count);
 
 interface Setup {
   products?: Parameters<MemoryPlatform["http"]["reply"]>[1];

@@ -6,6 +6,7 @@ import { memo } from "react";
 import type { Product } from "../../model/product";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { BoxPoWidget, BoxSaleWidget, isOnSaleEntry } from "../../widgets/ProductLabels";
+import productCard from "../../widgets/product_card.module.css";
 import styles from "./ItemProductWidget.module.css";
 
 export interface ItemProductWidgetProps {
@@ -23,7 +24,7 @@ export const ItemProductWidget = memo(function ItemProductWidget({ product, onTa
   const photo = product.images?.[0];
   return (
     <span className={styles.cell}>
-      <button type="button" className={styles.card} onClick={() => onTap(product)}>
+      <button type="button" className={`${productCard.card} ${styles.card}`} onClick={() => onTap(product)}>
         <span className={styles.photo}>
           {photo ? (
             <NetworkImage

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "../../util/locale";
+import hidden from "../../widgets/visually_hidden.module.css";
 import styles from "./PullToRefresh.module.css";
 
 /** How long the indicator spins once released. */
@@ -141,7 +142,7 @@ export function PullToRefresh({ children, className }: PullToRefreshProps) {
           />
         </svg>
       </div>
-      <span className={styles.visuallyHidden} role="status">
+      <span className={hidden.visuallyHidden} role="status">
         {refreshing ? tr(["Refreshing", "Memperbarui"]) : ""}
       </span>
       <div

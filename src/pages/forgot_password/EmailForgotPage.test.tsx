@@ -1,9 +1,8 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, navigator } from "../../app";
-import { installPlatform } from "../../platform";
+import { bottomMessages } from "../../app";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { openOnShell, resetShell } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { EmailForgotPage } from "./EmailForgotPage";
@@ -13,20 +12,12 @@ vi.mock("../home/HomePage", () => ({ HomePage: () => <h1>Home page</h1> }));
 function open() {
   setLanguageIndex(0);
   const memory = createMemoryPlatform();
-  installPlatform(memory.platform);
   setLogSink(() => {});
-  render(<AppShell />);
-  act(() => void navigator.push(<EmailForgotPage />));
-  return { memory, user: userEvent.setup() };
+  return { memory, user: openOnShell(<EmailForgotPage />, memory) };
 }
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    dismissAllModals();
-    bottomMessages.clear();
-    navigator.reset();
-  });
+  resetShell();
   setLogSink(undefined);
 });
 

@@ -1,8 +1,7 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { AppShell, bottomMessages, dismissAllModals, navigator } from "../../app";
-import { installPlatform } from "../../platform";
+import { act, screen, waitFor } from "@testing-library/react";
+import { bottomMessages, navigator } from "../../app";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { openOnShell, resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { HomeLangPage } from "./HomeLangPage";
@@ -12,22 +11,12 @@ const startIndex = languageIndex();
 function openLanguagePage(index: LanguageIndex) {
   setLanguageIndex(index);
   const memory = createMemoryPlatform({ preferences: { isGoogleLoggedIn: true, googleToken: "tok-7" } });
-  installPlatform(memory.platform);
   setLogSink(() => {});
-  render(<AppShell />);
-  act(() => {
-    void navigator.push(<HomeLangPage />);
-  });
-  return { memory, user: userEvent.setup() };
+  return { memory, user: openOnShell(<HomeLangPage />, memory) };
 }
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    dismissAllModals();
-    bottomMessages.clear();
-    navigator.reset();
-  });
+  resetShell();
   setLanguageIndex(startIndex);
   setLogSink(undefined);
 });

@@ -8,7 +8,8 @@ import { bottomMessages, usePage } from "../../app";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { BackArrowIcon, CheckCircleIcon } from "../../widgets/icons";
+import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
+import { CheckCircleIcon } from "../../widgets/icons";
 import styles from "./HomeLangPage.module.css";
 
 const languages: readonly { index: LanguageIndex; name: string }[] = [
@@ -64,13 +65,12 @@ export function HomeLangPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => page.pop()}>
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>{tr(["My Language", "Bahasa Saya"])}</h1>
-        <span className={styles.balance} aria-hidden="true" />
-      </header>
+      <FormAppBar
+        title={tr(["My Language", "Bahasa Saya"])}
+        backLabel="Back"
+        onBack={() => page.pop()}
+        backClassName={styles.back}
+      />
       <main className={styles.body}>
         <div
           role="radiogroup"
@@ -94,12 +94,12 @@ export function HomeLangPage() {
           ))}
         </div>
       </main>
-      <footer className={styles.bottomBar}>
+      <FormBottomBar>
         <button type="button" className={styles.change} onClick={() => void changeLanguage()}>
           <CheckCircleIcon />
           <span>{tr(["CHANGE LANGUAGE", "UBAH BAHASA"])}</span>
         </button>
-      </footer>
+      </FormBottomBar>
     </div>
   );
 }

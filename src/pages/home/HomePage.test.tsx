@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { AppShell, dismissAllModals, navigator, toast } from "../../app";
+import { AppShell, navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
+import { resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 
@@ -96,12 +97,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    toast.clearAll();
-    dismissAllModals();
-    navigator.reset();
-  });
+  resetShell();
   setLanguageIndex(startIndex);
 });
 

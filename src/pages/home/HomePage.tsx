@@ -36,6 +36,7 @@ import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData, getSavedToken, Pref, writeString } from "../../util/session";
 import { CartBadge } from "../../widgets/CartBadge";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { ChevronCircleDownIcon, MenuIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
@@ -507,7 +508,7 @@ export function HomePage() {
             <button
               ref={menuButton}
               type="button"
-              className={styles.iconButton}
+              className={`${iconButtons.round} ${styles.iconButton}`}
               aria-label={tr(["Open menu", "Buka menu"])}
               aria-expanded={drawer === "open"}
               onClick={() => setDrawer("open")}

@@ -1,10 +1,10 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, screen, waitFor } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, navigator, toast } from "../../app";
-import { installPlatform } from "../../platform";
+import { bottomMessages, navigator, toast } from "../../app";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
 import type { StoredValue } from "../../platform/shared/tagged-value";
+import { openOnShell, resetShell } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { EmailLoginPage } from "./EmailLoginPage";
@@ -16,13 +16,10 @@ const PASSWORD = "pw-Secret-77";
 function openEmailLogin(preferences: Record<string, StoredValue> = {}) {
   setLanguageIndex(0);
   const memory = createMemoryPlatform({ preferences });
-  installPlatform(memory.platform);
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   memory.http.reply("api/notification", { body: { status: "success", message: "saved" } });
-  render(<AppShell />);
-  act(() => void navigator.push(<EmailLoginPage />));
-  return { memory, lines, user: userEvent.setup() };
+  return { memory, lines, user: openOnShell(<EmailLoginPage />, memory) };
 }
 
 async function fillIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
@@ -33,13 +30,7 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, email: string, p
 const loginButton = () => screen.getByRole("button", { name: "LOGIN" });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    dismissAllModals();
-    bottomMessages.clear();
-    toast.clearAll();
-    navigator.reset();
-  });
+  resetShell();
   setLogSink(undefined);
 });
 

@@ -8,10 +8,11 @@ import { bottomMessages, toast, useNavigator, usePage } from "../../app";
 import { platform } from "../../platform";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { BackArrowIcon } from "../../widgets/icons";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { TintedImage } from "../../widgets/TintedImage";
 import { EmailForgotPage } from "../forgot_password/EmailForgotPage";
 import { EmailRegisterPage } from "../register/EmailRegisterPage";
+import { LoginAppBar } from "./LoginAppBar";
 import styles from "./login.module.css";
 import { checkEmailLogin, readEmailLoginReply, storeEmailLogin } from "./login_flow";
 import { EnvelopeIcon, EyeIcon, EyeOffIcon, LockIcon } from "./login_icons";
@@ -103,18 +104,7 @@ export function EmailLoginPage() {
   return (
     <div className={styles.page}>
       <div className={styles.solidBackground} aria-hidden="true" />
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => page.pop()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>Email Login</h1>
-        <span className={styles.balance} aria-hidden="true" />
-      </header>
+      <LoginAppBar title="Email Login" onBack={() => page.pop()} />
       <main className={styles.emailBody}>
         <div className={styles.logoRing}>
           <TintedImage
@@ -158,7 +148,7 @@ export function EmailLoginPage() {
               />
               <button
                 type="button"
-                className={styles.eye}
+                className={`${iconButtons.round} ${styles.eye}`}
                 aria-label={tr(["Show password", "Tampilkan kata sandi"])}
                 aria-pressed={!passwordHidden}
                 onClick={_toggleLogin}

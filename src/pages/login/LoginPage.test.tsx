@@ -1,12 +1,11 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, navigator, toast } from "../../app";
+import { navigator, toast } from "../../app";
 import { config } from "../../config";
-import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { StoredValue } from "../../platform/shared/tagged-value";
 import type { GoogleAccount } from "../../platform/types";
+import { openOnShell, resetShell } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { LoginPage } from "./LoginPage";
@@ -36,7 +35,6 @@ function openLogin({ preferences = {}, deviceAccount, people, exchange }: Option
     preferences,
     ...(deviceAccount ? { googleDeviceAccount: deviceAccount } : {}),
   });
-  installPlatform(memory.platform);
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   memory.http.reply(
@@ -48,9 +46,7 @@ function openLogin({ preferences = {}, deviceAccount, people, exchange }: Option
     exchange ?? { body: { status: "success", token: "g-tok", member: "privilege" } },
   );
   memory.http.reply("api/notification", { body: { status: "success" } });
-  render(<AppShell />);
-  act(() => void navigator.push(<LoginPage />));
-  return { memory, lines, user: userEvent.setup() };
+  return { memory, lines, user: openOnShell(<LoginPage />, memory) };
 }
 
 const stepThreeWrites = [
@@ -64,13 +60,7 @@ const stepThreeWrites = [
 const toasts = () => toast.state.get().toasts.map((t) => t.text);
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    dismissAllModals();
-    bottomMessages.clear();
-    toast.clearAll();
-    navigator.reset();
-  });
+  resetShell();
   setLogSink(undefined);
 });
 

@@ -4,16 +4,16 @@
  * has its own page.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { toast, useNavigator, usePage } from "../../app";
+import { toast, useBackOrHome, useNavigator, usePage } from "../../app";
 import { config } from "../../config";
 import { platform } from "../../platform";
 import type { GoogleAccount } from "../../platform/types";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, readString } from "../../util/session";
-import { BackArrowIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { EmailLoginPage } from "./EmailLoginPage";
+import { LoginAppBar } from "./LoginAppBar";
 import styles from "./login.module.css";
 import { _setLoggedData, googleScopes } from "./login_flow";
 import { EnvelopeIcon, FacebookMark, GoogleMark } from "./login_icons";
@@ -114,10 +114,7 @@ export function LoginPage() {
     }
   };
 
-  const back = () => {
-    if (navigator.canPop()) page.pop();
-    else void navigator.pushReplacementNamed("/").catch(() => {});
-  };
+  const back = useBackOrHome();
 
   const background = settings?.background ?? "";
   const showGoogle = settings?.googleSwitch.includes("yes") ?? false;
@@ -135,13 +132,7 @@ export function LoginPage() {
           eager
         />
       )}
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={tr(["Back", "Kembali"])} onClick={back}>
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>Login</h1>
-        <span className={styles.balance} aria-hidden="true" />
-      </header>
+      <LoginAppBar title="Login" onBack={back} />
       <div className={styles.methods}>
         {showGoogle && (
           <button

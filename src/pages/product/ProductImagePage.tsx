@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { usePage } from "../../app";
 import { tr } from "../../util/locale";
+import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CloseIcon } from "../../widgets/icons";
 import styles from "./ProductImagePage.module.css";
 
@@ -95,7 +96,7 @@ export function ProductImagePage({ imageUrl, origin }: ProductImagePageProps) {
       <header className={styles.bar}>
         <button
           type="button"
-          className={styles.close}
+          className={`${iconButtons.round} ${styles.close}`}
           aria-label={tr(["Close", "Tutup"])}
           onClick={() => page.pop()}
         >

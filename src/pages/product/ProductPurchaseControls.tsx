@@ -25,6 +25,7 @@ import { Pref, readBool } from "../../util/session";
 import { CutWidget } from "../../widgets/CutWidget";
 import { joinCutNotes } from "../../widgets/cut_list";
 import { CartIcon } from "../../widgets/icons";
+import { StepButton } from "../../widgets/StepButton";
 import styles from "./ProductPurchaseControls.module.css";
 import type { PurchaseSlotProps, PurchaseState } from "./ProductSinglePage";
 import {
@@ -85,21 +86,15 @@ function Stepper({
       </p>
       {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and a frame the design has not */}
       <div className={styles.stepperRow} role="group" aria-labelledby={labelId}>
-        <button
-          type="button"
-          className={styles.box}
-          aria-label={fewer}
-          disabled={!canFewer}
-          onClick={onFewer}
-        >
+        <StepButton label={fewer} disabled={!canFewer} onClick={onFewer} className={styles.sign}>
           <span aria-hidden="true">−</span>
-        </button>
+        </StepButton>
         <output className={styles.value} aria-live="polite">
           {value}
         </output>
-        <button type="button" className={styles.box} aria-label={more} disabled={!canMore} onClick={onMore}>
+        <StepButton label={more} disabled={!canMore} onClick={onMore} className={styles.sign}>
           <span aria-hidden="true">+</span>
-        </button>
+        </StepButton>
       </div>
       {children}
     </div>

@@ -9,7 +9,9 @@ import useEmblaCarousel from "embla-carousel-react";
 import {
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -32,6 +34,7 @@ import { NetworkImage } from "../../widgets/NetworkImage";
 import { LabelPoSaleWidget, LabelPoWidget, LabelSaleWidget } from "../../widgets/ProductLabels";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { TintedImage } from "../../widgets/TintedImage";
+import hidden from "../../widgets/visually_hidden.module.css";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import type { PhotoOrigin } from "./ProductImagePage";
 import { AddToCartBar, ProductPurchaseControls, whatsappAboveBarStyle } from "./ProductPurchaseControls";
@@ -112,6 +115,12 @@ export interface PurchaseSlotProps {
 
 const loadImagePage = () => import("./ProductImagePage");
 
+/** Runs `task` once the browser has nothing better to do (soon after, where it cannot say). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(task, { timeout: 2000 });
+  else window.setTimeout(task, 200);
+}
+
 function emptyProduct(): Product {
   const product = new Product();
   product.cut = 0;
@@ -119,14 +128,20 @@ function emptyProduct(): Product {
   return product;
 }
 
-/** The page's width, measured before paint and followed on resize; `undefined` until measured. */
+/**
+ * The page's width, followed on resize; `undefined` until measured. The observer's first report
+ * comes once the browser has laid the page out for its first frame, long before the product has
+ * loaded; reading the width at mount instead would force that layout inside the mounting task.
+ */
 function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const [width, setWidth] = useState<number>();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
+    if (typeof ResizeObserver !== "function") {
+      setWidth(element.clientWidth);
+      return;
+    }
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
@@ -185,14 +200,18 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
       return;
     }
     debugLog(`product ID:${result.id}`);
-    // A product that answered 404 before and loads now (after a return from the cart) is shown.
-    setNotFound(false);
-    setProduct(result);
-    setLoaded(true);
-    setPurchase(freshPurchase());
-    setColorIndex(0);
-    setSizeIndex(0);
-    setPagerGeneration((g) => g + 1);
+    // Built as a transition: the whole page is made in slices between which the browser gets on
+    // with other work (the first photo's request goes out with the first of them).
+    startTransition(() => {
+      // A product that answered 404 before and loads now (after a return from the cart) is shown.
+      setNotFound(false);
+      setProduct(result);
+      setLoaded(true);
+      setPurchase(freshPurchase());
+      setColorIndex(0);
+      setSizeIndex(0);
+      setPagerGeneration((g) => g + 1);
+    });
   }, [productUrl]);
 
   useEffect(() => {
@@ -327,11 +346,12 @@ function ProductDetails({
 }: DetailsProps) {
   const navigator = useNavigator();
   const opening = useRef(false);
+  const namesMoving = useAfterFirstPaint();
 
-  // The viewer's code (and its zoom library) is fetched once the details are up, so a tap opens it
-  // without a wait.
-  useEffect(() => {
-    void loadImagePage().catch(() => undefined);
+  // The viewer's code (and its zoom library) is fetched when the first photo is done and the
+  // browser is idle, so a tap opens it without a wait and it never competes with that photo.
+  const fetchViewer = useCallback(() => {
+    whenIdle(() => void loadImagePage().catch(() => undefined));
   }, []);
 
   const openPhoto = (url: string, photo: HTMLElement) => {
@@ -364,7 +384,12 @@ function ProductDetails({
         <div className={styles.photoPlaceholder} aria-hidden="true">
           <TintedImage src="assets/images/logo_mv_10.png" width={70} height={70} color="#fff" />
         </div>
-        <PhotoPager generation={pagerGeneration} images={images} onOpen={openPhoto} />
+        <PhotoPager
+          generation={pagerGeneration}
+          images={images}
+          onOpen={openPhoto}
+          onFirstPhotoDone={fetchViewer}
+        />
         <div className={styles.cornerLabel}>
           {label === "poSale" ? <LabelPoSaleWidget /> : null}
           {label === "po" ? <LabelPoWidget /> : null}
@@ -403,7 +428,7 @@ function ProductDetails({
       <hr className={styles.rule} />
 
       <fieldset className={styles.selector}>
-        <legend className={styles.visuallyHidden}>{tr(["Size", "Ukuran"])}</legend>
+        <legend className={hidden.visuallyHidden}>{tr(["Size", "Ukuran"])}</legend>
         <div className={styles.sizes}>
           {sizes.map((size, index) => (
             <button
@@ -427,7 +452,7 @@ function ProductDetails({
       <p className={styles.colourCount}>{colorNames.length} Warna</p>
 
       <fieldset className={styles.selector}>
-        <legend className={styles.visuallyHidden}>{tr(["Colour", "Warna"])}</legend>
+        <legend className={hidden.visuallyHidden}>{tr(["Colour", "Warna"])}</legend>
         <div className={styles.colourRow}>
           <div className={styles.colours}>
             {colorNames.map((name, index) => {
@@ -456,9 +481,7 @@ function ProductDetails({
                       className={styles.swatch}
                     />
                   </button>
-                  <MarqueeWidget animationDuration={3000} backDuration={1000} className={styles.colourName}>
-                    <span aria-hidden="true">{name}</span>
-                  </MarqueeWidget>
+                  <ColourName name={name} moving={namesMoving} />
                   {selected ? <CircleTabIndicator /> : null}
                 </div>
               );
@@ -486,6 +509,47 @@ function ProductDetails({
   );
 }
 
+/** False for the first frame of the caller, true from the task after it was painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: number | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * A colour's name under its swatch, scrolling to and fro when it is longer than the tab. The strip
+ * puts itself at its starting offset before its first paint, and doing so lays the page out there
+ * and then: in the task that builds the page, that is the layout of all of it. So the first frame
+ * shows a still copy standing where the strip starts (50 px in, or as far as the name reaches
+ * past the tab), and the strip takes its place once that frame is painted, when little is left to
+ * lay out.
+ */
+function ColourName({ name, moving }: { name: string; moving: boolean }) {
+  if (moving) {
+    return (
+      <MarqueeWidget animationDuration={3000} backDuration={1000} className={styles.colourName}>
+        <span aria-hidden="true">{name}</span>
+      </MarqueeWidget>
+    );
+  }
+  return (
+    <div className={`${styles.colourName} ${styles.nameStrip}`}>
+      <div className={styles.nameAtStart}>
+        <span aria-hidden="true">{name}</span>
+      </div>
+    </div>
+  );
+}
+
 /** Brings a tapped tab fully into its row, as a scrolling tab bar does. */
 function revealTab(tab: Element | null) {
   if (!tab || typeof tab.scrollIntoView !== "function") return;
@@ -498,14 +562,35 @@ function PhotoPager({
   generation,
   images,
   onOpen,
+  onFirstPhotoDone,
 }: {
   /** Each new value sends the pager back to the first photo. */
   generation: number;
   images: readonly string[];
   onOpen: (url: string, photo: HTMLElement) => void;
+  /** Called once, when the first photo has loaded or failed (or the customer moved on). */
+  onFirstPhotoDone: () => void;
 }) {
+  // The carousel is set up in a task of its own after the photos are on the page: its measuring
+  // would lengthen the task that builds the page, and the first photo stands where it will anyway.
+  const [carouselOn, setCarouselOn] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setCarouselOn(true), 0);
+    return () => window.clearTimeout(timer);
+  }, []);
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start" });
   const [current, setCurrent] = useState(0);
+
+  // The other photos wait for the first one, which is the largest paint of the page: asked for at
+  // the same moment they would share the line with it. A choice of colour or size, or a swipe, ends
+  // the wait as well.
+  const [firstGeneration] = useState(generation);
+  const [firstSettled, setFirstSettled] = useState(images.length === 0);
+  const firstDone = firstSettled || generation !== firstGeneration || current !== 0;
+  const settleFirst = () => setFirstSettled(true);
+  useEffect(() => {
+    if (firstDone) onFirstPhotoDone();
+  }, [firstDone, onFirstPhotoDone]);
 
   // Back to the first photo without remounting the photos (which would flash their placeholders).
   // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` is the trigger, not an input
@@ -528,11 +613,17 @@ function PhotoPager({
   const count = images.length;
   return (
     <>
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={carouselOn ? viewportRef : undefined}>
         <div className={styles.track}>
           {images.map((url, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a photo list is replaced whole, never reordered
-            <div className={styles.slide} key={index}>
+            <div
+              className={styles.slide}
+              // biome-ignore lint/suspicious/noArrayIndexKey: a photo list is replaced whole, never reordered
+              key={index}
+              // React passes a picture's load and error up its tree: the first slide reports its photo.
+              onLoad={index === 0 && !firstDone ? settleFirst : undefined}
+              onError={index === 0 && !firstDone ? settleFirst : undefined}
+            >
               <button
                 type="button"
                 className={styles.photoButton}
@@ -542,14 +633,18 @@ function PhotoPager({
                 ])}
                 onClick={(event) => onOpen(url, event.currentTarget)}
               >
-                <NetworkImage
-                  src={url}
-                  fit="cover"
-                  width="100%"
-                  height="100%"
-                  placeholder={null}
-                  eager={index === 0}
-                />
+                {index === 0 || firstDone ? (
+                  <NetworkImage
+                    src={url}
+                    fit="cover"
+                    width="100%"
+                    height="100%"
+                    placeholder={null}
+                    eager={index === 0}
+                    // Shown at once: the largest paint only counts once a fade-in has ended.
+                    className={index === 0 && !firstDone ? styles.instant : undefined}
+                  />
+                ) : null}
               </button>
             </div>
           ))}
@@ -574,7 +669,10 @@ function PhotoPager({
 /** The backend's HTML description, sanitised; its web links open outside the app. */
 function Description({ html }: { html: string | null }) {
   const ref = useRef<HTMLDivElement>(null);
-  const safe = useMemo(() => (html ? sanitizeDescription(html) : ""), [html]);
+  // Sanitised in a render of its own after the page is up: it is at the foot of the page, and
+  // DOMPurify's pass over it would lengthen the task that builds the rest.
+  const later = useDeferredValue(html, null);
+  const safe = useMemo(() => (later ? sanitizeDescription(later) : ""), [later]);
 
   useEffect(() => {
     const box = ref.current;

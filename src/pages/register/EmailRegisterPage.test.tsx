@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, screen, waitFor } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppShell, bottomMessages, dismissAllModals, navigator } from "../../app";
-import { installPlatform } from "../../platform";
+import { bottomMessages } from "../../app";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { openOnShell, resetShell } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { EmailRegisterPage } from "./EmailRegisterPage";
@@ -13,12 +13,9 @@ vi.mock("../home/HomePage", () => ({ HomePage: () => <h1>Home page</h1> }));
 function open() {
   setLanguageIndex(0);
   const memory = createMemoryPlatform();
-  installPlatform(memory.platform);
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
-  render(<AppShell />);
-  act(() => void navigator.push(<EmailRegisterPage />));
-  return { memory, lines, user: userEvent.setup() };
+  return { memory, lines, user: openOnShell(<EmailRegisterPage />, memory) };
 }
 
 /** A reply the test sends when it chooses. */
@@ -29,12 +26,7 @@ function heldReply() {
 }
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    dismissAllModals();
-    bottomMessages.clear();
-    navigator.reset();
-  });
+  resetShell();
   setLogSink(undefined);
 });
 

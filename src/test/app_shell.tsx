@@ -1,0 +1,29 @@
+/**
+ * Page tests on the app-wide shell and navigator: opening a page on a memory platform, and taking
+ * down afterwards everything a test left (the rendered tree, dialogs and sheets, bottom messages,
+ * toasts and the page stack), so the next test starts from an empty shell.
+ */
+import { act, cleanup, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { AppShell, bottomMessages, dismissAllModals, navigator, toast } from "../app";
+import { installPlatform } from "../platform";
+import type { MemoryPlatform } from "../platform/memory";
+
+/** Installs `memory`, renders the shell and pushes `page`; gives the user-event session. */
+export function openOnShell(page: ReactNode, memory: MemoryPlatform) {
+  installPlatform(memory.platform);
+  render(<AppShell />);
+  act(() => void navigator.push(page));
+  return userEvent.setup();
+}
+
+export function resetShell(): void {
+  cleanup();
+  act(() => {
+    dismissAllModals();
+    bottomMessages.clear();
+    toast.clearAll();
+    navigator.reset();
+  });
+}
