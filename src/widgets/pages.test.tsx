@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppShell, Navigator } from "../app";
 import { defaultConfig, setConfig } from "../config";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../platform/memory";
+import { muteDebugLogForTest } from "../test/quiet_log";
 import { setLanguageIndex } from "../util/locale";
 import { setLogSink } from "../util/log";
 import { ComingSoonScreen } from "./ComingSoonScreen";
@@ -14,11 +15,7 @@ let memory: MemoryPlatform;
 let navigator: Navigator;
 
 beforeEach(() => {
-  // The failure cases log on purpose; keep them off the console.
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
   memory = createMemoryPlatform();
   installPlatform(memory.platform);
   setConfig({ ...defaultConfig, backendBaseUrl: "http://store.test/" });

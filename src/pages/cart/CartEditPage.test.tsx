@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppShell, bottomMessages, Navigator } from "../../app";
 import { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
 import { resetShell } from "../../test/app_shell";
+import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
-import { setLogSink } from "../../util/log";
 import { CartEditPage } from "./CartEditPage";
 
 const UPDATE_URL = "http://localhost:8080/api/cart/update/7";
@@ -71,10 +71,7 @@ let startIndex: LanguageIndex;
 beforeEach(() => {
   startIndex = languageIndex();
   setLanguageIndex(1);
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
 });
 
 afterEach(() => {

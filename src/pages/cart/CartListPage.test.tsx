@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import { resetShell } from "../../test/app_shell";
+import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
-import { setLogSink } from "../../util/log";
 import { CartListPage } from "./CartListPage";
 
 const edited: CartItem[] = [];
@@ -103,10 +103,7 @@ beforeEach(() => {
   startIndex = languageIndex();
   setLanguageIndex(1);
   edited.length = 0;
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
 });
 
 afterEach(() => {

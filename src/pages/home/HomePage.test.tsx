@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
 import { resetShell } from "../../test/app_shell";
+import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
-import { setLogSink } from "../../util/log";
 
 // The label page shows which label it was opened for.
 vi.mock("../brand/BrandPage", () => ({
@@ -90,10 +90,7 @@ async function settle() {
 const shown = () => screen.findByRole("button", { name: "Open menu" });
 
 beforeEach(() => {
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
 });
 
 afterEach(() => {

@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { defaultConfig, setConfig } from "../../config";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
+import { muteDebugLogForTest } from "../../test/quiet_log";
 import { setLanguageIndex } from "../../util/locale";
-import { setLogSink } from "../../util/log";
 import { ProductSinglePage } from "./ProductSinglePage";
 
 const URL = "http://store.test/api/product/5";
@@ -45,10 +45,7 @@ let memory: MemoryPlatform;
 let navigator: Navigator;
 
 beforeEach(() => {
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
   memory = createMemoryPlatform({
     preferences: { isGoogleLoggedIn: true, googleToken: "tok-1", wa_number: "628123" },
   });
@@ -115,6 +112,37 @@ describe("ProductSinglePage", () => {
     // The sale flag was decided at load time: the struck-through price and the label stay.
     expect(screen.getByTestId("regular-price")).toHaveTextContent("Rp 320.000");
     expect(document.querySelector('[data-label="sale"]')).not.toBeNull();
+  });
+
+  it("asks for the first photo alone, ahead of the rest; the others, the description and the viewer follow it", async () => {
+    const photos = [1, 2, 3].map((n) => `http://store.test/p/Dusty Rose/${n}.jpg`);
+    const many = { ...data, matching: { ...data.matching, "Dusty Rose,S": variant(11, "a", "b", photos) } };
+    open({ body: { status: "success", data: many } });
+    await screen.findByRole("heading", { name: "Kebaya Sari" });
+    await settle();
+
+    const [first, ...others] = screen.getByRole("region", { name: "Product photos" }).querySelectorAll("img");
+    expect(others).toHaveLength(0);
+    expect(first).toHaveAttribute("loading", "eager");
+    expect(first).toHaveAttribute("fetchpriority", "high");
+    expect(screen.getByTestId("description")).toBeEmptyDOMElement();
+    // All three slides are there to be tapped and counted before their photos are asked for.
+    expect(screen.getByRole("button", { name: "Photo 3 of 3, open to zoom" })).toBeInTheDocument();
+
+    fireEvent.load(first as HTMLImageElement);
+    await waitFor(() => expect(photoSources()).toEqual(photos.map((url) => url.replaceAll(" ", "%20"))));
+    await waitFor(() => expect(screen.getByTestId("description")).toHaveTextContent("Kain lembut"));
+    expect(screen.getByTestId("description").querySelector("b")).not.toBeNull();
+  });
+
+  it("a first photo that fails to load does not hold the others back", async () => {
+    const photos = ["http://store.test/p/a.jpg", "http://store.test/p/b.jpg"];
+    const two = { ...data, matching: { ...data.matching, "Dusty Rose,S": variant(11, "a", "b", photos) } };
+    open({ body: { status: "success", data: two } });
+    await screen.findByRole("heading", { name: "Kebaya Sari" });
+    const [first] = screen.getByRole("region", { name: "Product photos" }).querySelectorAll("img");
+    fireEvent.error(first as HTMLImageElement);
+    await waitFor(() => expect(photoSources()).toEqual(["http://store.test/p/b.jpg"]));
   });
 
   it("a 404 shows only the app bar and the not-available text", async () => {

@@ -3,15 +3,15 @@
  * description, and the place of the purchase controls. It is opened with the absolute URL of the
  * product's detail resource and loads it on opening, again when the cart page it opened closes.
  *
- * This module is loaded only with the page (it carries DOMPurify; the zoom viewer loads on demand).
+ * This module is loaded only with the page. What the first photo does not need comes in files of
+ * its own once that photo is on screen: the photo carousel, DOMPurify for the description, and the
+ * zoom viewer.
  */
-import useEmblaCarousel from "embla-carousel-react";
 import {
   type ReactNode,
   type RefObject,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -40,7 +40,6 @@ import type { PhotoOrigin } from "./ProductImagePage";
 import { AddToCartBar, ProductPurchaseControls, whatsappAboveBarStyle } from "./ProductPurchaseControls";
 import styles from "./ProductSinglePage.module.css";
 import { cornerLabelOf, needsColourScrollHints, selectColor, selectSize } from "./product_selection";
-import { externalLinkOf, sanitizeDescription } from "./sanitize";
 
 /** What loading the product URL came to; `undefined` is a transport failure or an unreadable body. */
 export type ProductLoad = Product | "notFound" | undefined;
@@ -54,6 +53,9 @@ export async function _getProductsNEW(url: string, onDecoded: () => void = () =>
   const token = await getSavedToken("empty");
   const reply = await backend.get(url, { token, headers: { "Content-Type": "application/json" } });
   if (!reply) return undefined;
+  // A reply started before the page (at start-up) is here at once: decoding it in a task of its
+  // own keeps that task and the page's mounting from adding up to one long one.
+  await nextTask();
   if (reply.status === 404) return "notFound";
   const json = reply.json();
   if (json === undefined) {
@@ -72,6 +74,10 @@ export async function _getProductsNEW(url: string, onDecoded: () => void = () =>
     debugLog(`product_single_page PRE ORDER: ${product.preorder}`);
   }
   return product;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** One cut-length row, as the cut control adds it: its position and its lengths in cm. */
@@ -114,11 +120,20 @@ export interface PurchaseSlotProps {
 }
 
 const loadImagePage = () => import("./ProductImagePage");
+const loadCarousel = () => import("./photo_carousel");
+const loadSanitizer = () => import("./sanitize");
 
-/** Runs `task` once the browser has nothing better to do (soon after, where it cannot say). */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(task, { timeout: 2000 });
-  else window.setTimeout(task, 200);
+/**
+ * Runs `task` once the browser has nothing more pressing to do (a moment later, where it cannot
+ * say when that is). Returns the cancellation.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(task, { timeout: 1000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(task, 100);
+  return () => window.clearTimeout(timer);
 }
 
 function emptyProduct(): Product {
@@ -346,13 +361,19 @@ function ProductDetails({
 }: DetailsProps) {
   const navigator = useNavigator();
   const opening = useRef(false);
-  const namesMoving = useAfterFirstPaint();
 
-  // The viewer's code (and its zoom library) is fetched when the first photo is done and the
-  // browser is idle, so a tap opens it without a wait and it never competes with that photo.
-  const fetchViewer = useCallback(() => {
-    whenIdle(() => void loadImagePage().catch(() => undefined));
-  }, []);
+  // Until the first photo, the largest paint of the page, is on screen, the page does only what
+  // that photo needs; what is left (the moving colour names, the description, the carousel, the
+  // viewer's code) follows once the frame after it has been drawn.
+  const [firstPhotoDone, setFirstPhotoDone] = useState(false);
+  const onFirstPhotoDone = useCallback(() => setFirstPhotoDone(true), []);
+  const settled = useAfterPaint(firstPhotoDone);
+
+  // The viewer's code (and its zoom library) is fetched then, when the browser is idle, so a tap
+  // opens the viewer without a wait.
+  useEffect(() => {
+    if (settled) return whenIdle(() => void loadImagePage().catch(() => undefined));
+  }, [settled]);
 
   const openPhoto = (url: string, photo: HTMLElement) => {
     if (opening.current) return;
@@ -388,7 +409,8 @@ function ProductDetails({
           generation={pagerGeneration}
           images={images}
           onOpen={openPhoto}
-          onFirstPhotoDone={fetchViewer}
+          onFirstPhotoDone={onFirstPhotoDone}
+          settled={settled}
         />
         <div className={styles.cornerLabel}>
           {label === "poSale" ? <LabelPoSaleWidget /> : null}
@@ -481,7 +503,7 @@ function ProductDetails({
                       className={styles.swatch}
                     />
                   </button>
-                  <ColourName name={name} moving={namesMoving} />
+                  <ColourName name={name} moving={settled} />
                   {selected ? <CircleTabIndicator /> : null}
                 </div>
               );
@@ -504,15 +526,16 @@ function ProductDetails({
 
       <hr className={styles.rule} />
 
-      <Description html={product.description} />
+      <Description html={settled ? product.description : null} />
     </>
   );
 }
 
-/** False for the first frame of the caller, true from the task after it was painted. */
-function useAfterFirstPaint(): boolean {
+/** False until `ready`, and then until the next frame has been drawn; true from then on. */
+function useAfterPaint(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     let timer: number | undefined;
     const frame = window.requestAnimationFrame(() => {
       timer = window.setTimeout(() => setPainted(true), 0);
@@ -521,7 +544,7 @@ function useAfterFirstPaint(): boolean {
       window.cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
   return painted;
 }
 
@@ -563,57 +586,53 @@ function PhotoPager({
   images,
   onOpen,
   onFirstPhotoDone,
+  settled,
 }: {
   /** Each new value sends the pager back to the first photo. */
   generation: number;
   images: readonly string[];
   onOpen: (url: string, photo: HTMLElement) => void;
-  /** Called once, when the first photo has loaded or failed (or the customer moved on). */
+  /** Called when the first photo has loaded or failed, or the customer chose another variant. */
   onFirstPhotoDone: () => void;
+  /** True once the frame after the first photo has been drawn. */
+  settled: boolean;
 }) {
-  // The carousel is set up in a task of its own after the photos are on the page: its measuring
-  // would lengthen the task that builds the page, and the first photo stands where it will anyway.
-  const [carouselOn, setCarouselOn] = useState(false);
+  // The carousel is set up after that, when the browser is idle: the first photo stands where it
+  // will anyway, and until then there is nothing to swipe to.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [carousel, setCarousel] = useState<Awaited<ReturnType<typeof loadCarousel>>>();
   useEffect(() => {
-    const timer = window.setTimeout(() => setCarouselOn(true), 0);
-    return () => window.clearTimeout(timer);
-  }, []);
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start" });
+    if (!settled) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      loadCarousel().then(
+        (module) => {
+          if (live) setCarousel(module);
+        },
+        (error: unknown) => debugLog("product_single_page: photo carousel", error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [settled]);
   const [current, setCurrent] = useState(0);
 
-  // The other photos wait for the first one, which is the largest paint of the page: asked for at
-  // the same moment they would share the line with it. A choice of colour or size, or a swipe, ends
-  // the wait as well.
+  // The other photos wait for the first one: asked for at the same moment, they would share the
+  // line with it. A choice of colour or size ends the wait as well.
   const [firstGeneration] = useState(generation);
   const [firstSettled, setFirstSettled] = useState(images.length === 0);
-  const firstDone = firstSettled || generation !== firstGeneration || current !== 0;
+  const firstDone = firstSettled || generation !== firstGeneration;
   const settleFirst = () => setFirstSettled(true);
   useEffect(() => {
     if (firstDone) onFirstPhotoDone();
   }, [firstDone, onFirstPhotoDone]);
 
-  // Back to the first photo without remounting the photos (which would flash their placeholders).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` is the trigger, not an input
-  useEffect(() => {
-    embla?.scrollTo(0, true);
-  }, [embla, generation]);
-
-  useEffect(() => {
-    if (!embla) return;
-    const follow = () => setCurrent(embla.selectedScrollSnap());
-    follow();
-    embla.on("select", follow);
-    embla.on("reInit", follow);
-    return () => {
-      embla.off("select", follow);
-      embla.off("reInit", follow);
-    };
-  }, [embla]);
-
   const count = images.length;
   return (
     <>
-      <div className={styles.viewport} ref={carouselOn ? viewportRef : undefined}>
+      <div className={styles.viewport} ref={setViewport}>
         <div className={styles.track}>
           {images.map((url, index) => (
             <div
@@ -650,6 +669,9 @@ function PhotoPager({
           ))}
         </div>
       </div>
+      {carousel && viewport ? (
+        <carousel.PhotoCarousel viewport={viewport} generation={generation} onSelect={setCurrent} />
+      ) : null}
       {count > 0 ? (
         <div className={styles.dots} aria-hidden="true" data-testid="photo-dots">
           {images.map((url, index) => (
@@ -666,26 +688,46 @@ function PhotoPager({
   );
 }
 
-/** The backend's HTML description, sanitised; its web links open outside the app. */
+/**
+ * The backend's HTML description, sanitised; its web links open outside the app. DOMPurify is
+ * fetched when there is a description to show (`null` is none yet), and nothing is shown before it
+ * is there: the description only ever reaches the page sanitised.
+ */
 function Description({ html }: { html: string | null }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Sanitised in a render of its own after the page is up: it is at the foot of the page, and
-  // DOMPurify's pass over it would lengthen the task that builds the rest.
-  const later = useDeferredValue(html, null);
-  const safe = useMemo(() => (later ? sanitizeDescription(later) : ""), [later]);
+  const [sanitizer, setSanitizer] = useState<Awaited<ReturnType<typeof loadSanitizer>>>();
+
+  useEffect(() => {
+    if (html === null || sanitizer) return;
+    let live = true;
+    loadSanitizer().then(
+      (module) => {
+        if (live) setSanitizer(module);
+      },
+      (error: unknown) => debugLog("product_single_page: description sanitiser", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [html, sanitizer]);
+
+  const safe = useMemo(
+    () => (html && sanitizer ? sanitizer.sanitizeDescription(html) : ""),
+    [html, sanitizer],
+  );
 
   useEffect(() => {
     const box = ref.current;
-    if (!box) return;
+    if (!box || !sanitizer) return;
     const onClick = (event: MouseEvent) => {
       if (!(event.target instanceof Element) || !event.target.closest("a")) return;
       event.preventDefault();
-      const address = externalLinkOf(event.target, box);
+      const address = sanitizer.externalLinkOf(event.target, box);
       if (address) _launchExternalWeb(address).catch((error: unknown) => debugLog(error));
     };
     box.addEventListener("click", onClick);
     return () => box.removeEventListener("click", onClick);
-  }, []);
+  }, [sanitizer]);
 
   return (
     <div

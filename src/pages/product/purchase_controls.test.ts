@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Product } from "../../model/product";
-import { setLogSink } from "../../util/log";
+import { muteDebugLogForTest } from "../../test/quiet_log";
 import type { PurchaseState } from "./ProductSinglePage";
 import {
   cutBoundsOf,
@@ -28,10 +28,7 @@ function press(state: PurchaseState, ...presses: Press[]): PurchaseState {
 }
 
 beforeEach(() => {
-  const previous = setLogSink(() => undefined);
-  onTestFinished(() => {
-    setLogSink(previous);
-  });
+  muteDebugLogForTest();
 });
 
 describe("purchase choices", () => {
