@@ -238,7 +238,7 @@ describe("phone prompt", () => {
   async function showPrompt() {
     const user = showHome({ preferences: signedIn, store: noPhone });
     const field = await screen.findByLabelText("Contoh: 081xxxxxx");
-    expect(field).toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus());
     return { user, field };
   }
 

@@ -76,6 +76,7 @@ export async function _getProductsNEW(url: string, onDecoded: () => void = () =>
   return product;
 }
 
+/** Resolves in a task of its own, after what the browser has queued meanwhile. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -145,8 +146,8 @@ function emptyProduct(): Product {
 
 /**
  * The page's width, followed on resize; `undefined` until measured. The observer's first report
- * comes once the browser has laid the page out for its first frame, long before the product has
- * loaded; reading the width at mount instead would force that layout inside the mounting task.
+ * comes as the browser lays the page out for its first frame (the loading screen's); reading the
+ * width at mount instead would force that layout inside the mounting task.
  */
 function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const [width, setWidth] = useState<number>();
@@ -597,8 +598,8 @@ function PhotoPager({
   /** True once the frame after the first photo has been drawn. */
   settled: boolean;
 }) {
-  // The carousel is set up after that, when the browser is idle: the first photo stands where it
-  // will anyway, and until then there is nothing to swipe to.
+  // The carousel is set up once `settled`, when the browser is idle: the first photo stands where
+  // it will anyway, and until then the other photos are not there to swipe to.
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [carousel, setCarousel] = useState<Awaited<ReturnType<typeof loadCarousel>>>();
   useEffect(() => {
