@@ -132,6 +132,16 @@ test("a wrong password leaves the login page usable", async ({ page }) => {
   await logInByEmail(page, "demo@morvessa.example", "salah-sekali");
   await expect(top(page).getByRole("button", { name: "LOGIN" })).toBeEnabled();
   await shot(page, "login-wrong-password");
+
+  // The reset page answers with the backend's message and leads back here.
+  await top(page).getByRole("button", { name: "Forgot password?" }).click();
+  const reset = top(page);
+  await expect(reset.getByRole("heading", { name: "Forgot Password" })).toBeVisible();
+  await reset.getByRole("textbox", { name: "Enter your email..." }).fill("demo@morvessa.example");
+  await shot(page, "forgot-password");
+  await reset.getByRole("button", { name: "RESET" }).click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(top(page).getByRole("heading", { name: "Email Login" })).toBeVisible();
   await top(page).getByRole("textbox", { name: "Password" }).fill("demo12345");
   await top(page).getByRole("button", { name: "LOGIN" }).click();
   await openHome(page);
