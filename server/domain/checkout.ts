@@ -197,6 +197,24 @@ function checkoutRow(db: Database.Database, userId: number): CheckoutRow {
   return fresh;
 }
 
+export interface VoucherRow {
+  code: string;
+  kind: string;
+  amount: number;
+  max_discount: number;
+  min_subtotal: number;
+  expires_at: string;
+}
+
+/** The voucher with this code, whether or not it still applies. */
+export function findVoucher(db: Database.Database, code: string): VoucherRow | undefined {
+  return db
+    .prepare<[string], VoucherRow>(
+      "SELECT code, kind, amount, max_discount, min_subtotal, expires_at FROM vouchers WHERE code = ?",
+    )
+    .get(code);
+}
+
 export function summarize(db: Database.Database, userId: number, now: Date): Summary {
   const lines = cartLines(db, userId);
   const t = cartTotals(lines);
@@ -234,19 +252,7 @@ export function summarize(db: Database.Database, userId: number, now: Date): Sum
   let voucher: Summary["voucher"] = null;
   let discount = 0;
   if (state.voucher_code) {
-    const rule = db
-      .prepare<
-        [string],
-        {
-          code: string;
-          kind: string;
-          amount: number;
-          max_discount: number;
-          min_subtotal: number;
-          expires_at: string;
-        }
-      >("SELECT code, kind, amount, max_discount, min_subtotal, expires_at FROM vouchers WHERE code = ?")
-      .get(state.voucher_code);
+    const rule = findVoucher(db, state.voucher_code);
     if (rule) {
       const outcome = voucherDiscount(rule, t.items, now);
       voucher = { code: rule.code, outcome };

@@ -5,7 +5,14 @@
 import { randomInt } from "node:crypto";
 import type { Hono } from "hono";
 import type { AppEnv, Store, UserRow } from "../context.ts";
-import { addressLines, isLocal, type Summary, serviceOptions, summarize } from "../domain/checkout.ts";
+import {
+  addressLines,
+  findVoucher,
+  isLocal,
+  type Summary,
+  serviceOptions,
+  summarize,
+} from "../domain/checkout.ts";
 import { expireOverdue, insertOrder } from "../domain/orders.ts";
 import { voucherDiscount } from "../domain/pricing.ts";
 import { DAY_MS } from "../lib/dates.ts";
@@ -200,19 +207,7 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     const user = c.get("user");
     const form = await readForm(c);
     const code = form.text("code", say(user, "Kode voucher", "Voucher code"), { max: 40 });
-    const rule = db
-      .prepare<
-        [string],
-        {
-          code: string;
-          kind: string;
-          amount: number;
-          max_discount: number;
-          min_subtotal: number;
-          expires_at: string;
-        }
-      >("SELECT code, kind, amount, max_discount, min_subtotal, expires_at FROM vouchers WHERE code = ?")
-      .get(code);
+    const rule = findVoucher(db, code);
     if (!rule) return failure(c, say(user, "Kode voucher tidak ditemukan", "Voucher code not found"));
     const s = summarize(db, user.id, store.now());
     const outcome = voucherDiscount(rule, s.totals.items, store.now());

@@ -1,5 +1,6 @@
 import { installPlatform } from "../platform";
 import { createMemoryPlatform } from "../platform/memory";
+import { muteDebugLogForTest } from "../test/quiet_log";
 import { resetEarlyReplies, takeEarlyReply } from "./early_replies";
 import { backend } from "./http";
 
@@ -33,6 +34,7 @@ describe("early replies", () => {
   });
 
   it("lets the backend use it without a request, and a failed one ends like a transport failure", async () => {
+    muteDebugLogForTest();
     const memory = createMemoryPlatform();
     installPlatform(memory.platform);
     resetEarlyReplies([
