@@ -1,8 +1,34 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { productPageCode } from "./scripts/product_page_code.ts";
+
+/**
+ * Writes into `index.html` the files the product page needs (its code, the code it imports and its
+ * styles), so that a shared product link can ask for them while the main script is still arriving,
+ * instead of after it has run. Their names carry content hashes, known only once the bundle is made.
+ */
+function productPageCodeInIndex(): Plugin {
+  return {
+    name: "morvessa-product-page-code",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const files = productPageCode(context.bundle, "src/pages/product/ProductSinglePage.tsx");
+        if (files.length === 0)
+          console.warn("The product page's chunk was not found: shared links load it late.");
+        return html.replace(
+          /(<script type="application\/json" id="morvessa-product-code">)\[\](<\/script>)/,
+          (_, open: string, close: string) => `${open}${JSON.stringify(files)}${close}`,
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), productPageCodeInIndex()],
   base: "./",
   build: {
     target: "es2022",

@@ -5,8 +5,8 @@
 // goal is missed what the median run shows (requests, LCP candidates, shifts, long tasks).
 // Chrome leaves out of LCP a picture that fills the screen (and one with too little detail), and the
 // first home banner fills the screen: so each page is also loaded 5 times in Chromium under the same
-// throttling, applied, and the frame in which its picture is first on screen is timed from inside
-// the page; the home ÷ floor ratio of that time stands in for the LCP ratio. Not a test: a slow
+// throttling, applied, and the paint in which its picture is first on screen is timed from inside
+// the page (its element timing); the home ÷ floor ratio of that time stands in for the LCP ratio. Not a test: a slow
 // machine prints "over goal", it never fails. The app is built into a folder of the
 // benchmark's own, with the floor page beside index.html as `bench-floor.html`; the report of each
 // page's median run is kept in bench/results/.
@@ -159,20 +159,29 @@ async function observe(url, picture) {
     await page.addInitScript((picture) => {
       const seen = { lcp: [], shifts: [], pictureShown: undefined };
       Object.defineProperty(window, "__bench", { value: seen });
-      // The frame in which the given picture is first on screen, loaded (whatever LCP makes of it).
-      const watch = (now) => {
-        const shown = [...document.images].some(
-          (img) =>
-            img.src === picture &&
-            img.complete &&
-            img.naturalWidth > 0 &&
-            img.getBoundingClientRect().height > 0 &&
-            getComputedStyle(img).opacity === "1",
-        );
-        if (shown) seen.pictureShown = now;
-        else requestAnimationFrame(watch);
+      // When the given picture is first painted, loaded and opaque (whatever LCP makes of it): its
+      // element timing, which Chrome reports for a picture of any size. The picture is marked for
+      // it as soon as it is in the page, before its first paint. A frame callback's timestamp is no
+      // use here: it is the time the frame was asked for, which can be long before a busy page
+      // draws it.
+      const mark = () => {
+        for (const img of document.images)
+          if (img.src === picture && !img.hasAttribute("elementtiming"))
+            img.setAttribute("elementtiming", "bench");
       };
-      if (picture) requestAnimationFrame(watch);
+      if (picture) {
+        new MutationObserver(mark).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["src"],
+        });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            if (e.identifier === "bench" && seen.pictureShown === undefined)
+              seen.pictureShown = e.renderTime || e.loadTime;
+        }).observe({ type: "element", buffered: true });
+      }
       const describe = (node) => {
         if (node?.nodeType !== 1) return node ? "#text" : "(gone)";
         const tag = node.tagName.toLowerCase();

@@ -119,6 +119,37 @@ test("the label product list pages to its last page and asks for no page after i
   await shot(page, "label-product-list-end");
 });
 
+test("the first page's requests go out once, without waiting for the settings file", async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  context.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/api/") || path === "/config.json") asked.push(path);
+  });
+  await openHome(page);
+  await expect(top(page).locator("img").first()).toBeVisible();
+  const count = (path: string) => asked.filter((p) => p === path).length;
+  // The store writes the settings into the page it serves.
+  expect(count("/config.json")).toBe(0);
+  for (const path of [
+    "/api/home_screen",
+    "/api/profile",
+    "/api/home_new",
+    "/api/brand/1",
+    "/api/brand/2",
+    "/api/brand/3",
+  ])
+    expect(count(path), path).toBe(1);
+
+  asked.length = 0;
+  await page.goto("./?product=1");
+  await expect(page.getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "TAMBAH KE KERANJANG" })).toBeEnabled();
+  expect(asked.filter((p) => p.startsWith("/api/product/"))).toEqual(["/api/product/1"]);
+});
+
 test("an unknown product shows the not-available page", async ({ page }) => {
   await page.goto("./?product=9999");
   await expect(page.getByText("Produk Tidak Tersedia")).toBeVisible();

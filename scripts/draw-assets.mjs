@@ -2,12 +2,14 @@
 // ships is made here and can be redrawn: `node scripts/draw-assets.mjs` (needs `chromium` on PATH).
 // The PNGs it writes into public/assets/images are committed; run it again only after changing a
 // drawing. Marks that pages tint (the loading logos, the member badge) are drawn in one colour on a
-// transparent ground, because tinting uses the picture's alpha as a mask.
+// transparent ground, because tinting uses the picture's alpha as a mask; they are written as small
+// palette PNGs (`mask_png.mjs`).
 import { execFileSync } from "node:child_process";
-import { mkdirSync, statSync } from "node:fs";
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { maskPng } from "./mask_png.mjs";
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
 
@@ -107,11 +109,11 @@ const pictures = [
       { text: "Zere", size: 70, spacing: 2, dx: 20 },
     ]),
   },
-  { name: "logo_mv_10.png", svg: monogram("MV", 2) },
-  { name: "logo_mv_20.png", svg: monogram("VE", 2) },
-  { name: "logo_mv_30.png", svg: monogram("ZE", 2) },
+  { name: "logo_mv_10.png", svg: monogram("MV", 2), mask: true },
+  { name: "logo_mv_20.png", svg: monogram("VE", 2), mask: true },
+  { name: "logo_mv_30.png", svg: monogram("ZE", 2), mask: true },
   { name: "whatsapp.png", svg: whatsapp },
-  { name: "priv.png", svg: privilege },
+  { name: "priv.png", svg: privilege, mask: true },
   { name: "sicepat.jpg", svg: courier, jpeg: true },
 ];
 
@@ -148,6 +150,7 @@ try {
       clip: { x: 0, y: 0, width, height },
       ...(picture.jpeg ? { type: "jpeg", quality: 88 } : { type: "png", omitBackground: true }),
     });
+    if (picture.mask) writeFileSync(path, maskPng(readFileSync(path), "#000000"));
     console.log(`${picture.name}  ${width}×${height}  ${(statSync(path).size / 1024).toFixed(1)} KB`);
   }
 } finally {

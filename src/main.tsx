@@ -6,7 +6,8 @@ import { navigator, routes } from "./app";
 import { config, loadConfig } from "./config";
 import { productUrlFromLocation, routeFromLocation } from "./deep_link";
 import { MVApp } from "./MVApp";
-import { SharedProductSinglePage } from "./pages/product/shared_link";
+import { startHomeMainLoad } from "./pages/home/HomePage";
+import { SharedProductSinglePage, sharedPageReady } from "./pages/product/shared_link";
 import { loadPlatform } from "./platform/select";
 import { startApp } from "./startup";
 
@@ -20,10 +21,19 @@ void startApp({
     const route = routeFromLocation(window.location.hash, routes);
     if (productUrl) navigator.startWith(<SharedProductSinglePage productUrl={productUrl} />);
     else if (route) void navigator.pushNamed(route);
-    createRoot(container).render(
-      <StrictMode>
-        <MVApp />
-      </StrictMode>,
-    );
+    const draw = () =>
+      createRoot(container).render(
+        <StrictMode>
+          <MVApp />
+        </StrictMode>,
+      );
+    // Either way the first page's load starts before the first render, from replies index.html
+    // asked for and that are mostly in by now, so that render can show the page's content. The
+    // start screen of index.html stays up meanwhile.
+    if (productUrl) void sharedPageReady(productUrl).then(draw);
+    else {
+      startHomeMainLoad();
+      draw();
+    }
   },
 });

@@ -6,13 +6,14 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 import { BASE, makeStore } from "../test/harness.ts";
+import { withInlineSettings } from "./static.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
 mkdirSync(join(dist, "assets", "images"), { recursive: true });
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
 writeFileSync(
   join(dist, "index.html"),
-  `<!doctype html><div id=root></div>${"<!-- padding -->".repeat(100)}`,
+  `<!doctype html><script type="application/json" id="morvessa-settings"></script><div id=root></div>${"<!-- padding -->".repeat(100)}`,
 );
 writeFileSync(join(dist, "assets", "index-AbCdEf12.js"), script);
 writeFileSync(join(dist, "assets", "images", "logo_mv_1.png"), "not really a png");
@@ -99,6 +100,29 @@ describe("serving the built app", () => {
     expect(html.encoding).not.toBeNull();
 
     expect((await get("assets/images/logo_mv_1.png", "br")).encoding).toBeNull();
+  });
+
+  it("writes the store's settings into index.html, the same as config.json, compressed or not", async () => {
+    const settings = JSON.parse((await get("config.json")).text);
+    expect(settings.backendBaseUrl).toBe(BASE);
+    await s.store.assets.settled();
+    for (const encoding of [undefined, "gzip", "br"]) {
+      const page = await get("", encoding);
+      const written = /id="morvessa-settings">([^<]*)<\/script>/.exec(page.text)?.[1];
+      expect(JSON.parse(written ?? "null"), String(encoding)).toEqual(settings);
+    }
+  });
+
+  it("escapes settings so that none can end the element or start markup", () => {
+    const page = '<head><script type="application/json" id="morvessa-settings"></script></head>';
+    const out = withInlineSettings(page, { storeContactEmail: "</script><script>alert(1)</script>&\u2028" });
+    expect(out).not.toContain("</script><script>");
+    const written = /id="morvessa-settings">([^<]*)<\/script>/.exec(out)?.[1];
+    expect(JSON.parse(written ?? "null")).toEqual({
+      storeContactEmail: "</script><script>alert(1)</script>&\u2028",
+    });
+    // A page without the element is left as it is.
+    expect(withInlineSettings("<head></head>", { a: 1 })).toBe("<head></head>");
   });
 
   it("compresses larger JSON replies as they go, and leaves small ones alone", async () => {

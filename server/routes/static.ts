@@ -2,7 +2,8 @@
  * The built app from `dist/` at "/": hashed assets with a year's cache, `index.html` revalidated on
  * every load, and every other GET that is not an API path answered with `index.html` (the app's
  * own pages). Text files go out compressed (see `lib/compress.ts`). Also `config.json`, which
- * points the app at this store.
+ * points the app at this store; `index.html` carries the same settings inline, so the page's first
+ * requests need not wait for that file.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { stat } from "node:fs/promises";
@@ -47,6 +48,44 @@ function typeOf(file: string): string {
   return types[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
+/** The app's settings for this store, as `config.json` gives them. */
+function settingsOf(store: Store) {
+  const base = store.settings.publicBaseUrl;
+  return {
+    backendBaseUrl: base,
+    secondBackendBaseUrl: `${base}second/`,
+    googleApiBaseUrl: `${base}google/`,
+    devPushUrl: `${base}dev/push/events`,
+    googleClientId: store.settings.googleClientId,
+    googleWebApiKey: store.settings.googleWebApiKey,
+    storeContactEmail: store.settings.storeContactEmail,
+  };
+}
+
+/**
+ * `index.html` with the settings written into its empty `morvessa-settings` element. The JSON is
+ * escaped so that no value can close the element or open markup of its own.
+ */
+export function withInlineSettings(html: string, settings: object): string {
+  const json = JSON.stringify(settings)
+    .replaceAll("<", "\\u003c")
+    .replaceAll(">", "\\u003e")
+    .replaceAll("&", "\\u0026")
+    .replaceAll("\u2028", "\\u2028")
+    .replaceAll("\u2029", "\\u2029");
+  return html.replace(
+    /(<script type="application\/json" id="morvessa-settings">)(<\/script>)/,
+    (_, open: string, close: string) => `${open}${json}${close}`,
+  );
+}
+
+/** How a file of `dist/` is read for sending: the app's own page with this store's settings in it. */
+function loaderOf(store: Store, file: string): () => Uint8Array<ArrayBuffer> {
+  if (file === join(store.settings.distDir, "index.html"))
+    return () => new TextEncoder().encode(withInlineSettings(readFileSync(file, "utf8"), settingsOf(store)));
+  return () => new Uint8Array(readFileSync(file));
+}
+
 /** Sends a file of `dist/`, compressed when it is text and the client takes it. */
 function sendFile(
   c: Context<AppEnv>,
@@ -56,18 +95,19 @@ function sendFile(
   mtimeMs: number,
   cacheControl: string,
 ) {
+  const load = loaderOf(store, file);
   const type = typeOf(file);
   const headers: Record<string, string> = {
     "content-type": type,
     "cache-control": cacheControl,
     "x-content-type-options": "nosniff",
   };
-  if (!isCompressible(type)) return c.body(new Uint8Array(readFileSync(file)), 200, headers);
+  if (!isCompressible(type)) return c.body(load(), 200, headers);
   headers.vary = "Accept-Encoding";
   const out = store.assets.get(
     file,
     `${size}:${mtimeMs}`,
-    () => new Uint8Array(readFileSync(file)),
+    load,
     chooseEncoding(c.req.header("accept-encoding")),
   );
   if (out.encoding) headers["content-encoding"] = out.encoding;
@@ -106,12 +146,7 @@ export function warmAssets(store: Store): void {
     if (file === undefined) return;
     try {
       const info = statSync(file);
-      store.assets.get(
-        file,
-        `${info.size}:${info.mtimeMs}`,
-        () => new Uint8Array(readFileSync(file)),
-        undefined,
-      );
+      store.assets.get(file, `${info.size}:${info.mtimeMs}`, loaderOf(store, file), undefined);
     } catch {
       // gone meanwhile
     }
@@ -124,17 +159,8 @@ export function registerStatic(app: Hono<AppEnv>, store: Store): void {
   const root = store.settings.distDir;
 
   app.get("/config.json", (c) => {
-    const base = store.settings.publicBaseUrl;
     c.header("cache-control", "no-cache");
-    return c.json({
-      backendBaseUrl: base,
-      secondBackendBaseUrl: `${base}second/`,
-      googleApiBaseUrl: `${base}google/`,
-      devPushUrl: `${base}dev/push/events`,
-      googleClientId: store.settings.googleClientId,
-      googleWebApiKey: store.settings.googleWebApiKey,
-      storeContactEmail: store.settings.storeContactEmail,
-    });
+    return c.json(settingsOf(store));
   });
 
   app.get("*", async (c, next) => {

@@ -81,11 +81,14 @@ describe("debugLog redaction", () => {
     expect(lines[0]).toBe('x undefined null 3 Error: boom {"a":1,"self":"[circular]"}');
   });
 
-  it("writes to console.debug by default", () => {
+  it("writes to console.debug by default, a moment later, in order and still redacted", async () => {
     setLogSink(undefined);
     const spy = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     registerSecret(TOKEN);
     debugLog(TOKEN);
-    expect(spy).toHaveBeenCalledWith("[redacted]");
+    debugLog("second", { token: "abc" });
+    expect(spy).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    expect(spy.mock.calls).toEqual([["[redacted]"], ['second {"token":"[redacted]"}']]);
   });
 });

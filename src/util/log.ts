@@ -128,10 +128,37 @@ function stringify(part: unknown): string {
   }
 }
 
+/**
+ * Lines for the console, redacted and written when the page has a moment: a start-up logs whole
+ * replies, and their redaction would otherwise sit between those replies and the first frame.
+ * Secrets are only ever added, so a line redacted later loses no secret it had when it was logged.
+ */
+const waiting: string[] = [];
+
+function flushConsole(): void {
+  for (const line of waiting.splice(0)) {
+    try {
+      consoleSink(redact(line));
+    } catch {
+      // as below
+    }
+  }
+}
+
+function later(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
 /** Writes one line, made of the parts joined by spaces, with every secret removed. */
 export function debugLog(...parts: unknown[]): void {
   try {
-    sink(redact(parts.map(stringify).join(" ")));
+    const line = parts.map(stringify).join(" ");
+    if (sink !== consoleSink) {
+      sink(redact(line));
+      return;
+    }
+    if (waiting.push(line) === 1) later(flushConsole);
   } catch {
     // Logging carries no behaviour; a broken sink must not break the operation that logs.
   }

@@ -100,7 +100,7 @@ function NetworkImageBox({
           src={src}
           alt={alt}
           loading={eager ? "eager" : "lazy"}
-          decoding="async"
+          decoding={eager ? "sync" : "async"}
           {...(eager ? { fetchPriority: "high" as const } : {})}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}

@@ -8,6 +8,7 @@ import type { HttpRequest } from "../../platform/types";
 import { resetShell } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { startHomeMainLoad } from "./HomePage";
 
 // The label page shows which label it was opened for.
 vi.mock("../brand/BrandPage", () => ({
@@ -56,10 +57,13 @@ function showHome({
   preferences = {},
   store = {},
   index = 0,
+  draw = true,
 }: {
   preferences?: Record<string, string | boolean>;
   store?: Store;
   index?: LanguageIndex;
+  /** False: everything but the first render, which the test does itself. */
+  draw?: boolean;
 } = {}) {
   setLanguageIndex(index);
   memory = createMemoryPlatform({ preferences });
@@ -74,7 +78,7 @@ function showHome({
   if (store.brand1) http.reply("api/brand/1", store.brand1);
   if (store.brand2) http.reply("api/brand/2", store.brand2);
   http.reply("api/badge", store.badge ?? { body: { status: "success", item_count: 0 } });
-  render(<AppShell />);
+  if (draw) render(<AppShell />);
   return userEvent.setup();
 }
 
@@ -87,7 +91,12 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-const shown = () => screen.findByRole("button", { name: "Open menu" });
+/** The page with its content: the bar, and the items below the first screen, which follow a frame later. */
+async function shown() {
+  const menu = await screen.findByRole("button", { name: "Open menu" });
+  await waitFor(() => expect(screen.getByRole("button", { name: "Newsletter" })).toBeInTheDocument());
+  return menu;
+}
 
 beforeEach(() => {
   muteDebugLogForTest();
@@ -98,7 +107,53 @@ afterEach(() => {
   setLanguageIndex(startIndex);
 });
 
+/** The main load's requests in their order (the home screen alongside the first). */
+const mainChain = [
+  "api/home_screen",
+  "api/profile",
+  "api/home_new",
+  "api/brand/1",
+  "api/brand/2",
+  "api/brand/3",
+];
+
 describe("main load", () => {
+  it("takes up the load the app started before its first render: content at once, asked for once", async () => {
+    showHome({ draw: false });
+    startHomeMainLoad();
+    await settle();
+    render(<AppShell />);
+    // No wait: the first render has the content, not the splash.
+    expect(screen.getByRole("button", { name: "Open menu" })).toBeInTheDocument();
+    expect(screen.getByTestId("splash").closest("[aria-hidden='true']")).not.toBeNull();
+    await shown();
+    expect(paths(memory.http.requests)).toEqual(mainChain);
+
+    // A later home page makes a load of its own.
+    act(() => {
+      void navigator.pushReplacementNamed("/");
+    });
+    await waitFor(() => expect(paths(memory.http.requests)).toHaveLength(12));
+  });
+
+  it("draws the first screen's items first and those below it after that frame", async () => {
+    let drawFrame: FrameRequestCallback | undefined;
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      drawFrame = callback;
+      return 1;
+    });
+    showHome();
+    await screen.findByRole("button", { name: "Open menu" });
+    // The "custom" banner fills the screen; the newsletter banner under it waits for the frame.
+    expect(screen.getAllByRole("button", { name: /Open label/ })).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: "Newsletter" })).not.toBeInTheDocument();
+    await act(async () => {
+      drawFrame?.(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole("button", { name: "Newsletter" })).toBeInTheDocument();
+  });
+
   it("asks for the profile, the home content and the three labels one after another, home screen alongside", async () => {
     let answerFirstLabel!: () => void;
     const brand1: MemoryReplyScript = () =>
@@ -118,14 +173,7 @@ describe("main load", () => {
 
     act(() => answerFirstLabel());
     await shown();
-    expect(paths(memory.http.requests)).toEqual([
-      "api/home_screen",
-      "api/profile",
-      "api/home_new",
-      "api/brand/1",
-      "api/brand/2",
-      "api/brand/3",
-    ]);
+    expect(paths(memory.http.requests)).toEqual(mainChain);
     const [screenReq, profile, home] = memory.http.requests.filter((r) => !r.url.endsWith("api/badge"));
     expect(screenReq?.headers).toEqual({ Accept: "application/json" });
     // Nobody is signed in: the profile is still asked, with an empty token.

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import * as z from "zod/mini";
 import {
   DialogActions,
@@ -35,6 +36,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData, getSavedToken, Pref, writeString } from "../../util/session";
+import { useAfterPaint } from "../../widgets/after_paint";
 import { CartBadge } from "../../widgets/CartBadge";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { ChevronCircleDownIcon, MenuIcon } from "../../widgets/icons";
@@ -50,6 +52,7 @@ import {
   type HomeTap,
   homeScreenItems,
   itemLayout,
+  itemsOnFirstScreen,
   itemTap,
   zoneTaps,
 } from "./home_items";
@@ -155,6 +158,67 @@ async function _getAllAPI(steps: MainLoadSteps): Promise<HomeDataList | undefine
   }
   await stored;
   return list;
+}
+
+/**
+ * One main load and what it has found so far, for the page that shows it. The app starts the first
+ * one itself (`startHomeMainLoad`), before its first render, from replies that are mostly in by
+ * then: the first home page takes it up and can be drawn with its content at once, instead of a
+ * splash first and the content a frame later. A page attached later still hears every step.
+ */
+class MainLoadRun {
+  private items: HomeScreenItem[] | undefined;
+  private token: string | undefined;
+  private hasPhone: boolean | undefined;
+  private steps: MainLoadSteps | undefined;
+  /** The load's result once it has ended (`undefined` inside: it ended without one). */
+  settled: { list: HomeDataList | undefined } | undefined;
+  readonly done: Promise<HomeDataList | undefined>;
+
+  constructor() {
+    this.done = _getAllAPI({
+      items: (items) => {
+        this.items = items;
+        this.steps?.items(items);
+      },
+      token: (token) => {
+        this.token = token;
+        this.steps?.token(token);
+      },
+      hasPhone: (value) => {
+        this.hasPhone = value;
+        this.steps?.hasPhone(value);
+      },
+    });
+    this.done.then(
+      (list) => {
+        this.settled = { list };
+      },
+      () => {
+        this.settled = { list: undefined };
+      },
+    );
+  }
+
+  /** What the load has found so far: a page's first state. */
+  get found() {
+    return { items: this.items, hasPhone: this.hasPhone, list: this.settled?.list };
+  }
+
+  /** Hands the steps taken so far to `steps` at once, and the later ones as they come. */
+  attach(steps: MainLoadSteps): void {
+    this.steps = steps;
+    if (this.items !== undefined) steps.items(this.items);
+    if (this.token !== undefined) steps.token(this.token);
+    if (this.hasPhone !== undefined) steps.hasPhone(this.hasPhone);
+  }
+}
+
+let startedRun: MainLoadRun | undefined;
+
+/** Starts the first home page's main load; the app calls it once settings and platform are in. */
+export function startHomeMainLoad(): void {
+  startedRun ??= new MainLoadRun();
 }
 
 /** Saves the typed number: true for a "success" reply, false for any other, `undefined` on a transport failure. */
@@ -391,9 +455,11 @@ export function HomePage() {
   const page = usePage();
   useWillPop(_onWillPop);
 
-  const [homeData, setHomeData] = useState<HomeDataList>();
-  const [items, setItems] = useState<readonly HomeScreenItem[]>([]);
-  const [hasPhone, setHasPhone] = useState(true);
+  // What the load the app started has found already (nothing when there is none).
+  const [found] = useState(() => startedRun?.found);
+  const [homeData, setHomeData] = useState<HomeDataList | undefined>(found?.list);
+  const [items, setItems] = useState<readonly HomeScreenItem[]>(found?.items ?? []);
+  const [hasPhone, setHasPhone] = useState(found?.hasPhone ?? true);
   const [badge, setBadge] = useState<number>();
   const [scrollHint, setScrollHint] = useState(true);
   const [drawer, setDrawer] = useState<"unused" | "open" | "closed">("unused");
@@ -408,16 +474,22 @@ export function HomePage() {
   useLayoutEffect(() => {
     if (mainLoadStarted.current) return;
     mainLoadStarted.current = true;
-    _getAllAPI({
+    // The first home page takes the load the app started; any later one starts its own.
+    const run = startedRun ?? new MainLoadRun();
+    startedRun = undefined;
+    run.attach({
       // Items that arrive after the main load must still show, so they rebuild the page too.
       items: setItems,
       token: (value) => {
         token.current = value;
       },
       hasPhone: setHasPhone,
-    }).then(
+    });
+    run.done.then(
       (list) => {
-        if (list) setHomeData(list);
+        // Drawn at once, in this task: with the replies already in, the frame after the splash's
+        // shows the content.
+        if (list) flushSync(() => setHomeData(list));
       },
       (error: unknown) => debugLog("home main load failed", error),
     );
@@ -485,6 +557,12 @@ export function HomePage() {
     setScrollHint(!(atEdge && offset !== 0));
   };
 
+  // The items below the first screen (their videos and pictures) are built in the frame after the
+  // first one: the first banner does not wait for the whole list.
+  const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const wholeList = useAfterPaint(homeData !== undefined);
+  const drawn = wholeList ? items : items.slice(0, itemsOnFirstScreen(items, screen.width, screen.height));
+
   const firstPicture = items.findIndex((item) => {
     const { kind } = itemLayout(item);
     return kind === "image" || kind === "zones";
@@ -499,7 +577,7 @@ export function HomePage() {
       {homeData ? (
         <>
           <div className={styles.list} onScroll={onScroll} inert={blocked}>
-            {items.map((item, index) => (
+            {drawn.map((item, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; position is identity.
               <HomeItem key={index} item={item} first={index === firstPicture} onTap={openTap} />
             ))}

@@ -7,6 +7,7 @@ import {
   itemHeight,
   itemLayout,
   itemRatio,
+  itemsOnFirstScreen,
   itemTap,
   zoneTaps,
 } from "./home_items";
@@ -159,5 +160,31 @@ describe("home screen reply", () => {
     expect(homeScreenItems([{ a: 1 }, 3, null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(homeScreenItems({ data: [] })).toEqual([]);
     expect(homeScreenItems(undefined)).toEqual([]);
+  });
+});
+
+describe("items on the first screen", () => {
+  const picture = (size: string) => ({ action: "category", media_type: "image", media_url: "a.jpg", size });
+  const full = { action: "custom", media_type: "image", media_url: "a.jpg" };
+  it.each([
+    ["a full-screen banner hides everything after it", [full, picture("0.5"), picture("0.5")], 1],
+    [
+      "two halves fill the screen exactly; the third starts at its edge",
+      [picture("0.5"), picture("0.5"), full],
+      2,
+    ],
+    [
+      "a 16:9 box on a 400 × 800 screen leaves room for more",
+      [picture("big"), picture("0.3"), full, full],
+      3,
+    ],
+    ["a list shorter than the screen is all on it", [picture("0.2"), picture("0.2")], 2],
+    ["no items", [], 0],
+  ])("%s", (_, items, expected) => {
+    expect(itemsOnFirstScreen(items, 400, 800)).toBe(expected);
+  });
+
+  it("counts every item while the screen's size is unknown", () => {
+    expect(itemsOnFirstScreen([full, full, full], 0, 0)).toBe(3);
   });
 });

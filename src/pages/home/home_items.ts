@@ -182,3 +182,19 @@ export function brandIdFor(homeData: HomeDataList, label: number): number | unde
   const entry = brandEntry.safeParse(home.data.brands[label - 1]);
   return entry.success ? entry.data.id : undefined;
 }
+
+/**
+ * How many items, from the top, reach into the first screen of a list `width` wide and `height`
+ * high: those the page draws first. An item that begins exactly at the screen's bottom edge is not
+ * on it. A screen whose size is not known yet counts every item.
+ */
+export function itemsOnFirstScreen(items: readonly HomeScreenItem[], width: number, height: number): number {
+  if (!(width > 0 && height > 0)) return items.length;
+  let top = 0;
+  for (let index = 0; index < items.length; index++) {
+    if (top >= height) return index;
+    const { box } = itemLayout(items[index] as HomeScreenItem);
+    top += box.ofWidth * width + box.ofHeight * height;
+  }
+  return items.length;
+}

@@ -7,7 +7,7 @@ import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { setLanguageIndex } from "../../util/locale";
-import { ProductSinglePage } from "./ProductSinglePage";
+import { ProductSinglePage, startProductLoad } from "./ProductSinglePage";
 
 const URL = "http://store.test/api/product/5";
 
@@ -194,5 +194,50 @@ describe("ProductSinglePage", () => {
     expect(await screen.findByRole("button", { name: "Cart, 4 items" })).toBeInTheDocument();
     await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(2));
     expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+  });
+});
+
+describe("a load started before the page", () => {
+  const requestsForProduct = () => memory.http.requests.filter((r) => r.url === URL);
+
+  it("draws the product in the page's first render when the load has ended, and asks once", async () => {
+    memory.http.reply(URL, { body: { status: "success", data } });
+    await act(() => startProductLoad(URL));
+    act(() => {
+      void navigator.push(<ProductSinglePage productUrl={URL} />);
+    });
+    // No wait: the first render already has it.
+    expect(screen.getByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+    expect(screen.queryByTestId("splash")).not.toBeInTheDocument();
+    await settle();
+    expect(requestsForProduct()).toHaveLength(1);
+    expect(screen.getByRole("button", { name: /ADD TO CART/ })).toBeEnabled();
+  });
+
+  it("is taken up while still under way, and only by the first page on its URL", async () => {
+    let answer!: () => void;
+    memory.http.reply(
+      URL,
+      () => new Promise((resolve) => (answer = () => resolve({ body: { status: "success", data } }))),
+    );
+    const started = startProductLoad(URL);
+    act(() => {
+      void navigator.push(<ProductSinglePage productUrl={URL} />);
+    });
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    await waitFor(() => expect(requestsForProduct()).toHaveLength(1));
+    await act(async () => {
+      answer();
+      await started;
+    });
+    expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+    expect(requestsForProduct()).toHaveLength(1);
+
+    // A second page on the same product loads it afresh.
+    memory.http.reply(URL, { body: { status: "success", data } });
+    act(() => {
+      void navigator.push(<ProductSinglePage productUrl={URL} />);
+    });
+    await waitFor(() => expect(requestsForProduct()).toHaveLength(2));
   });
 });

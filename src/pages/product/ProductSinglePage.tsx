@@ -27,6 +27,7 @@ import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedToken } from "../../util/session";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
+import { useAfterPaint } from "../../widgets/after_paint";
 import { CircleTabIndicator } from "../../widgets/CircleTabIndicator";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MarqueeWidget } from "../../widgets/MarqueeWidget";
@@ -74,6 +75,45 @@ export async function _getProductsNEW(url: string, onDecoded: () => void = () =>
     debugLog(`product_single_page PRE ORDER: ${product.preorder}`);
   }
   return product;
+}
+
+/**
+ * The load of a shared link's product, which the app starts as soon as this page's code is in,
+ * before its first render: the page, when it opens on that URL, takes it up as its first load, and
+ * if it has ended by then, is drawn with its product at once instead of a loading screen first.
+ */
+interface StartedLoad {
+  url: string;
+  startedAt: number;
+  result: Promise<ProductLoad>;
+  settled: { value: ProductLoad } | undefined;
+}
+
+let startedLoad: StartedLoad | undefined;
+
+/** Starts loading `url` for the page about to open on it; settles when that load has ended. */
+export function startProductLoad(url: string): Promise<void> {
+  const load: StartedLoad = { url, startedAt: Date.now(), result: _getProductsNEW(url), settled: undefined };
+  startedLoad = load;
+  return load.result.then(
+    (value) => {
+      load.settled = { value };
+    },
+    () => {
+      load.settled = { value: undefined };
+    },
+  );
+}
+
+/** How long after its start a started load may still be taken up, so no later page shows it stale. */
+const STARTED_LOAD_FRESH_MS = 20_000;
+
+/** Takes up the load started for `url` (once; a later page on the same URL loads afresh). */
+function claimStartedLoad(url: string): StartedLoad | undefined {
+  const load = startedLoad;
+  if (load?.url !== url) return undefined;
+  startedLoad = undefined;
+  return Date.now() - load.startedAt < STARTED_LOAD_FRESH_MS ? load : undefined;
 }
 
 /** Resolves in a task of its own, after what the browser has queued meanwhile. */
@@ -171,16 +211,24 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const width = useWidth(rootRef);
 
-  const [product, setProduct] = useState(emptyProduct);
-  const [loaded, setLoaded] = useState(false);
-  const [notFound, setNotFound] = useState(false);
-  const [busy, setBusy] = useState(true);
+  // A load started for this page that has already ended is its first state (as `_init` would
+  // leave it); nothing is taken up here, in a render, only looked at.
+  const [first] = useState(() =>
+    startedLoad?.url === productUrl && startedLoad.settled?.value !== undefined
+      ? startedLoad.settled.value
+      : undefined,
+  );
+  const firstProduct = first instanceof Product ? first : undefined;
+  const [product, setProduct] = useState(() => firstProduct ?? emptyProduct());
+  const [loaded, setLoaded] = useState(firstProduct !== undefined);
+  const [notFound, setNotFound] = useState(first === "notFound");
+  const [busy, setBusy] = useState(firstProduct?.color_names == null);
   const [purchase, setPurchase] = useState(freshPurchase);
   const [cartCount, setCartCount] = useState<number>();
   const [colorIndex, setColorIndex] = useState(0);
   const [sizeIndex, setSizeIndex] = useState(0);
   // The photo pager starts over at the first photo whenever the page is built anew.
-  const [pagerGeneration, setPagerGeneration] = useState(0);
+  const [pagerGeneration, setPagerGeneration] = useState(firstProduct ? 1 : 0);
 
   const live = useRef(true);
   useEffect(() => {
@@ -205,10 +253,13 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     debugLog("_init called");
     debugLog(`productURL: ${productUrl}`);
     setLoaded(false);
-    const result = await _getProductsNEW(productUrl, () => {
-      if (live.current && run === loadRun.current) setBusy(false);
-    });
+    const started = claimStartedLoad(productUrl);
+    const result = await (started?.result ??
+      _getProductsNEW(productUrl, () => {
+        if (live.current && run === loadRun.current) setBusy(false);
+      }));
     if (!live.current || run !== loadRun.current) return;
+    if (started && result instanceof Product && result.color_names !== null) setBusy(false);
     // A transport failure or an unreadable body leaves the loading screen up.
     if (result === undefined) return;
     if (result === "notFound") {
@@ -230,9 +281,18 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     });
   }, [productUrl]);
 
+  // The first load: the one that drew the first state needs only taking up.
+  const firstTaken = useRef(first === undefined);
   useEffect(() => {
+    if (!firstTaken.current) {
+      firstTaken.current = true;
+      claimStartedLoad(productUrl);
+      debugLog("_init called");
+      debugLog(`productURL: ${productUrl}`);
+      return;
+    }
     void _init();
-  }, [_init]);
+  }, [_init, productUrl]);
 
   // Asked on opening and again each time the page is back on top after a page it opened closed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `revision` is the trigger, not an input
@@ -530,23 +590,6 @@ function ProductDetails({
       <Description html={settled ? product.description : null} />
     </>
   );
-}
-
-/** False until `ready`, and then until the next frame has been drawn; true from then on. */
-function useAfterPaint(ready: boolean): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (!ready) return;
-    let timer: number | undefined;
-    const frame = window.requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      window.cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [ready]);
-  return painted;
 }
 
 /**

@@ -21,6 +21,30 @@ early?.then(
   () => undefined,
 );
 
+/** How long the first render waits for the product once the page's code is in. */
+const PRODUCT_WAIT_MS = 1500;
+
+/**
+ * Settles once the page's code asked for at start-up has arrived (or failed) and the product at
+ * `productUrl` has loaded, or 1.5 s after the code when it takes longer. The app waits for this
+ * before its first render, so that render draws the product page with its product (its reply was
+ * asked for by index.html, and is usually in by then) instead of frames that later ones fill.
+ */
+export function sharedPageReady(productUrl: string): Promise<void> {
+  if (!early) return Promise.resolve();
+  return early.then(
+    (page) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, PRODUCT_WAIT_MS);
+        void page.startProductLoad(productUrl).then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+    () => undefined,
+  );
+}
+
 /**
  * The product page of a shared link. Drawn at once when its code has arrived before the first
  * render; otherwise the frame stays blank until it does. It does not suspend: a page that suspends
