@@ -1,4 +1,6 @@
-// First of all: on a shared product link this starts fetching the product page's code.
+// First of all, before any schema is made.
+import "./zod_setup";
+// Then, on a shared product link, this starts fetching the product page's code.
 import "./pages/product/shared_link";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
