@@ -48,9 +48,9 @@ export type ProductLoad = Product | "notFound" | undefined;
 /**
  * Requests the product URL and decodes its `data`. A reply without `data`, or a product without
  * colours, comes back as the product with `id` 0 (shown as not available). Any status but 404 is
- * read like a success. `onDecoded` runs once a product with colours has been decoded.
+ * read like a success.
  */
-export async function _getProductsNEW(url: string, onDecoded: () => void = () => {}): Promise<ProductLoad> {
+export async function _getProductsNEW(url: string): Promise<ProductLoad> {
   const token = await getSavedToken("empty");
   const reply = await backend.get(url, { token, headers: { "Content-Type": "application/json" } });
   if (!reply) return undefined;
@@ -67,7 +67,6 @@ export async function _getProductsNEW(url: string, onDecoded: () => void = () =>
   if (!product) return undefined;
   // Only the full decoding fills the colour list; the not-available product has none.
   if (product.color_names !== null) {
-    onDecoded();
     debugLog(`product_single_page product name: ${product.name}`);
     debugLog(`product_single_page product is fave: ${product.is_favorite}`);
     debugLog(`product_single_page cut option: ${product.cut_option}`);
@@ -253,13 +252,10 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     debugLog("_init called");
     debugLog(`productURL: ${productUrl}`);
     setLoaded(false);
-    const started = claimStartedLoad(productUrl);
-    const result = await (started?.result ??
-      _getProductsNEW(productUrl, () => {
-        if (live.current && run === loadRun.current) setBusy(false);
-      }));
+    const result = await (claimStartedLoad(productUrl)?.result ?? _getProductsNEW(productUrl));
     if (!live.current || run !== loadRun.current) return;
-    if (started && result instanceof Product && result.color_names !== null) setBusy(false);
+    // Only the full decoding fills the colour list; until then the purchase controls stay busy.
+    if (result instanceof Product && result.color_names !== null) setBusy(false);
     // A transport failure or an unreadable body leaves the loading screen up.
     if (result === undefined) return;
     if (result === "notFound") {
