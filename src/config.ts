@@ -3,29 +3,31 @@
  * overrides these defaults, which point at the local dev store. Keys, client ids and addresses live
  * here and nowhere else in the code.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
+import { issuePath, object } from "./model/json_fields";
 
-const baseAddress = z.pipe(
-  z.url(),
-  z.transform((value: string) => (value.endsWith("/") ? value : `${value}/`)),
+const baseAddress = v.pipe(
+  v.string(),
+  v.url(),
+  v.transform((value: string) => (value.endsWith("/") ? value : `${value}/`)),
 );
 
-const configSchema = z.object({
+const configSchema = object({
   /** The store backend; every `api/...` path hangs below it. Ends with "/". */
   backendBaseUrl: baseAddress,
   /** The second backend, which serves the checkout terms. Ends with "/". */
   secondBackendBaseUrl: baseAddress,
-  googleClientId: z.string(),
+  googleClientId: v.string(),
   /** Google web API key for the people profile request. */
-  googleWebApiKey: z.string(),
+  googleWebApiKey: v.string(),
   /** Where Google's people endpoint lives (`plus/v1/people/<id>` hangs below it). Ends with "/". */
   googleApiBaseUrl: baseAddress,
-  storeContactEmail: z.string(),
+  storeContactEmail: v.string(),
   /** The dev backend's push channel, used by the browser build in place of the push service. */
-  devPushUrl: z.string(),
+  devPushUrl: v.string(),
 });
 
-export type AppConfig = z.infer<typeof configSchema>;
+export type AppConfig = v.InferOutput<typeof configSchema>;
 
 const devStore = "http://localhost:8080/";
 
@@ -62,11 +64,11 @@ export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppCo
     const started: unknown = Reflect.get(globalThis, "__morvessaConfig");
     const json = started instanceof Promise ? await started : await readConfigFile(fetchImpl);
     if (json === null || json === undefined) return current;
-    const parsed = z.partial(configSchema).safeParse(json);
+    const parsed = v.safeParse(v.partial(configSchema), json);
     if (parsed.success) {
-      current = { ...defaultConfig, ...stripUndefined(parsed.data) };
+      current = { ...defaultConfig, ...stripUndefined(parsed.output) };
     } else {
-      console.warn("config.json ignored:", parsed.error.issues.map((i) => i.path.join(".")).join(", "));
+      console.warn("config.json ignored:", parsed.issues.map(issuePath).join(", "));
     }
   } catch {
     // No config.json (or not JSON): the defaults stand.

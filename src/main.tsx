@@ -1,6 +1,4 @@
-// First of all, before any schema is made.
-import "./zod_setup";
-// Then, on a shared product link, this starts fetching the product page's code.
+// First, on a shared product link, this starts fetching the product page's code.
 import "./pages/product/shared_link";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform } from "../platform/memory";
@@ -54,8 +54,10 @@ describe("routes", () => {
     const navigator = showRoutes();
     act(() => void navigator.pushNamed("/orders"));
     expect(screen.queryByRole("heading", { name: "My Orders" })).toBeNull();
-    // The first import of the page's code can be slow on a busy machine.
-    expect(await screen.findByRole("heading", { name: "My Orders" }, { timeout: 10_000 })).toHaveFocus();
+    // The first import of the page's code can be slow on a busy machine. The heading is in the
+    // document a moment before the effect that focuses it has run.
+    const heading = await screen.findByRole("heading", { name: "My Orders" }, { timeout: 10_000 });
+    await waitFor(() => expect(heading).toHaveFocus());
   });
 
   it.each(stillToCome)("%s opens a page titled %s that leads back", async (name, title) => {

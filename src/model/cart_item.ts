@@ -1,8 +1,7 @@
 /** One line of the customer's cart, as an element of the `data` list of `api/cart/get`. */
-import * as z from "zod/mini";
-import { decodeRecord, nullableInt, nullableText } from "./json_fields";
+import { decodeRecord, nullableInt, nullableText, object } from "./json_fields";
 
-const cartItemSchema = z.object({
+const cartItemSchema = object({
   id_cart: nullableInt,
   qty: nullableInt,
   is_cut: nullableInt,

@@ -1,8 +1,15 @@
 /** One catalogue category, as `api/category/<id>` returns it. */
-import * as z from "zod/mini";
-import { anyJson, dateToJson, decodeRecord, nullableDate, nullableInt, nullableText } from "./json_fields";
+import {
+  anyJson,
+  dateToJson,
+  decodeRecord,
+  nullableDate,
+  nullableInt,
+  nullableText,
+  object,
+} from "./json_fields";
 
-const categorySchema = z.object({
+const categorySchema = object({
   id: nullableInt,
   name: nullableText,
   slug: nullableText,

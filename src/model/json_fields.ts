@@ -5,31 +5,69 @@
  *
  * Only the debug log is imported here, so records stay free of platform and configuration code.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { debugLog } from "../util/log";
 
-/** Missing or null → null; otherwise the value must pass `schema`. */
-export function nullable<S extends z.ZodMiniType>(schema: S) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((value: z.output<S> | null | undefined): z.output<S> | null => value ?? null),
-  );
+/** Any schema; field and record schemas are built from these. */
+export type Schema = v.GenericSchema;
+/** What a schema gives for a value that passes it. */
+export type Output<S extends Schema> = v.InferOutput<S>;
+
+// valibot's object and record schemas take any `typeof "object"` value, arrays included; a JSON
+// list where an object belongs must fail the record as any other wrong type does.
+function objectsOnly<S extends Schema & { expects: string }>(schema: S): S {
+  const run = schema["~run"];
+  return {
+    ...schema,
+    "~run"(dataset, config) {
+      if (Array.isArray(dataset.value)) {
+        v._addIssue(this, "type", dataset, config);
+        // The issue just added makes it a failure; valibot's own schemas end the same way.
+        return dataset as unknown as v.FailureDataset<v.InferIssue<S>>;
+      }
+      return run.call(this, dataset, config);
+    },
+  };
 }
 
-export const jsonInt = z.int();
-export const jsonText = z.string();
+/** A JSON object with these members; other members are dropped. */
+export function object<E extends v.ObjectEntries>(entries: E) {
+  return objectsOnly(v.object(entries));
+}
+
+/** A JSON object with these members; other members are kept as they arrived. */
+export function looseObject<E extends v.ObjectEntries>(entries: E) {
+  return objectsOnly(v.looseObject(entries));
+}
+
+/** A JSON object used as a map from text keys to values of one schema. */
+export function record<S extends Schema>(value: S) {
+  return objectsOnly(v.record(v.string(), value));
+}
+
+/** Missing or null → null; otherwise the value must pass `schema`. */
+export function nullable<S extends Schema>(schema: S) {
+  return v.nullish(schema, null);
+}
+
+/** A JSON number without a fraction, within the range a double holds exactly. */
+export const jsonInt = v.pipe(v.number(), v.safeInteger());
+export const jsonText = v.string();
 
 export const nullableInt = nullable(jsonInt);
 export const nullableText = nullable(jsonText);
 
+/** Missing or null → undefined, for fields read into optional properties. */
+export const optionalText = v.pipe(
+  v.nullish(v.string()),
+  v.transform((value: string | null | undefined) => value ?? undefined),
+);
+
 /** A JSON object whose members are not checked (kept as decoded). */
-export const jsonObject = z.record(z.string(), z.unknown());
+export const jsonObject = record(v.unknown());
 
 /** A value of any JSON type, kept as it arrived; only a missing key becomes null. */
-export const anyJson = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((value): unknown => (value === undefined ? null : value)),
-);
+export const anyJson = v.optional(v.unknown(), null);
 
 // Date, optional time with optional fraction, optional offset: the ISO-8601 forms backends send,
 // with "T" or a space between date and time.
@@ -71,13 +109,13 @@ export function parseIsoDateTime(text: string): Date | undefined {
 }
 
 /** A date field: a JSON string in ISO-8601 form, decoded to a `Date`. */
-export const jsonDate = z.pipe(
-  z.string(),
-  z.transform((text: string, ctx): Date => {
-    const date = parseIsoDateTime(text);
+export const jsonDate = v.pipe(
+  v.string(),
+  v.rawTransform(({ dataset, addIssue, NEVER }): Date => {
+    const date = parseIsoDateTime(dataset.value);
     if (date) return date;
-    ctx.issues.push({ code: "custom", message: "not an ISO-8601 date-time", input: text });
-    return z.NEVER;
+    addIssue({ message: "not an ISO-8601 date-time" });
+    return NEVER;
   }),
 );
 
@@ -92,26 +130,41 @@ export function dateToJson(date: Date | null): string | null {
  * Checks a decoded JSON value against a schema. On failure the failing paths go to the debug log
  * and the result is `undefined`: the caller ends without a result rather than use half a record.
  */
-export function decodeRecord<S extends z.core.$ZodType>(
+export function decodeRecord<S extends Schema>(
   schema: S,
   value: unknown,
   what: string,
-): z.output<S> | undefined {
-  const parsed = z.safeParse(schema, value);
-  if (parsed.success) return parsed.data;
-  debugLog(`${what}: could not decode`, parsed.error.issues.map(issueLine).join("; "));
+): Output<S> | undefined {
+  const parsed = v.safeParse(schema, value);
+  if (parsed.success) return parsed.output;
+  debugLog(`${what}: could not decode`, parsed.issues.map(issueLine).join("; "));
   return undefined;
 }
 
-// zod/mini ships no message texts (every issue says "Invalid input"), so the line is built from the
-// issue's own fields: "id: expected int", "images.2: expected string", "(root): invalid_union".
-function issueLine(issue: z.core.$ZodIssue): string {
-  const where = issue.path.map(String).join(".") || "(root)";
-  const what =
-    issue.code === "invalid_type"
-      ? `expected ${issue.expected}`
-      : issue.code === "custom"
-        ? issue.message
-        : issue.code;
+/** Whether a value passes a schema. */
+export function passes(schema: Schema, value: unknown): boolean {
+  return v.safeParse(schema, value).success;
+}
+
+/** The value as the schema gives it, or `undefined` when it does not pass. */
+export function parsed<S extends Schema>(schema: S, value: unknown): Output<S> | undefined {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
+
+/** Where in the value an issue is, as "images.2.url"; "" at the top. */
+export function issuePath(issue: v.BaseIssue<unknown>): string {
+  return issue.path?.map((item) => String(item.key)).join(".") ?? "";
+}
+
+// A short line per issue, built from its own fields rather than its message (which quotes the
+// value): "id: expected int", "images.2: expected string", "(root): expected object".
+function issueLine(issue: v.BaseIssue<unknown>): string {
+  const where = issuePath(issue) || "(root)";
+  let what: string;
+  if (issue.type === "safe_integer") what = "expected int";
+  else if (issue.kind === "schema") what = `expected ${(issue.expected ?? issue.type).toLowerCase()}`;
+  else if (issue.kind === "transformation") what = issue.message;
+  else what = issue.type;
   return `${where}: ${what}`;
 }

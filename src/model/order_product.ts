@@ -3,10 +3,17 @@
  * with the catalogue `Product` of `./product`, only the name; import it under an alias
  * (`OrderProduct`) where both are in scope.
  */
-import * as z from "zod/mini";
-import { anyJson, dateToJson, decodeRecord, nullableDate, nullableInt, nullableText } from "./json_fields";
+import {
+  anyJson,
+  dateToJson,
+  decodeRecord,
+  nullableDate,
+  nullableInt,
+  nullableText,
+  object,
+} from "./json_fields";
 
-const productSchema = z.object({
+const productSchema = object({
   id: nullableInt,
   name: nullableText,
   slug: nullableText,

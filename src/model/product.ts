@@ -3,8 +3,19 @@
  * the product page hands to the cart. It is never decoded generically: a list entry and a detail
  * response each fill only some of its fields (`fromListEntry`, `fromDetail`).
  */
-import * as z from "zod/mini";
-import { decodeRecord, jsonObject, jsonText, nullable, nullableInt, nullableText } from "./json_fields";
+import * as v from "valibot";
+import {
+  decodeRecord,
+  jsonObject,
+  jsonText,
+  nullable,
+  nullableInt,
+  nullableText,
+  type Output,
+  object,
+  record,
+  type Schema,
+} from "./json_fields";
 
 /** One colour's sizes: a single entry, colour name → size names. */
 export type ColorSizes = Record<string, string[]>;
@@ -148,7 +159,7 @@ export class Product {
    * not a JSON object or `data` does not decode.
    */
   static fromDetailResponse(body: unknown): Product | undefined {
-    const reply = decodeRecord(z.object({ data: z.optional(z.unknown()) }), body, "Product detail response");
+    const reply = decodeRecord(object({ data: v.optional(v.unknown()) }), body, "Product detail response");
     if (!reply) return undefined;
     if (reply.data === undefined || reply.data === null) return notAvailable();
     return Product.fromDetail(reply.data);
@@ -200,12 +211,12 @@ function ownValue<T>(map: Record<string, T>, key: string): T | undefined {
 }
 
 /** `undefined`: no such variant; `false`: a variant that does not decode. */
-function decodeVariant<S extends z.core.$ZodType>(
+function decodeVariant<S extends Schema>(
   matching: Record<string, unknown> | null,
   color: string,
   size: string,
   schema: S,
-): z.output<S> | undefined | false {
+): Output<S> | undefined | false {
   if (!matching) return undefined;
   const key = variantKey(color, size);
   const raw = ownValue(matching, key);
@@ -214,9 +225,9 @@ function decodeVariant<S extends z.core.$ZodType>(
 }
 
 // Elements of photo and size lists must be JSON strings like every other text.
-const textList = z.array(jsonText);
+const textList = v.array(jsonText);
 
-const listEntrySchema = z.object({
+const listEntrySchema = object({
   images: nullable(textList),
   id: nullableInt,
   name: nullableText,
@@ -230,12 +241,12 @@ const listEntrySchema = z.object({
 });
 
 // Read first, so that a product without colours is told apart before anything else is checked.
-const colourCheckSchema = z.object({
+const colourCheckSchema = object({
   colors: nullable(textList),
-  color_image: nullable(z.record(z.string(), jsonText)),
+  color_image: nullable(record(jsonText)),
 });
 
-const detailSchema = z.object({
+const detailSchema = object({
   id: nullableInt,
   name: nullableText,
   description_text: nullableText,
@@ -245,12 +256,12 @@ const detailSchema = z.object({
   preorder: nullableInt,
   preorder_date: nullableText,
   colors: textList,
-  color_image: z.record(z.string(), jsonText),
-  color_size: nullable(z.record(z.string(), textList)),
+  color_image: record(jsonText),
+  color_size: nullable(record(textList)),
   matching: nullable(jsonObject),
 });
 
-const variantSchema = z.object({
+const variantSchema = object({
   sku_id: nullableInt,
   price_text: nullableText,
   price_sale_text: nullableText,
@@ -260,9 +271,4 @@ const variantSchema = z.object({
 });
 
 // The load itself reads only these; `height` and `cutRange` are checked when the cut controls ask.
-const variantDecodedSchema = z.pick(variantSchema, {
-  sku_id: true,
-  price_text: true,
-  price_sale_text: true,
-  images: true,
-});
+const variantDecodedSchema = v.pick(variantSchema, ["sku_id", "price_text", "price_sale_text", "images"]);

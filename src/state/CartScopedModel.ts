@@ -6,20 +6,20 @@
  * stored, ends without a result and without a request. Failures (no token, transport, a body that is
  * not JSON or not of the expected shape) end in `undefined`; nothing throws into a page.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
-import { nullableInt, nullableText } from "../model/json_fields";
+import { looseObject, nullableInt, nullableText } from "../model/json_fields";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { ScopedModel } from "./ScopedModel";
 
-const cartFiguresSchema = z.looseObject({ item_count: nullableInt, total_text: nullableText });
+const cartFiguresSchema = looseObject({ item_count: nullableInt, total_text: nullableText });
 
-const cartReplySchema = z.looseObject({
+const cartReplySchema = looseObject({
   item_count: nullableInt,
   total_text: nullableText,
-  data: z.nullish(z.array(z.unknown())),
+  data: v.nullish(v.array(v.unknown())),
 });
 
 export class CartScopedModel extends ScopedModel {

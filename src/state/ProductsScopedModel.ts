@@ -2,8 +2,9 @@
  * The catalogue's state object. Each page that needs it makes its own instance; instances are never
  * shared. Listeners are told after every change, so a page can re-render from the object's fields.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { Category } from "../model/category";
+import { jsonInt, object } from "../model/json_fields";
 import { Product } from "../model/product";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
@@ -13,8 +14,8 @@ import { ScopedModel } from "./ScopedModel";
 /** The backend's product list page size: a page with fewer products is the end of the list. */
 export const PRODUCTS_PAGE_SIZE = 10;
 
-const listMetaSchema = z.object({ meta: z.object({ current_page: z.int(), last_page: z.int() }) });
-const listDataSchema = z.object({ data: z.array(z.unknown()) });
+const listMetaSchema = object({ meta: object({ current_page: jsonInt, last_page: jsonInt }) });
+const listDataSchema = object({ data: v.array(v.unknown()) });
 
 export class ProductsScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until an operation resolves it. */

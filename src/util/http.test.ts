@@ -1,6 +1,7 @@
+import * as v from "valibot";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import * as z from "zod/mini";
 import { defaultConfig, setConfig } from "../config";
+import { jsonInt, looseObject, object } from "../model/json_fields";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { backend, decode, Http, isNotError, isSuccess, withQuery } from "./http";
@@ -151,15 +152,15 @@ describe("Http", () => {
 
 describe("decoding and the envelope", () => {
   it("decode returns the data or logs the failing paths", () => {
-    const schema = z.object({ id: z.int(), name: z.string() });
+    const schema = object({ id: jsonInt, name: v.string() });
     expect(decode(schema, { id: 1, name: "x" }, "thing")).toEqual({ id: 1, name: "x" });
     expect(decode(schema, { id: 1.5, name: 2 }, "thing")).toBeUndefined();
     expect(lines[0]).toMatch(/^thing: could not decode id: .*; name: /);
   });
 
   it("says what each failing path expected, with nested paths and the root", () => {
-    decode(z.array(z.looseObject({ url: z.string() })), [{ url: "a" }, { url: 3 }], "images");
-    decode(z.array(z.string()), { not: "a list" }, "list");
+    decode(v.array(looseObject({ url: v.string() })), [{ url: "a" }, { url: 3 }], "images");
+    decode(v.array(v.string()), { not: "a list" }, "list");
     expect(lines).toEqual([
       "images: could not decode 1.url: expected string",
       "list: could not decode (root): expected array",

@@ -3,9 +3,9 @@
  * `X-Authorization` header, form / JSON / multipart bodies, decoding and the debug log. Pages and
  * state objects never build headers themselves.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { config } from "../config";
-import { decodeRecord } from "../model/json_fields";
+import { decodeRecord, looseObject, parsed, passes } from "../model/json_fields";
 import { platform } from "../platform";
 import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";
 import { takeEarlyReply } from "./early_replies";
@@ -220,32 +220,34 @@ export const decode = decodeRecord;
  * `notError`: any object whose `status` is not "error" (a missing or odd status counts as success).
  */
 export const statusEnvelope = {
-  success: z.looseObject({
-    status: z.literal("success"),
-    message: z.optional(z.unknown()),
-    data: z.optional(z.unknown()),
+  success: looseObject({
+    status: v.literal("success"),
+    message: v.optional(v.unknown()),
+    data: v.optional(v.unknown()),
   }),
-  notError: z
-    .looseObject({
-      status: z.optional(z.unknown()),
-      message: z.optional(z.unknown()),
-      data: z.optional(z.unknown()),
-    })
-    .check(z.refine((envelope) => envelope.status !== "error")),
+  notError: v.pipe(
+    looseObject({
+      status: v.optional(v.unknown()),
+      message: v.optional(v.unknown()),
+      data: v.optional(v.unknown()),
+    }),
+    v.check((envelope) => envelope.status !== "error"),
+  ),
 };
 
 /** The envelope says "success". */
 export function isSuccess(json: unknown): boolean {
-  return statusEnvelope.success.safeParse(json).success;
+  return passes(statusEnvelope.success, json);
 }
 
 /** The envelope is an object that does not say "error". */
 export function isNotError(json: unknown): boolean {
-  return statusEnvelope.notError.safeParse(json).success;
+  return passes(statusEnvelope.notError, json);
 }
+
+const messageEnvelope = looseObject({ message: v.string() });
 
 /** The envelope's `message` when it is a text, else "". */
 export function envelopeMessage(json: unknown): string {
-  const parsed = z.looseObject({ message: z.string() }).safeParse(json);
-  return parsed.success ? parsed.data.message : "";
+  return parsed(messageEnvelope, json)?.message ?? "";
 }

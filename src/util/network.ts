@@ -2,11 +2,11 @@
  * The cart badge count. Pages keep the pending result and show it as the cart badge; they ask again
  * after returning from any page they opened.
  */
-import * as z from "zod/mini";
+import { jsonInt, looseObject } from "../model/json_fields";
 import { backend, decode, isSuccess } from "./http";
 import { getSavedToken } from "./session";
 
-const badgeReply = z.looseObject({ item_count: z.int() });
+const badgeReply = looseObject({ item_count: jsonInt });
 
 export const Network = {
   /**

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { usePage } from "../app";
 import { config } from "../config";
+import { looseObject } from "../model/json_fields";
 import { decode, Http } from "../util/http";
 import { tr } from "../util/locale";
 import { debugLog } from "../util/log";
@@ -11,7 +12,7 @@ import { BackArrowIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
 import { SplashScreenWidget } from "./SplashScreenWidget";
 
-const futureImages = z.array(z.looseObject({ url: z.string() }));
+const futureImages = v.array(looseObject({ url: v.string() }));
 
 /**
  * The pictures of a coming product, in reply order, or `undefined` when the request fails or the

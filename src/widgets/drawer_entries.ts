@@ -2,8 +2,9 @@
  * What the side menu shows for a saved login summary, and which label each label entry opens.
  * Plain TypeScript, so the rules by sign-in state are tested without a screen.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import type { HomeDataList } from "../model/home_data";
+import { jsonInt, object, parsed } from "../model/json_fields";
 import type { AppFile } from "../platform/types";
 import type { SavedLoginData } from "../util/session";
 
@@ -76,8 +77,8 @@ export function drawerHeader(summary: SavedLoginData, photo: AppFile | undefined
   };
 }
 
-const homeContentSchema = z.object({ brands: z.array(z.unknown()) });
-const brandSchema = z.object({ id: z.int() });
+const homeContentSchema = object({ brands: v.array(v.unknown()) });
+const brandSchema = object({ id: jsonInt });
 
 /**
  * The `id` of `brands` elements 0 to 2 of the home content (element 0 of the home data list);
@@ -86,11 +87,7 @@ const brandSchema = z.object({ id: z.int() });
 export function labelIds(
   homeData: HomeDataList,
 ): readonly [number | undefined, number | undefined, number | undefined] {
-  const content = homeContentSchema.safeParse(homeData[0]);
-  const brands = content.success ? content.data.brands : [];
-  const idAt = (position: number): number | undefined => {
-    const brand = brandSchema.safeParse(brands[position]);
-    return brand.success ? brand.data.id : undefined;
-  };
+  const brands = parsed(homeContentSchema, homeData[0])?.brands ?? [];
+  const idAt = (position: number): number | undefined => parsed(brandSchema, brands[position])?.id;
   return [idAt(0), idAt(1), idAt(2)];
 }

@@ -8,91 +8,86 @@
  * share. A reading decodes whole or not at all: one bad entry fails the label, and the failing path
  * goes to the debug log.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
+import { jsonInt, object } from "../../model/json_fields";
 import { decode } from "../../util/http";
 
 /** Absent or null reads as 0: only slides of coming products carry an id. */
-const futureProductId = z.pipe(
-  z.nullish(z.int()),
-  z.transform((id: number | null | undefined): number => id ?? 0),
-);
+const futureProductId = v.nullish(jsonInt, 0);
 
 /** Every key of a slide that some page reads. */
-export const slideFields = z.object({
-  image: z.string(),
+export const slideFields = object({
+  image: v.string(),
   /** A product's detail address, or "" for a slide that leads nowhere. */
-  url: z.string(),
+  url: v.string(),
   /** "comingsoon" marks a slide of a coming product. */
-  type: z.string(),
+  type: v.string(),
   future_product_id: futureProductId,
-  hash: z.string(),
-  title: z.string(),
-  subtitle: z.string(),
+  hash: v.string(),
+  title: v.string(),
+  subtitle: v.string(),
 });
 
 /** Every key of a category entry that some page reads. */
-export const categoryFields = z.object({
-  id: z.int(),
-  image: z.string(),
-  image_url: z.string(),
-  name: z.string(),
+export const categoryFields = object({
+  id: jsonInt,
+  image: v.string(),
+  image_url: v.string(),
+  name: v.string(),
   /** The category's product list address, with a query. */
-  url: z.string(),
+  url: v.string(),
 });
 
 /**
  * A text that only gives a control its spoken name. The page never depends on it, so a missing or
  * odd one reads as undefined instead of failing the label.
  */
-function spokenName(rule: z.ZodMiniString) {
-  return z.catch(z.optional(rule), undefined);
+function spokenName(rule: v.StringSchema<undefined>) {
+  return v.fallback(v.optional(rule), undefined);
 }
 
 /** A caption that may be left out; it then reads as "". A caption of another type still fails. */
-function captionOrEmpty(rule: z.ZodMiniString) {
-  return z.pipe(
-    z.optional(rule),
-    z.transform((text: string | undefined): string => text ?? ""),
-  );
+function captionOrEmpty(rule: v.StringSchema<undefined>) {
+  return v.optional(rule, "");
 }
 
-const labelPageReading = z.object({
-  slider: z.array(
-    z.extend(
-      z.pick(slideFields, { image: true, url: true, type: true, future_product_id: true, hash: true }),
-      {
-        title: spokenName(slideFields.shape.title),
-      },
-    ),
+const labelPageReading = object({
+  slider: v.array(
+    object({
+      ...v.pick(slideFields, ["image", "url", "type", "future_product_id", "hash"]).entries,
+      title: spokenName(slideFields.entries.title),
+    }),
   ),
-  category: z.array(
-    z.extend(z.pick(categoryFields, { id: true, image: true }), {
-      name: spokenName(categoryFields.shape.name),
+  category: v.array(
+    object({
+      ...v.pick(categoryFields, ["id", "image"]).entries,
+      name: spokenName(categoryFields.entries.name),
     }),
   ),
 });
 
-const productsListReading = z.object({
+const productsListReading = object({
   // A label may come without slides; the list then tells it apart from one with an empty slider.
-  slider: z.optional(
-    z.array(
-      z.extend(z.pick(slideFields, { image: true, url: true }), {
-        title: captionOrEmpty(slideFields.shape.title),
-        subtitle: captionOrEmpty(slideFields.shape.subtitle),
+  slider: v.optional(
+    v.array(
+      object({
+        ...v.pick(slideFields, ["image", "url"]).entries,
+        title: captionOrEmpty(slideFields.entries.title),
+        subtitle: captionOrEmpty(slideFields.entries.subtitle),
       }),
     ),
   ),
-  category: z.array(z.pick(categoryFields, { name: true, image: true, image_url: true, url: true })),
+  category: v.array(v.pick(categoryFields, ["name", "image", "image_url", "url"])),
 });
 
 /** The label page's reading: every slide with its kind, every category tile with its id. */
-export type LabelPageData = z.output<typeof labelPageReading>;
+export type LabelPageData = v.InferOutput<typeof labelPageReading>;
 export type LabelSlide = LabelPageData["slider"][number];
 export type LabelCategory = LabelPageData["category"][number];
 
 /** The label product list's reading: the category strip and the captioned slides. */
-export type ProductsListLabel = z.output<typeof productsListReading>;
+export type ProductsListLabel = v.InferOutput<typeof productsListReading>;
 
 /** True for the ids of the store's three labels, which are also their places in the home data list. */
 export function isLabelId(labelId: number): labelId is 1 | 2 | 3 {

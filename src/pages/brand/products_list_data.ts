@@ -2,8 +2,9 @@
  * The arguments of the label product list when it is built without them (the "/productList"
  * route): loaded the way the home page loads the home data list, with the label's own products URL.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
+import { object, record } from "../../model/json_fields";
 import { backend, decode, isWebAddress } from "../../util/http";
 import { debugLog } from "../../util/log";
 import { labelObject } from "./brand_data";
@@ -13,8 +14,8 @@ export interface LabelListArguments {
   productsUrl: string;
 }
 
-const jsonObjectReply = z.record(z.string(), z.unknown());
-const productsUrlOf = z.object({ products_url: z.string() });
+const jsonObjectReply = record(v.unknown());
+const productsUrlOf = object({ products_url: v.string() });
 
 /**
  * The home data list (`api/home_new`, then `api/brand/1` to `api/brand/3`, one after another and

@@ -3,11 +3,11 @@
  * text built afterwards and is sent to the backend, whose reply text is shown with an "OK".
  */
 import { useRef, useState } from "react";
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { bottomMessages, usePage } from "../../app";
+import { decodeRecord, object } from "../../model/json_fields";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
-import { debugLog } from "../../util/log";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { CheckCircleIcon } from "../../widgets/icons";
 import styles from "./HomeLangPage.module.css";
@@ -17,7 +17,7 @@ const languages: readonly { index: LanguageIndex; name: string }[] = [
   { index: 1, name: "Bahasa Indonesia" },
 ];
 
-const langReplySchema = z.object({ message: z.string() });
+const langReplySchema = object({ message: v.string() });
 
 const OK_RED = "#f44336";
 
@@ -48,16 +48,13 @@ export function HomeLangPage() {
     setBusy(true);
     setLanguageIndex(selected);
     const reply = await model.changeLang(languageCode(selected));
-    const decoded = langReplySchema.safeParse(reply);
+    const decoded = decodeRecord(langReplySchema, reply, "changeLang: no reply message");
     // Without a reply text there is nothing to confirm: the progress message runs out by itself
     // and the page stays busy until it is left.
-    if (!decoded.success) {
-      debugLog("changeLang: no reply message", decoded.error.issues);
-      return;
-    }
+    if (!decoded) return;
     bottomMessages.hideCurrent();
     bottomMessages.show({
-      text: decoded.data.message,
+      text: decoded.message,
       durationMs: 600_000,
       action: { label: "OK", color: OK_RED, onPress: finish },
     });

@@ -15,7 +15,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import * as z from "zod/mini";
+import * as v from "valibot";
 import {
   DialogActions,
   DialogButton,
@@ -28,6 +28,7 @@ import {
   useWillPop,
 } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
+import { looseObject } from "../../model/json_fields";
 import { platform } from "../../platform";
 import type { AppFile } from "../../platform/types";
 import { _launchExternalWeb, _launchURL, base64ToFile, isNumeric } from "../../util/functions";
@@ -71,12 +72,12 @@ const ProfileScreen = lazy(() =>
 const loadDrawer = () => import("../../widgets/HomeDrawer");
 const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
-const profileReply = z.looseObject({ data: z.looseObject({ has_phone_number: z.boolean() }) });
+const profileReply = looseObject({ data: looseObject({ has_phone_number: v.boolean() }) });
 
-const optionalSetting = z.optional(z.nullable(z.string()));
-const homeSettings = z.looseObject({
-  contacts: z.tuple([z.looseObject({ value: z.string() })], z.unknown()),
-  login_background: z.string(),
+const optionalSetting = v.optional(v.nullable(v.string()));
+const homeSettings = looseObject({
+  contacts: v.tupleWithRest([looseObject({ value: v.string() })], v.unknown()),
+  login_background: v.string(),
   login_google: optionalSetting,
   login_google_ios: optionalSetting,
   login_facebook: optionalSetting,
@@ -84,7 +85,7 @@ const homeSettings = z.looseObject({
 });
 
 /** The store settings of `api/home_new`, written one after another in their fixed order. */
-async function storeSettings(settings: z.output<typeof homeSettings>): Promise<void> {
+async function storeSettings(settings: v.InferOutput<typeof homeSettings>): Promise<void> {
   await writeString(Pref.wa_number, settings.contacts[0].value);
   await writeString(Pref.login_background, settings.login_background);
   await writeString(Pref.login_google, settings.login_google ?? "");

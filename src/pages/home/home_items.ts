@@ -3,26 +3,26 @@
  * opens, and the three tap zones of a "custom" banner. Plain TypeScript, so the rules are tested
  * without a screen. Values arrive as the backend sends them, so every reader here takes `unknown`.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
+import { jsonInt, looseObject, parsed, record } from "../../model/json_fields";
 import { backend } from "../../util/http";
 
 /** One element of the `api/home_screen` list, kept as sent. */
 export type HomeScreenItem = Readonly<Record<string, unknown>>;
 
-const itemList = z.array(z.unknown());
-const itemObject = z.record(z.string(), z.unknown());
+const itemList = v.array(v.unknown());
+const itemObject = record(v.unknown());
 
 /**
  * The items of an `api/home_screen` reply, in reply order. A reply that is not a list gives none; an
  * element that is not an object is left out (it has nothing to show or open).
  */
 export function homeScreenItems(json: unknown): HomeScreenItem[] {
-  const list = itemList.safeParse(json);
-  if (!list.success) return [];
-  return list.data.flatMap((element) => {
-    const item = itemObject.safeParse(element);
-    return item.success ? [item.data] : [];
+  const list = parsed(itemList, json) ?? [];
+  return list.flatMap((element) => {
+    const item = parsed(itemObject, element);
+    return item ? [item] : [];
   });
 }
 
@@ -168,8 +168,8 @@ export function itemTap(item: HomeScreenItem): HomeTap | undefined {
   return undefined;
 }
 
-const brandsOf = z.looseObject({ brands: z.array(z.unknown()) });
-const brandEntry = z.looseObject({ id: z.int() });
+const brandsOf = looseObject({ brands: v.array(v.unknown()) });
+const brandEntry = looseObject({ id: jsonInt });
 
 /**
  * The `id` of the label with the 1-based number `label`: element label − 1 of `brands` in the home
@@ -177,10 +177,8 @@ const brandEntry = z.looseObject({ id: z.int() });
  */
 export function brandIdFor(homeData: HomeDataList, label: number): number | undefined {
   if (!Number.isInteger(label) || label < 1) return undefined;
-  const home = brandsOf.safeParse(homeData[0]);
-  if (!home.success) return undefined;
-  const entry = brandEntry.safeParse(home.data.brands[label - 1]);
-  return entry.success ? entry.data.id : undefined;
+  const home = parsed(brandsOf, homeData[0]);
+  return home && parsed(brandEntry, home.brands[label - 1])?.id;
 }
 
 /**

@@ -3,8 +3,9 @@
  * reading of its reply, the Google account exchange, and the preference writes that make a
  * customer signed in. Navigation and messages stay with the pages.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { config } from "../../config";
+import { issuePath, looseObject, parsed, passes } from "../../model/json_fields";
 import { platform } from "../../platform";
 import type { GoogleAccount } from "../../platform/types";
 import { backend, envelopeMessage, withQuery } from "../../util/http";
@@ -25,20 +26,20 @@ export async function checkEmailLogin(email: string, password: string): Promise<
   return reply === undefined ? undefined : (reply.json() ?? null);
 }
 
-const nonEmptyText = z.string().check(z.minLength(1));
+const nonEmptyText = v.pipe(v.string(), v.minLength(1));
 
-const emailLoginSchema = z.looseObject({
+const emailLoginSchema = looseObject({
   // An empty token would mean "nobody signed in": a reply carrying one is not a login.
   token: nonEmptyText,
-  user: z.looseObject({
-    id: z.union([z.string(), z.number().check(z.refine(Number.isFinite))]),
-    name: z.string(),
-    email: z.string(),
-    status: z.string(),
+  user: looseObject({
+    id: v.union([v.string(), v.pipe(v.number(), v.finite())]),
+    name: v.string(),
+    email: v.string(),
+    status: v.string(),
   }),
 });
 
-const errorEnvelope = z.looseObject({ status: z.literal("error") });
+const errorEnvelope = looseObject({ status: v.literal("error") });
 
 export interface EmailLoginData {
   token: string;
@@ -64,13 +65,13 @@ export type EmailLoginResult =
  */
 export function readEmailLoginReply(json: unknown): EmailLoginResult {
   if (json === undefined) return { kind: "unreachable" };
-  if (errorEnvelope.safeParse(json).success) return { kind: "rejected", message: envelopeMessage(json) };
-  const parsed = emailLoginSchema.safeParse(json);
-  if (!parsed.success) {
-    debugLog("login reply unreadable", parsed.error.issues.map((issue) => issue.path.join(".")).join(", "));
+  if (passes(errorEnvelope, json)) return { kind: "rejected", message: envelopeMessage(json) };
+  const result = v.safeParse(emailLoginSchema, json);
+  if (!result.success) {
+    debugLog("login reply unreadable", result.issues.map(issuePath).join(", "));
     return { kind: "malformed" };
   }
-  const { token, user } = parsed.data;
+  const { token, user } = result.output;
   registerSecret(token);
   return {
     kind: "success",
@@ -114,7 +115,7 @@ async function fetchGooglePeople(accountId: string): Promise<boolean> {
   return reply?.json() !== undefined;
 }
 
-const googleExchangeSchema = z.looseObject({ token: nonEmptyText, member: z.string() });
+const googleExchangeSchema = looseObject({ token: nonEmptyText, member: v.string() });
 
 /**
  * GET `api/social/google/login` with the account's id, e-mail and name in the query, no headers.
@@ -148,12 +149,12 @@ export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLogi
   await writeString(Pref.googlePic, account.photoUrl ?? "");
 
   const reply = await _sendGoogleData(account.id, name, account.email);
-  const parsed = googleExchangeSchema.safeParse(reply);
-  if (!parsed.success) {
+  const exchange = parsed(googleExchangeSchema, reply);
+  if (!exchange) {
     debugLog("google login exchange failed");
     return "stopped";
   }
-  const { token, member } = parsed.data;
+  const { token, member } = exchange;
   registerSecret(token);
   await writeString(Pref.googleToken, token);
   await writeString(Pref.userMembership, member);

@@ -5,7 +5,7 @@
  * page back to quantity 1 with a freshly loaded product.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import * as z from "zod/mini";
+import * as v from "valibot";
 import {
   bottomMessages,
   DialogActions,
@@ -17,6 +17,7 @@ import {
   useNavigator,
   usePage,
 } from "../../app";
+import { looseObject, parsed } from "../../model/json_fields";
 import { Product } from "../../model/product";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { tr } from "../../util/locale";
@@ -169,10 +170,10 @@ export function ProductPurchaseControls({ product, setProduct, purchase, setPurc
 }
 
 // What the bar reads of the add's reply; anything else in it is left alone.
-const addReplySchema = z.looseObject({
-  status: z.optional(z.unknown()),
-  message: z.optional(z.unknown()),
-  qty_stock: z.optional(z.unknown()),
+const addReplySchema = looseObject({
+  status: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+  qty_stock: v.optional(v.unknown()),
 });
 
 type SignIn = "checking" | "signedIn" | "signedOut";
@@ -296,9 +297,9 @@ export function AddToCartBar({
     }
     closeLoading();
 
-    const reply = addReplySchema.safeParse(json);
-    if (reply.success) {
-      const { status, message, qty_stock: stock } = reply.data;
+    const reply = parsed(addReplySchema, json);
+    if (reply) {
+      const { status, message, qty_stock: stock } = reply;
       if (typeof stock === "number" && Number.isInteger(stock)) {
         const stocked = Object.assign(new Product(), sent);
         stocked.qty_stock = stock;

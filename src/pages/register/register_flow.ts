@@ -2,7 +2,8 @@
  * The account form requests and checks, free of React: registration, the password reset request,
  * the registration form's flags and its combined message, and the reply text both pages show.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
+import { looseObject, parsed } from "../../model/json_fields";
 import { backend } from "../../util/http";
 
 /**
@@ -20,12 +21,11 @@ export async function resetPassword(email: string): Promise<unknown> {
   return reply?.json();
 }
 
-const messageReply = z.looseObject({ message: z.string() });
+const messageReply = looseObject({ message: v.string() });
 
 /** The reply's `message` as the backend wrote it; `undefined` when there is no text one. */
 export function replyMessage(json: unknown): string | undefined {
-  const parsed = messageReply.safeParse(json);
-  return parsed.success ? parsed.data.message : undefined;
+  return parsed(messageReply, json)?.message;
 }
 
 export interface RegistrationFields {

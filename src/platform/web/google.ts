@@ -3,29 +3,25 @@
  * (`dev/google/accounts`) in place of Google's own. The chosen account is remembered for the
  * browser session, which is what a silent sign-in finds again; disconnecting forgets it.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { config } from "../../config";
+import { object, optionalText, parsed } from "../../model/json_fields";
 import { Listeners } from "../shared/listeners";
 import type { GoogleAccount, GoogleSignInPort } from "../types";
 
 export const rememberedAccountKey = "morvessa.google.account";
 
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? undefined),
-);
-
-const accountSchema = z.object({
-  id: z.string(),
-  email: z.string(),
+const accountSchema = object({
+  id: v.string(),
+  email: v.string(),
   displayName: optionalText,
   photoUrl: optionalText,
 });
 
-function toAccount(parsed: z.infer<typeof accountSchema>): GoogleAccount {
-  const account: GoogleAccount = { id: parsed.id, email: parsed.email };
-  if (parsed.displayName !== undefined) account.displayName = parsed.displayName;
-  if (parsed.photoUrl !== undefined) account.photoUrl = parsed.photoUrl;
+function toAccount(fields: v.InferOutput<typeof accountSchema>): GoogleAccount {
+  const account: GoogleAccount = { id: fields.id, email: fields.email };
+  if (fields.displayName !== undefined) account.displayName = fields.displayName;
+  if (fields.photoUrl !== undefined) account.photoUrl = fields.photoUrl;
   return account;
 }
 
@@ -142,14 +138,14 @@ export function createWebGoogle(options: WebGoogleOptions = {}) {
     } catch {
       return undefined;
     }
-    const parsed = accountSchema.safeParse(stored);
-    return parsed.success ? toAccount(parsed.data) : undefined;
+    const fields = parsed(accountSchema, stored);
+    return fields && toAccount(fields);
   };
 
   const interactive = async (): Promise<GoogleAccount> => {
-    const parsed = z.array(accountSchema).safeParse(await fetchAccounts());
-    if (!parsed.success) throw new Error("test accounts unreadable");
-    const account = await chooseAccount(doc, parsed.data.map(toAccount));
+    const accounts = parsed(v.array(accountSchema), await fetchAccounts());
+    if (!accounts) throw new Error("test accounts unreadable");
+    const account = await chooseAccount(doc, accounts.map(toAccount));
     session.setItem(rememberedAccountKey, JSON.stringify(account));
     setCurrent(account);
     return account;

@@ -12,8 +12,9 @@
  * There is no background here: a browser tab has no context that runs without the page, so the
  * background handler is kept but never called.
  */
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { config } from "../../config";
+import { issuePath, object, optionalText, parsed, record } from "../../model/json_fields";
 import { Listeners } from "../shared/listeners";
 import type { PushMessage, PushPort } from "../types";
 
@@ -41,33 +42,28 @@ const openEventSource: OpenPushChannel = (url, handlers) => {
   return source;
 };
 
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? undefined),
-);
-
-const messageSchema = z.object({
+const messageSchema = object({
   messageId: optionalText,
-  notification: z.nullish(
-    z.object({
+  notification: v.nullish(
+    object({
       title: optionalText,
       body: optionalText,
-      android: z.nullish(z.object({ channelId: optionalText, imageUrl: optionalText })),
+      android: v.nullish(object({ channelId: optionalText, imageUrl: optionalText })),
     }),
   ),
-  data: z._default(z.record(z.string(), z.string()), {}),
+  data: v.optional(record(v.string()), () => ({})),
 });
 
-const eventSchema = z.object({
-  kind: z.enum(["message", "opened", "launch"]),
+const eventSchema = object({
+  kind: v.picklist(["message", "opened", "launch"]),
   topic: optionalText,
   token: optionalText,
   message: messageSchema,
 });
 
-const topicListSchema = z.array(z.string());
+const topicListSchema = v.array(v.string());
 
-function toPushMessage(parsed: z.infer<typeof messageSchema>): PushMessage {
+function toPushMessage(parsed: v.InferOutput<typeof messageSchema>): PushMessage {
   const message: PushMessage = { data: parsed.data };
   if (parsed.messageId !== undefined) message.messageId = parsed.messageId;
   const notification = parsed.notification;
@@ -133,8 +129,7 @@ export function createWebPush(options: WebPushOptions = {}) {
     } catch {
       stored = [];
     }
-    const parsed = topicListSchema.safeParse(stored);
-    return new Set(parsed.success ? parsed.data : []);
+    return new Set(parsed(topicListSchema, stored) ?? []);
   }
 
   function saveTopics(topics: Set<string>): void {
@@ -157,12 +152,12 @@ export function createWebPush(options: WebPushOptions = {}) {
       console.warn("push event ignored: not JSON");
       return;
     }
-    const parsed = eventSchema.safeParse(json);
-    if (!parsed.success) {
-      console.warn("push event ignored:", parsed.error.issues.map((i) => i.path.join(".")).join(", "));
+    const result = v.safeParse(eventSchema, json);
+    if (!result.success) {
+      console.warn("push event ignored:", result.issues.map(issuePath).join(", "));
       return;
     }
-    const event = parsed.data;
+    const event = result.output;
     const addressedHere =
       (event.topic === undefined && event.token === undefined) ||
       (event.topic !== undefined && followedTopics().has(event.topic)) ||
