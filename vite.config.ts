@@ -1,6 +1,7 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { productPageCode } from "./scripts/product_page_code.ts";
+import { onePageChunk, productPageCode } from "./scripts/product_page_code.ts";
 
 /**
  * Writes into `index.html` the files the product page needs (its code, the code it imports and its
@@ -34,6 +35,24 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: "product page",
+              name: onePageChunk(
+                resolve(import.meta.dirname, "src/pages/product/ProductSinglePage.tsx"),
+                resolve(import.meta.dirname, "index.html"),
+                "ProductSinglePage",
+              ),
+              // The rule above already lists every module the chunk is to hold.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { port: 5173 },
 });

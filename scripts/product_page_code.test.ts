@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type BundleEntry, productPageCode } from "./product_page_code";
+import { type BundleEntry, onePageChunk, productPageCode } from "./product_page_code";
 
 const chunk = (fileName: string, extra: Partial<BundleEntry> = {}): BundleEntry => ({
   type: "chunk",
@@ -46,5 +46,53 @@ describe("productPageCode", () => {
   it("finds nothing for a page the bundle does not hold, or one with a similar name only", () => {
     expect(productPageCode(bundle, "src/pages/cart/CartListPage.tsx")).toEqual([]);
     expect(productPageCode(bundle, "product/SinglePage.tsx")).toEqual([]);
+  });
+
+  it("finds the page in a chunk that a naming rule made, which has no facade of its own", () => {
+    const grouped: Record<string, BundleEntry> = {
+      "assets/index-A.js": chunk("assets/index-A.js", { isEntry: true, moduleIds: ["/app/src/main.tsx"] }),
+      "assets/Page-F.js": chunk("assets/Page-F.js", {
+        facadeModuleId: null,
+        moduleIds: ["/app/src/widgets/AppBar.tsx", "/app/src/pages/product/ProductSinglePage.tsx"],
+        viteMetadata: { importedCss: new Set(["assets/Page-F.css"]) },
+      }),
+    };
+    expect(productPageCode(grouped, "src/pages/product/ProductSinglePage.tsx")).toEqual([
+      "assets/Page-F.js",
+      "assets/Page-F.css",
+    ]);
+  });
+});
+
+describe("onePageChunk", () => {
+  // main → shared; page → shared, widget → deep; page ⇢ lazy (a dynamic import, not followed).
+  const imports: Record<string, string[]> = {
+    "/app/index.html": ["/app/main.tsx"],
+    "/app/main.tsx": ["/app/shared.ts"],
+    "/app/shared.ts": [],
+    "/app/page.tsx": ["/app/shared.ts", "/app/widget.tsx"],
+    "/app/widget.tsx": ["/app/deep.ts"],
+    "/app/deep.ts": [],
+    "/app/lazy.tsx": ["/app/deep.ts"],
+  };
+  const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) };
+
+  it("names the page and what only it brings in, and leaves the main script's modules and lazy ones alone", () => {
+    const name = onePageChunk("/app/page.tsx", "/app/index.html", "Page");
+    expect(Object.keys(imports).map((id) => [id, name(id, graph)])).toEqual([
+      ["/app/index.html", null],
+      ["/app/main.tsx", null],
+      ["/app/shared.ts", null],
+      ["/app/page.tsx", "Page"],
+      ["/app/widget.tsx", "Page"],
+      ["/app/deep.ts", "Page"],
+      ["/app/lazy.tsx", null],
+    ]);
+  });
+
+  it("survives an import cycle", () => {
+    const cycle: Record<string, string[]> = { "/a": ["/b"], "/b": ["/a"] };
+    const cyclic = { getModuleInfo: (id: string) => ({ importedIds: cycle[id] ?? [] }) };
+    expect(onePageChunk("/a", "/entry", "A")("/b", cyclic)).toBe("A");
   });
 });

@@ -9,6 +9,7 @@ export interface BundleEntry {
   type: "chunk" | "asset";
   fileName: string;
   facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
   isEntry?: boolean;
   imports?: readonly string[];
   viteMetadata?: { importedCss?: ReadonlySet<string> };
@@ -18,9 +19,11 @@ export function productPageCode(bundle: Record<string, BundleEntry>, page: strin
   const chunks = Object.values(bundle).filter((entry) => entry.type === "chunk");
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const normalised = (id: string) => id.replaceAll("\\", "/");
-  const root = chunks.find(
-    (chunk) => chunk.facadeModuleId && normalised(chunk.facadeModuleId).endsWith(`/${page}`),
-  );
+  const isPage = (id: string | null | undefined) => !!id && normalised(id).endsWith(`/${page}`);
+  // The page's own chunk, or the chunk a naming rule put it in (which has no single facade).
+  const root =
+    chunks.find((chunk) => isPage(chunk.facadeModuleId)) ??
+    chunks.find((chunk) => !chunk.isEntry && chunk.moduleIds?.some(isPage));
   if (!root) return [];
 
   const loaded = new Set<string>();
@@ -43,4 +46,36 @@ export function productPageCode(bundle: Record<string, BundleEntry>, page: strin
   };
   visit(root.fileName);
   return [...scripts, ...styles];
+}
+
+/** The parts of the bundler's module graph this reads. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * A chunk-naming rule that puts a lazily loaded page and every module only it brings in (statically,
+ * not those the main script already has) into one chunk named `name`: a shared link then asks for
+ * one file beside the main script instead of one per small module. Other pages that use one of those
+ * modules load that chunk too. Everything else is left to the bundler (`null`).
+ */
+export function onePageChunk(page: string, entry: string, name: string) {
+  let members: Set<string> | undefined;
+  const closure = (graph: ModuleGraph, from: string): Set<string> => {
+    const seen = new Set<string>();
+    const stack = [from];
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!members) {
+      const loaded = closure(graph, entry);
+      members = new Set([...closure(graph, page)].filter((member) => !loaded.has(member)));
+    }
+    return members.has(id) ? name : null;
+  };
 }

@@ -6,14 +6,14 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 import { BASE, makeStore } from "../test/harness.ts";
-import { withInlineSettings } from "./static.ts";
+import { preloadLinks, withInlineSettings } from "./static.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
 mkdirSync(join(dist, "assets", "images"), { recursive: true });
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
 writeFileSync(
   join(dist, "index.html"),
-  `<!doctype html><script type="application/json" id="morvessa-settings"></script><div id=root></div>${"<!-- padding -->".repeat(100)}`,
+  `<!doctype html><script type="application/json" id="morvessa-settings"></script><script type="application/json" id="morvessa-product-code">["assets/Product-AbCdEf12.js","assets/Product-AbCdEf12.css"]</script><script type="module" crossorigin src="./assets/index-AbCdEf12.js"></script><div id=root></div>${"<!-- padding -->".repeat(100)}`,
 );
 writeFileSync(join(dist, "assets", "index-AbCdEf12.js"), script);
 writeFileSync(join(dist, "assets", "images", "logo_mv_1.png"), "not really a png");
@@ -123,6 +123,43 @@ describe("serving the built app", () => {
     });
     // A page without the element is left as it is.
     expect(withInlineSettings("<head></head>", { a: 1 })).toBe("<head></head>");
+  });
+
+  it("names the page's first scripts for preloading, the product page's too on a shared product link", async () => {
+    expect((await get("")).res.headers.get("link")).toBe("<./assets/index-AbCdEf12.js>; rel=modulepreload");
+    expect((await get("?product=12")).res.headers.get("link")).toBe(
+      "<./assets/index-AbCdEf12.js>; rel=modulepreload, <./assets/Product-AbCdEf12.js>; rel=modulepreload",
+    );
+  });
+
+  it.each([
+    ["no product link", "?category=3", '["assets/P-1.js"]', "<./assets/index-A.js>; rel=modulepreload"],
+    [
+      "a product id that is not one",
+      "?product=0",
+      '["assets/P-1.js"]',
+      "<./assets/index-A.js>; rel=modulepreload",
+    ],
+    [
+      "a product id with more after it",
+      "?product=1x",
+      '["assets/P-1.js"]',
+      "<./assets/index-A.js>; rel=modulepreload",
+    ],
+    ["an unreadable list", "?product=1", "[nope", "<./assets/index-A.js>; rel=modulepreload"],
+    [
+      "entries that are not built script files",
+      "?a=b&product=7",
+      '["https://elsewhere.example/x.js","assets/../x.js","assets/x.js>; rel=preload","assets/s.css",5,"assets/P-1.js"]',
+      "<./assets/index-A.js>; rel=modulepreload, <./assets/P-1.js>; rel=modulepreload",
+    ],
+  ])("preloads only what the page itself names: %s", (_, search, listed, links) => {
+    const page = `<script type="application/json" id="morvessa-product-code">${listed}</script><script type="module" crossorigin src="./assets/index-A.js"></script>`;
+    expect(preloadLinks(page, search)).toBe(links);
+  });
+
+  it("sends no preload hint for a page without the main script", () => {
+    expect(preloadLinks("<p>not built</p>", "?product=1")).toBeUndefined();
   });
 
   it("compresses larger JSON replies as they go, and leaves small ones alone", async () => {

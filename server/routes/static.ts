@@ -79,6 +79,53 @@ export function withInlineSettings(html: string, settings: object): string {
   );
 }
 
+const productLink = /[?&]product=[1-9][0-9]{0,9}(?:&|$)/;
+const builtScript = /^(?:\.\/)?assets\/[^/?#<>;,\s]+\.js$/;
+
+/**
+ * Preload hints for the page's first scripts, sent with `index.html` so that the browser asks for
+ * them as soon as the reply's headers are in, before it has parsed the page and run its start-up
+ * script: the main script, and on a shared product link (`?product=<id>`) the product page's code
+ * that the build listed in the page. Read off the built page, whose file names carry content hashes;
+ * anything that does not look like one of its script files is left out.
+ */
+export function preloadLinks(html: string, search: string): string | undefined {
+  const scripts: string[] = [];
+  const main = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  if (main) scripts.push(main);
+  if (productLink.test(search)) {
+    const listed = /<script type="application\/json" id="morvessa-product-code">([^<]*)<\/script>/.exec(
+      html,
+    )?.[1];
+    let files: unknown;
+    try {
+      files = JSON.parse(listed ?? "[]");
+    } catch {
+      files = [];
+    }
+    if (Array.isArray(files)) for (const file of files) if (typeof file === "string") scripts.push(file);
+  }
+  const links = scripts
+    .filter((file) => builtScript.test(file))
+    .map((file) => `<${file.startsWith("./") ? file : `./${file}`}>; rel=modulepreload`);
+  return links.length > 0 ? links.join(", ") : undefined;
+}
+
+/** The page's preload hints, read again only when the built page changes. */
+function pageLinks(file: string, version: string, search: string): string | undefined {
+  if (pageLinksRead?.file !== file || pageLinksRead.version !== version) {
+    let html = "";
+    try {
+      html = readFileSync(file, "utf8");
+    } catch {
+      // gone meanwhile: no hints
+    }
+    pageLinksRead = { file, version, html };
+  }
+  return preloadLinks(pageLinksRead.html, search);
+}
+let pageLinksRead: { file: string; version: string; html: string } | undefined;
+
 /** How a file of `dist/` is read for sending: the app's own page with this store's settings in it. */
 function loaderOf(store: Store, file: string): () => Uint8Array<ArrayBuffer> {
   if (file === join(store.settings.distDir, "index.html"))
@@ -191,6 +238,8 @@ export function registerStatic(app: Hono<AppEnv>, store: Store): void {
       );
     }
     // Revalidated on every load: it names the hashed assets of the current build.
+    const links = pageLinks(index, `${info.size}:${info.mtimeMs}`, new URL(c.req.url).search);
+    if (links) c.header("link", links);
     return sendFile(c, store, index, info.size, info.mtimeMs, "no-cache");
   });
 }

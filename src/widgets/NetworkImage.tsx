@@ -23,6 +23,8 @@ export interface NetworkImageProps {
   placeholder?: ReactNode;
   /** For the first picture on screen: load at once and ahead of others. */
   eager?: boolean;
+  /** While true the box and placeholder are drawn but the picture is not asked for yet. */
+  hold?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -51,6 +53,7 @@ function NetworkImageBox({
   placeholderRatio = 1,
   placeholder,
   eager = false,
+  hold = false,
   className,
   style,
 }: NetworkImageProps) {
@@ -92,7 +95,7 @@ function NetworkImageBox({
           placeholder
         )
       ) : null}
-      {state === "failed" ? null : (
+      {state === "failed" || hold ? null : (
         <img
           ref={watch}
           className={imageClass}

@@ -114,7 +114,7 @@ describe("ProductSinglePage", () => {
     expect(document.querySelector('[data-label="sale"]')).not.toBeNull();
   });
 
-  it("asks for the first photo alone, ahead of the rest; the others, the description and the viewer follow it", async () => {
+  it("asks for the first photo alone, ahead of the rest; the others, the swatches, the description and the viewer follow it", async () => {
     const photos = [1, 2, 3].map((n) => `http://store.test/p/Dusty Rose/${n}.jpg`);
     const many = { ...data, matching: { ...data.matching, "Dusty Rose,S": variant(11, "a", "b", photos) } };
     open({ body: { status: "success", data: many } });
@@ -126,11 +126,14 @@ describe("ProductSinglePage", () => {
     expect(first).toHaveAttribute("loading", "eager");
     expect(first).toHaveAttribute("fetchpriority", "high");
     expect(screen.getByTestId("description")).toBeEmptyDOMElement();
+    const swatch = () => screen.getByRole("button", { name: "Navy" }).querySelector("img");
+    expect(swatch()).toBeNull();
     // All three slides are there to be tapped and counted before their photos are asked for.
     expect(screen.getByRole("button", { name: "Photo 3 of 3, open to zoom" })).toBeInTheDocument();
 
     fireEvent.load(first as HTMLImageElement);
     await waitFor(() => expect(photoSources()).toEqual(photos.map((url) => url.replaceAll(" ", "%20"))));
+    expect(swatch()).toHaveAttribute("src", "http://store.test/s/navy.png");
     await waitFor(() => expect(screen.getByTestId("description")).toHaveTextContent("Kain lembut"));
     expect(screen.getByTestId("description").querySelector("b")).not.toBeNull();
   });

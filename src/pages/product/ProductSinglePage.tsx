@@ -557,6 +557,8 @@ function ProductDetails({
                       fit="fill"
                       width={70}
                       height={70}
+                      // Asked for once the first photo is on screen, which needs the line first.
+                      hold={!settled}
                       className={styles.swatch}
                     />
                   </button>
@@ -659,8 +661,9 @@ function PhotoPager({
   }, [settled]);
   const [current, setCurrent] = useState(0);
 
-  // The other photos wait for the first one: asked for at the same moment, they would share the
-  // line with it. A choice of colour or size ends the wait as well.
+  // The other photos wait until the first one is on screen: asked for at the same moment, they
+  // would share the line with it and with the page's code. A choice of colour or size ends the
+  // wait as well.
   const [firstGeneration] = useState(generation);
   const [firstSettled, setFirstSettled] = useState(images.length === 0);
   const firstDone = firstSettled || generation !== firstGeneration;
@@ -692,7 +695,7 @@ function PhotoPager({
                 ])}
                 onClick={(event) => onOpen(url, event.currentTarget)}
               >
-                {index === 0 || firstDone ? (
+                {index === 0 || settled || generation !== firstGeneration ? (
                   <NetworkImage
                     src={url}
                     fit="cover"

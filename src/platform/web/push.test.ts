@@ -29,31 +29,40 @@ const message = (id: string): PushMessage => ({
 
 function setUp() {
   const channel = fakeChannel();
+  let finishLoad = () => {};
+  const load = new Promise<void>((resolve) => (finishLoad = resolve));
   const push = createWebPush({
     url: () => "http://localhost:8080/dev/push/events",
     openChannel: channel.open,
+    pageLoaded: () => load,
     launchWaitMs: 50,
     launchSettleMs: 0,
   });
-  return { channel, push };
+  /** The page finishes loading; what waited for it has run. */
+  const loaded = async () => {
+    finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { channel, push, loaded };
 }
 
 describe("web push", () => {
   beforeEach(() => localStorage.clear());
 
-  it("opens the channel only when first needed", async () => {
-    const { channel, push } = setUp();
+  it("opens the channel once, when first needed and not before the page has loaded", async () => {
+    const { channel, push, loaded } = setUp();
     await push.initialize();
     await push.subscribeToTopic("all");
-    expect(channel.opened).toEqual([]);
-
     push.onMessage(() => {});
     push.onMessageOpenedApp(() => {});
+    expect(channel.opened).toEqual([]);
+
+    await loaded();
     expect(channel.opened).toEqual(["http://localhost:8080/dev/push/events"]);
   });
 
   it("delivers events addressed to a followed topic, this device's token, or nobody in particular", async () => {
-    const { channel, push } = setUp();
+    const { channel, push, loaded } = setUp();
     const token = await push.getToken();
     await push.subscribeToTopic("all");
     await push.subscribeToTopic("privilege");
@@ -61,6 +70,7 @@ describe("web push", () => {
     const heard: string[] = [];
     push.onMessage((m) => heard.push(`message ${m.messageId}`));
     push.onMessageOpenedApp((m) => heard.push(`opened ${m.messageId}`));
+    await loaded();
 
     channel.send({ kind: "message", topic: "all", message: message("to-all") });
     channel.send({ kind: "message", topic: "privilege", message: message("left-topic") });
@@ -84,27 +94,30 @@ describe("web push", () => {
     ["an unknown kind", { kind: "deleted", message: message("x") }],
     ["no message", { kind: "message" }],
     ["a data value that is not text", { kind: "message", message: { messageId: "x", data: { count: 2 } } }],
-  ])("ignores an event with %s", (_, event) => {
+  ])("ignores an event with %s", async (_, event) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { channel, push } = setUp();
+    const { channel, push, loaded } = setUp();
     const heard = vi.fn();
     push.onMessage(heard);
+    await loaded();
     channel.send(event);
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it("passes the message's parts and defaults missing data to an empty map", () => {
-    const { channel, push } = setUp();
+  it("passes the message's parts and defaults missing data to an empty map", async () => {
+    const { channel, push, loaded } = setUp();
     const heard: PushMessage[] = [];
     push.onMessage((m) => heard.push(m));
+    await loaded();
     channel.send({ kind: "message", message: { messageId: "m1", notification: { body: "No title" } } });
     channel.send({ kind: "message", message: message("m2") });
     expect(heard).toEqual([{ messageId: "m1", notification: { body: "No title" }, data: {} }, message("m2")]);
   });
 
-  it("does not replay an event to a listener attached after it", () => {
-    const { channel, push } = setUp();
+  it("does not replay an event to a listener attached after it", async () => {
+    const { channel, push, loaded } = setUp();
     push.onMessage(() => {});
+    await loaded();
     channel.send({ kind: "message", message: message("early") });
     const late = vi.fn();
     push.onMessage(late);
@@ -112,9 +125,10 @@ describe("web push", () => {
   });
 
   it("keeps a launch event as the launch message, once; a later launch is a tap", async () => {
-    const { channel, push } = setUp();
+    const { channel, push, loaded } = setUp();
     const opened = vi.fn();
     push.onMessageOpenedApp(opened);
+    await loaded();
     channel.connect();
     channel.send({ kind: "launch", message: message("launch") });
 
@@ -127,7 +141,20 @@ describe("web push", () => {
   });
 
   it("answers no launch message when the channel stays silent or never connects", async () => {
-    const { push } = setUp();
-    await expect(push.getInitialMessage()).resolves.toBeUndefined();
+    const { push, loaded } = setUp();
+    const launch = push.getInitialMessage();
+    await loaded();
+    await expect(launch).resolves.toBeUndefined();
+  });
+
+  it("waits for the launch message from the page's load on, not from the call", async () => {
+    const { channel, push, loaded } = setUp();
+    const launch = push.getInitialMessage();
+    // Longer than the launch wait: a slow page load does not use it up.
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await loaded();
+    channel.connect();
+    channel.send({ kind: "launch", message: message("launch") });
+    expect(await launch).toEqual(message("launch"));
   });
 });

@@ -93,6 +93,22 @@ async function askNotificationPermission(): Promise<string> {
   return Notification.requestPermission();
 }
 
+/**
+ * Resolves once the page has finished loading and the browser is idle. An open channel holds one
+ * of the few connections a browser keeps to a host for as long as it is open, and the page's own
+ * files and first requests need them first.
+ */
+function pageLoaded(): Promise<void> {
+  const idle = (resolve: () => void) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  };
+  return new Promise((resolve) => {
+    if (typeof document === "undefined" || document.readyState === "complete") idle(resolve);
+    else window.addEventListener("load", () => idle(resolve), { once: true });
+  });
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface WebPushOptions {
@@ -101,7 +117,9 @@ export interface WebPushOptions {
   storage?: Storage;
   openChannel?: OpenPushChannel;
   requestNotificationPermission?: () => Promise<string>;
-  /** How long `getInitialMessage` waits at most for the channel to connect. */
+  /** Resolves when the channel may open; the page's load by default. */
+  pageLoaded?: () => Promise<void>;
+  /** How long `getInitialMessage` waits at most for the channel to connect, once it may open. */
   launchWaitMs?: number;
   /** How long it listens after connecting, for the launch event that follows the connection. */
   launchSettleMs?: number;
@@ -118,6 +136,8 @@ export function createWebPush(options: WebPushOptions = {}) {
   const openedListeners = new Listeners<PushMessage>();
   let channel: PushChannel | undefined;
   let connected: Promise<void> | undefined;
+  let mayOpen: Promise<void> | undefined;
+  const whenMayOpen = () => (mayOpen ??= (options.pageLoaded ?? pageLoaded)());
   let closed = false;
   let launch: PushMessage | undefined;
   let launchHandedOut = false;
@@ -178,13 +198,16 @@ export function createWebPush(options: WebPushOptions = {}) {
 
   /** Opens the channel on first need; resolves once it connected or failed to. */
   function connect(): Promise<void> {
-    connected ??= new Promise<void>((resolve) => {
-      if (closed) {
-        resolve();
-        return;
-      }
-      channel = openChannel(channelUrl(), { message: receive, open: resolve, error: resolve });
-    });
+    connected ??= whenMayOpen().then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (closed) {
+            resolve();
+            return;
+          }
+          channel = openChannel(channelUrl(), { message: receive, open: resolve, error: resolve });
+        }),
+    );
     return connected;
   }
 
@@ -215,6 +238,7 @@ export function createWebPush(options: WebPushOptions = {}) {
       saveTopics(topics);
     },
     async getInitialMessage() {
+      await whenMayOpen();
       await Promise.race([connect().then(() => delay(launchSettleMs)), delay(launchWaitMs)]);
       launchHandedOut = true;
       const message = launch;
