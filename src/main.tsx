@@ -27,13 +27,14 @@ void startApp({
           <MVApp />
         </StrictMode>,
       );
-    // Either way the first page's load starts before the first render, from replies index.html
-    // asked for and that are mostly in by now, so that render can show the page's content. The
-    // start screen of index.html stays up meanwhile.
+    // The first page's load starts before the first render, from replies index.html asked for and
+    // that are mostly in by now, and the first render waits for it (a short while at most), so that
+    // it draws the page with its content. The start screen of index.html stays up meanwhile. A
+    // page opened by its route on top of the home page is drawn at once.
     if (productUrl) void sharedPageReady(productUrl).then(draw);
-    else {
-      startHomeMainLoad();
+    else if (route) {
+      void startHomeMainLoad();
       draw();
-    }
+    } else void startHomeMainLoad().then(draw);
   },
 });

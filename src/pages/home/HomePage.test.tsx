@@ -120,8 +120,7 @@ const mainChain = [
 describe("main load", () => {
   it("takes up the load the app started before its first render: content at once, asked for once", async () => {
     showHome({ draw: false });
-    startHomeMainLoad();
-    await settle();
+    await startHomeMainLoad();
     render(<AppShell />);
     // No wait: the first render has the content, not the splash.
     expect(screen.getByRole("button", { name: "Open menu" })).toBeInTheDocument();
@@ -134,6 +133,27 @@ describe("main load", () => {
       void navigator.pushReplacementNamed("/");
     });
     await waitFor(() => expect(paths(memory.http.requests)).toHaveLength(12));
+  });
+
+  it("lets the first render go after 1.5 s when that load takes longer", async () => {
+    showHome({ draw: false });
+    let answer = () => {};
+    memory.http.reply("api/home_new", () => new Promise((resolve) => (answer = () => resolve({ body: homeNew }))));
+    vi.useFakeTimers();
+    try {
+      let ready = false;
+      void startHomeMainLoad().then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ready).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The page drawn then takes the load up and shows its content once it has ended.
+    render(<AppShell />);
+    answer();
+    await shown();
   });
 
   it("draws the first screen's items first and those below it after that frame", async () => {

@@ -217,9 +217,26 @@ class MainLoadRun {
 
 let startedRun: MainLoadRun | undefined;
 
-/** Starts the first home page's main load; the app calls it once settings and platform are in. */
-export function startHomeMainLoad(): void {
+/** How long the first render waits at most for the first home page's main load. */
+const FIRST_LOAD_WAIT_MS = 1500;
+
+/**
+ * Starts the first home page's main load; the app calls it once settings and platform are in.
+ * Settles when that load has ended, or after 1.5 s when it takes longer: the app draws its first
+ * frame then, so that the first home page is drawn with its content rather than a splash that a
+ * second render replaces (the start screen of index.html looks the same meanwhile).
+ */
+export function startHomeMainLoad(): Promise<void> {
   startedRun ??= new MainLoadRun();
+  const run = startedRun;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS);
+    const ended = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    run.done.then(ended, ended);
+  });
 }
 
 /** Saves the typed number: true for a "success" reply, false for any other, `undefined` on a transport failure. */
