@@ -138,7 +138,10 @@ describe("main load", () => {
   it("lets the first render go after 1.5 s when that load takes longer", async () => {
     showHome({ draw: false });
     let answer = () => {};
-    memory.http.reply("api/home_new", () => new Promise((resolve) => (answer = () => resolve({ body: homeNew }))));
+    memory.http.reply(
+      "api/home_new",
+      () => new Promise((resolve) => (answer = () => resolve({ body: homeNew }))),
+    );
     vi.useFakeTimers();
     try {
       let ready = false;
