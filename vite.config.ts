@@ -28,8 +28,37 @@ function productPageCodeInIndex(): Plugin {
   };
 }
 
+/**
+ * Marks the main script and the product page's chunk for V8 to compile every function in them while
+ * they stream in, off the main thread, instead of one by one on the main thread as each is first
+ * called: nearly all of the main script runs before the first frame, and the product page's code
+ * before a shared link's first frame. The mark has to be the file's first line.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: "morvessa-compile-at-load",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !(chunk.isEntry || chunk.name === "ProductSinglePage")) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map, when one is made, moves down a line with the code.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), productPageCodeInIndex()],
+  plugins: [react(), productPageCodeInIndex(), compileAtLoad()],
   base: "./",
   build: {
     target: "es2022",
