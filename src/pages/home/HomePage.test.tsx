@@ -159,7 +159,7 @@ describe("main load", () => {
     await shown();
   });
 
-  it("draws the first screen's items first and those below it after that frame", async () => {
+  it("draws the first screen's items first, and those below it once its picture is in and that frame drawn", async () => {
     let drawFrame: FrameRequestCallback | undefined;
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
       drawFrame = callback;
@@ -167,14 +167,40 @@ describe("main load", () => {
     });
     showHome();
     await screen.findByRole("button", { name: "Open menu" });
-    // The "custom" banner fills the screen; the newsletter banner under it waits for the frame.
+    // The "custom" banner fills the screen; the newsletter banner under it waits for its picture.
     expect(screen.getAllByRole("button", { name: /Open label/ })).toHaveLength(3);
+    expect(drawFrame).toBeUndefined();
+    const [banner] = document.querySelectorAll("img");
+    fireEvent.load(banner as HTMLImageElement);
+    const nextFrame = () =>
+      act(async () => {
+        drawFrame?.(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    // The frame that shows the picture, then the one after the page has taken it up.
+    await nextFrame();
     expect(screen.queryByRole("button", { name: "Newsletter" })).not.toBeInTheDocument();
-    await act(async () => {
-      drawFrame?.(performance.now());
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await nextFrame();
     expect(screen.getByRole("button", { name: "Newsletter" })).toBeInTheDocument();
+  });
+
+  it("draws the rest of the list 2 s after the content when the first picture is not in by then", async () => {
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      setTimeout(() => callback(performance.now()), 0);
+      return 1;
+    });
+    // Time runs as usual until the test moves it on.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      showHome();
+      await screen.findByRole("button", { name: "Open menu" });
+      await act(() => vi.advanceTimersByTimeAsync(1800));
+      expect(screen.queryByRole("button", { name: "Newsletter" })).not.toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(await screen.findByRole("button", { name: "Newsletter" })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("asks for the profile, the home content and the three labels one after another, home screen alongside", async () => {

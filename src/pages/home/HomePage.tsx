@@ -8,6 +8,7 @@ import {
   type ReactNode,
   Suspense,
   type UIEvent,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -330,9 +331,11 @@ interface HomeItemProps {
   /** The first picture of the list: loaded at once and ahead of everything else. */
   first: boolean;
   onTap: (tap: HomeTap) => void;
+  /** For the first picture: called when it has loaded or failed. */
+  onPictureDone?: () => void;
 }
 
-function HomeItem({ item, first, onTap }: HomeItemProps) {
+function HomeItem({ item, first, onTap, onPictureDone }: HomeItemProps) {
   const layout = itemLayout(item);
   const picture = (src: string, fit: "cover" | "fitHeight") => (
     <NetworkImage
@@ -375,7 +378,13 @@ function HomeItem({ item, first, onTap }: HomeItemProps) {
   }
 
   return (
-    <div className={styles.item} style={{ height: extentCss(layout.box) }}>
+    <div
+      className={styles.item}
+      style={{ height: extentCss(layout.box) }}
+      // React passes a picture's load and error up its tree: the item reports its picture.
+      onLoad={onPictureDone}
+      onError={onPictureDone}
+    >
       {media}
       {taps}
     </div>
@@ -575,16 +584,30 @@ export function HomePage() {
     setScrollHint(!(atEdge && offset !== 0));
   };
 
-  // The items below the first screen (their videos and pictures) are built in the frame after the
-  // first one: the first banner does not wait for the whole list.
-  const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const wholeList = useAfterPaint(homeData !== undefined);
-  const drawn = wholeList ? items : items.slice(0, itemsOnFirstScreen(items, screen.width, screen.height));
-
   const firstPicture = items.findIndex((item) => {
     const { kind } = itemLayout(item);
     return kind === "image" || kind === "zones";
   });
+
+  // The items below the first screen (their videos and pictures) are built once the first picture
+  // is in (or has failed, or 2 s after the content at most) and the frame after that is drawn: the
+  // first banner, which the shopper is waiting for, shares neither the line nor the main thread
+  // with them.
+  const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [firstPictureDone, setFirstPictureDone] = useState(false);
+  // Taken up after the next frame: the frame that shows the picture comes first, without this page's
+  // own render in the way.
+  const pictureDone = useCallback(() => {
+    window.requestAnimationFrame(() => window.setTimeout(() => setFirstPictureDone(true), 0));
+  }, []);
+  const waitsForPicture = homeData !== undefined && firstPicture >= 0 && !firstPictureDone;
+  useEffect(() => {
+    if (!waitsForPicture) return;
+    const timer = setTimeout(pictureDone, 2000);
+    return () => clearTimeout(timer);
+  }, [waitsForPicture, pictureDone]);
+  const wholeList = useAfterPaint(homeData !== undefined && !waitsForPicture);
+  const drawn = wholeList ? items : items.slice(0, itemsOnFirstScreen(items, screen.width, screen.height));
   const blocked = !hasPhone;
 
   return (
@@ -596,8 +619,14 @@ export function HomePage() {
         <>
           <div className={styles.list} onScroll={onScroll} inert={blocked}>
             {drawn.map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; position is identity.
-              <HomeItem key={index} item={item} first={index === firstPicture} onTap={openTap} />
+              <HomeItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; position is identity.
+                key={index}
+                item={item}
+                first={index === firstPicture}
+                onTap={openTap}
+                onPictureDone={index === firstPicture && !firstPictureDone ? pictureDone : undefined}
+              />
             ))}
           </div>
           <header className={styles.appBar} inert={blocked}>
