@@ -184,6 +184,25 @@ describe("main load", () => {
     expect(screen.getByRole("button", { name: "Newsletter" })).toBeInTheDocument();
   });
 
+  it("does not wait for a first picture that is below the first screen", async () => {
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      setTimeout(() => callback(performance.now()), 0);
+      return 1;
+    });
+    showHome({ draw: false });
+    // A box about as high as the screen is wide: taller than the screen, which is wider than high.
+    const video = {
+      media_type: "video",
+      media_url: "http://store.test/promo.webm",
+      size: "1.01",
+      action: "",
+    };
+    memory.http.reply("api/home_screen", { body: [video, items[1]] });
+    render(<AppShell />);
+    // Well before the 2 s the list would wait for a picture on the first screen.
+    expect(await screen.findByRole("button", { name: "Newsletter" }, { timeout: 1000 })).toBeInTheDocument();
+  });
+
   it("draws the rest of the list 2 s after the content when the first picture is not in by then", async () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
       setTimeout(() => callback(performance.now()), 0);

@@ -600,14 +600,17 @@ export function HomePage() {
   const pictureDone = useCallback(() => {
     window.requestAnimationFrame(() => window.setTimeout(() => setFirstPictureDone(true), 0));
   }, []);
-  const waitsForPicture = homeData !== undefined && firstPicture >= 0 && !firstPictureDone;
+  const onFirstScreen = itemsOnFirstScreen(items, screen.width, screen.height);
+  // Only a picture on the first screen is waited for: one below it is not drawn before the rest.
+  const waitsForPicture =
+    homeData !== undefined && firstPicture >= 0 && firstPicture < onFirstScreen && !firstPictureDone;
   useEffect(() => {
     if (!waitsForPicture) return;
     const timer = setTimeout(pictureDone, 2000);
     return () => clearTimeout(timer);
   }, [waitsForPicture, pictureDone]);
   const wholeList = useAfterPaint(homeData !== undefined && !waitsForPicture);
-  const drawn = wholeList ? items : items.slice(0, itemsOnFirstScreen(items, screen.width, screen.height));
+  const drawn = wholeList ? items : items.slice(0, onFirstScreen);
   const blocked = !hasPhone;
 
   return (
