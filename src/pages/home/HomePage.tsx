@@ -38,6 +38,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData, getSavedToken, Pref, writeString } from "../../util/session";
+import { settledWithin } from "../../util/wait";
 import { useAfterPaint } from "../../widgets/after_paint";
 import { CartBadge } from "../../widgets/CartBadge";
 import iconButtons from "../../widgets/icon_buttons.module.css";
@@ -229,15 +230,7 @@ const FIRST_LOAD_WAIT_MS = 1500;
  */
 export function startHomeMainLoad(): Promise<void> {
   startedRun ??= new MainLoadRun();
-  const run = startedRun;
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS);
-    const ended = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    run.done.then(ended, ended);
-  });
+  return settledWithin(startedRun.done, FIRST_LOAD_WAIT_MS);
 }
 
 /** Saves the typed number: true for a "success" reply, false for any other, `undefined` on a transport failure. */

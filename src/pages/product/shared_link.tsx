@@ -6,6 +6,7 @@
  */
 import { useEffect, useState } from "react";
 import { productUrlFromLocation } from "../../deep_link";
+import { settledWithin } from "../../util/wait";
 
 type PageModule = typeof import("./ProductSinglePage");
 
@@ -33,14 +34,7 @@ const PRODUCT_WAIT_MS = 1500;
 export function sharedPageReady(productUrl: string): Promise<void> {
   if (!early) return Promise.resolve();
   return early.then(
-    (page) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, PRODUCT_WAIT_MS);
-        void page.startProductLoad(productUrl).then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      }),
+    (page) => settledWithin(page.startProductLoad(productUrl), PRODUCT_WAIT_MS),
     () => undefined,
   );
 }
