@@ -43,7 +43,8 @@ describe("EmailLoginPage", () => {
   });
 
   it.each([
-    ["success", { status: "success", message: "ok", token: "tok-9", user: user1 }],
+    // A reply that repeats its token under another name: that copy must not reach the log either.
+    ["success", { status: "success", message: "ok", token: "tok-9", user: user1, session: "tok-9" }],
     ['a status that is neither "success" nor "error"', { status: "ok", token: "tok-9", user: user1 }],
   ])("stores the sign-in in order and opens a fresh home page on %s", async (_case, body) => {
     const { memory, lines, user } = openEmailLogin({ googlePic: "https://photos.example/old.jpg" });

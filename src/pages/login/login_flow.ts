@@ -22,7 +22,7 @@ export const googleScopes = ["email", "profile", "openid"];
  * redacts the password field.
  */
 export async function checkEmailLogin(email: string, password: string): Promise<unknown> {
-  const reply = await backend.post("api/login", { form: { email, password } });
+  const reply = await backend.post("api/login", { form: { email, password }, replySecrets: ["token"] });
   return reply === undefined ? undefined : (reply.json() ?? null);
 }
 
@@ -122,7 +122,9 @@ const googleExchangeSchema = looseObject({ token: nonEmptyText, member: v.string
  * Resolves the decoded reply; `undefined` on a transport failure or a body that is not JSON.
  */
 export async function _sendGoogleData(id: string, name: string, email: string): Promise<unknown> {
-  const reply = await backend.get(withQuery(backend.url("api/social/google/login"), { id, email, name }));
+  const reply = await backend.get(withQuery(backend.url("api/social/google/login"), { id, email, name }), {
+    replySecrets: ["token"],
+  });
   return reply?.json();
 }
 
