@@ -57,8 +57,31 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/** The store that `npm run dev` talks to (`npm run server`). */
+const devStore = process.env.DEV_STORE_URL ?? "http://localhost:8080";
+
+/**
+ * Under `npm run dev` the store's dev routes (push channel, Google test accounts) answer only pages
+ * of their own origin, so they are passed through this server, and the page is told to use them
+ * here. The store's interface itself is called directly; it answers any origin.
+ */
+function devChannelsThroughDevServer(): Plugin {
+  return {
+    name: "morvessa-dev-channels",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use("/config.json", (req, res) => {
+        const origin = `http://${req.headers.host ?? "localhost:5173"}`;
+        res.setHeader("content-type", "application/json");
+        res.setHeader("cache-control", "no-cache");
+        res.end(JSON.stringify({ devPushUrl: `${origin}/dev/push/events` }));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), productPageCodeInIndex(), compileAtLoad()],
+  plugins: [react(), productPageCodeInIndex(), compileAtLoad(), devChannelsThroughDevServer()],
   base: "./",
   build: {
     target: "es2022",
@@ -83,5 +106,15 @@ export default defineConfig({
       },
     },
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    proxy: {
+      "/dev/": {
+        target: devStore,
+        changeOrigin: true,
+        // The store sees a local tool, as it is one: the page's origin is this dev server's.
+        configure: (proxy) => proxy.on("proxyReq", (request) => request.removeHeader("origin")),
+      },
+    },
+  },
 });

@@ -12,7 +12,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Restores the seeded store so journeys do not see each other's orders and carts. */
 export async function resetStore(request: APIRequestContext): Promise<void> {
-  const reply = await request.post("dev/reset");
+  const reply = await request.post("dev/reset", { data: {} });
   expect(reply.ok()).toBe(true);
 }
 
