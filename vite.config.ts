@@ -1,6 +1,12 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, runnerImport } from "vite";
+import {
+  contentSecurityPolicy,
+  type PolicySettings,
+  withoutPolicyMeta,
+  withPolicyMeta,
+} from "./scripts/content_policy.ts";
 import { onePageChunk, productPageCode } from "./scripts/product_page_code.ts";
 
 /**
@@ -23,6 +29,32 @@ function productPageCodeInIndex(): Plugin {
           /(<script type="application\/json" id="morvessa-product-code">)\[\](<\/script>)/,
           (_, open: string, close: string) => `${open}${JSON.stringify(files)}${close}`,
         );
+      },
+    },
+  };
+}
+
+/** The app's build-time settings (`defaultConfig` of src/config.ts, the one place that names them). */
+export async function buildTimeSettings(): Promise<PolicySettings> {
+  const { module } = await runnerImport<{ defaultConfig: PolicySettings }>(
+    resolve(import.meta.dirname, "src/config.ts"),
+  );
+  return module.defaultConfig;
+}
+
+/**
+ * Writes the Content Security Policy for the build-time settings into the page, with the hash of
+ * its start-up script as built. The dev server's page goes without one: its own inline scripts
+ * (the hot-reload preamble) would be refused.
+ */
+function contentPolicy(): Plugin {
+  return {
+    name: "morvessa-content-policy",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (context.server) return withoutPolicyMeta(html);
+        return withPolicyMeta(html, contentSecurityPolicy(await buildTimeSettings(), html, "meta"));
       },
     },
   };
@@ -81,7 +113,13 @@ function devChannelsThroughDevServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), productPageCodeInIndex(), compileAtLoad(), devChannelsThroughDevServer()],
+  plugins: [
+    react(),
+    productPageCodeInIndex(),
+    compileAtLoad(),
+    devChannelsThroughDevServer(),
+    contentPolicy(),
+  ],
   base: "./",
   build: {
     target: "es2022",

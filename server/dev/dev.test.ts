@@ -270,6 +270,28 @@ describe("serving the app", () => {
   const s = makeStore({ distDir: dist });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
+  it("sends index.html with a content policy for its own settings, in the header and the page", async () => {
+    const built = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
+    try {
+      writeFileSync(
+        join(built, "index.html"),
+        `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' http://localhost:8080" />` +
+          `<script type="application/json" id="morvessa-settings"></script><script>boot()</script></head>`,
+      );
+      const r = await makeStore({ distDir: built }).get("");
+      const header = r.headers.get("content-security-policy") ?? "";
+      expect(header).toContain("connect-src 'self' http://store.test");
+      expect(header).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
+      expect(header).toContain("frame-ancestors 'none'");
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(r.text)?.[1] ?? "";
+      expect(meta).toContain("connect-src 'self' http://store.test");
+      expect(meta).not.toContain("localhost:8080");
+      expect(r.text).toContain('"backendBaseUrl":"http://store.test/"');
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
+
   it("points config.json at itself", async () => {
     const r = await s.get("config.json");
     expect(r.body).toEqual({
