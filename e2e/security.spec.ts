@@ -89,6 +89,9 @@ test("a hostile product description is shown as plain formatting and runs nothin
   await expect(description).toContainText("deskripsi aman");
   await description.scrollIntoViewIfNeeded();
   await shot(page, "product-hostile-description");
+  await page.setViewportSize({ width: 360, height: 800 });
+  await description.scrollIntoViewIfNeeded();
+  await shot(page, "product-hostile-description-360");
   // Give handlers and timers their chance.
   await page.waitForTimeout(500);
 

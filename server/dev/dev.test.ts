@@ -116,6 +116,9 @@ describe("fault injection", () => {
     const bad = await s.get("api/home_new");
     expect(bad.status).toBe(200);
     expect(() => JSON.parse(bad.text)).toThrow();
+    await s.post("dev/faults", { json: { path: "/api/home_new", mode: "html" } });
+    const page = await s.get("api/home_new");
+    expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
     await s.post("dev/faults", { json: { path: "home_screen", mode: "delay", delayMs: 150 } });
     const started = Date.now();
     expect((await s.get("api/home_screen")).status).toBe(200);

@@ -9,7 +9,7 @@
 import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
 import { looseObject, nullableInt, nullableText } from "../model/json_fields";
-import { backend, decode } from "../util/http";
+import { type BackendReply, backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { ScopedModel } from "./ScopedModel";
@@ -21,6 +21,14 @@ const cartReplySchema = looseObject({
   total_text: nullableText,
   data: v.nullish(v.array(v.unknown())),
 });
+
+/** The decoded reply of a 2xx; any other status code's reply as a refusal (`status` "error"). */
+function refusalUnlessOk(reply: BackendReply): unknown {
+  const json = reply.json();
+  if (reply.status >= 200 && reply.status <= 299) return json;
+  const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+  return { ...fields, status: "error" };
+}
 
 export class CartScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until then and whenever none is stored. */
@@ -110,6 +118,10 @@ export class CartScopedModel extends ScopedModel {
    * Posts a change of one line to its `update_url`, exactly as the backend handed it out. Resolves
    * to the decoded reply, or `undefined` on failure (also when the line has no address). The cart
    * state is left alone.
+   *
+   * The caller takes any `status` but "error" for a saved change, so a reply with an error status
+   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
+   * refusal it is: its fields with `status` "error".
    */
   async updateCart(updateUrl: string | null, qty: number, cut: number, cutNotes: string): Promise<unknown> {
     if (!updateUrl) {
@@ -122,7 +134,7 @@ export class CartScopedModel extends ScopedModel {
       token,
       form: { qty: String(qty), cut: String(cut), cut_notes: cutNotes },
     });
-    return reply?.json();
+    return reply === undefined ? undefined : refusalUnlessOk(reply);
   }
 
   /**
