@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { bottomMessages, navigator } from "../../app";
+import { bottomMessages } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import { openOnShell, resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
