@@ -186,6 +186,17 @@ describe("CartEditPage", () => {
     expect(formOf(sent()[0])?.cut_notes).toBe("150|150");
   });
 
+  it.each([
+    ["with", 1, ["100", "120"]],
+    ["without", 0, []],
+  ])("keeps the pieces of a line whose is_cut is not 1, %s cut controls", async (_, option, rows) => {
+    const { sent, user } = open({ is_cut: 0, cut_option: option, cut_count: 2, cut_notes: "100|120" });
+    expect(lengths()).toEqual(rows);
+    await user.click(save());
+    await settle();
+    expect(formOf(sent()[0])).toEqual({ qty: "3", cut: "2", cut_notes: "100|120" });
+  });
+
   it("keeps unreadable pieces as they are when the line offers no cut controls", async () => {
     const { sent, user } = open({ cut_option: 0, cut_count: 2, cut_notes: "100|1x0" });
     expect(lengths()).toEqual([]);
