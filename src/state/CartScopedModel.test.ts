@@ -227,6 +227,15 @@ describe("addCart", () => {
     expect(formOf(mem.http.requests[0])).toMatchObject({ cut: "0", cut_notes: "" });
   });
 
+  it.each<[string, MemoryReply, Record<string, unknown>]>([
+    ["a server error", { status: 500, body: { message: "Server Error" } }, { message: "Server Error" }],
+    ["a server error that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }, {}],
+    ["an error status that claims success", { status: 503, body: { status: "success" } }, {}],
+  ])("hands on %s as a refusal", async (_, reply, fields) => {
+    mem.http.reply("api/cart/store", reply);
+    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toEqual({ ...fields, status: "error" });
+  });
+
   it.each<[string, MemoryReply]>([
     ["a transport failure", "transport-failure"],
     ["a body that is not JSON", { body: "oops" }],

@@ -118,6 +118,10 @@ export class CartScopedModel extends ScopedModel {
    * Puts a product into the cart. `cutNotes` holds the pieces' lengths joined by "|" ("" for no
    * pieces). Resolves to the decoded reply as sent (the caller reads `status`, `message` and
    * `qty_stock`), or `undefined` on failure. The cart state is left alone.
+   *
+   * The caller takes any `status` but "error" for an added item, so a reply with an error status
+   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
+   * refusal it is: its fields with `status` "error".
    */
   async addCart(
     productId: number,
@@ -138,7 +142,11 @@ export class CartScopedModel extends ScopedModel {
         cut_notes: cutNotes,
       },
     });
-    return reply?.json();
+    if (!reply) return undefined;
+    const json = reply.json();
+    if (reply.status >= 200 && reply.status <= 299) return json;
+    const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+    return { ...fields, status: "error" };
   }
 
   /**
