@@ -103,6 +103,16 @@ describe("CartEditPage", () => {
     expect([item.qty, item.cut_count, item.cut_notes]).toEqual([3, 2, "100|120"]);
   });
 
+  it("names the stepper buttons in the language in force", () => {
+    setLanguageIndex(0);
+    open();
+    for (const name of ["Fewer items", "More items", "Fewer pieces to cut", "More pieces to cut"]) {
+      expect(button(name)).toBeInTheDocument();
+    }
+    expect(button("Shorter piece 2")).toBeInTheDocument();
+    expect(button("Longer piece 1")).toBeInTheDocument();
+  });
+
   it("keeps each stepper inside its limits", async () => {
     const { user } = open({ qty: 2, cut_count: 2 });
     // The quantity never goes above what the line had, nor the pieces above the quantity.

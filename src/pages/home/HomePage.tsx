@@ -613,7 +613,7 @@ export function HomePage() {
       </div>
       {homeData ? (
         <>
-          <div className={styles.list} onScroll={onScroll} inert={blocked}>
+          <main className={styles.list} onScroll={onScroll} inert={blocked}>
             {drawn.map((item, index) => (
               <HomeItem
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; position is identity.
@@ -624,7 +624,7 @@ export function HomePage() {
                 onPictureDone={index === firstPicture && !firstPictureDone ? pictureDone : undefined}
               />
             ))}
-          </div>
+          </main>
           <header className={styles.appBar} inert={blocked}>
             <button
               ref={menuButton}
