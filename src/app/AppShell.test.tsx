@@ -317,6 +317,23 @@ describe("messages on screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("a bottom message goes with the page that showed it, and stays over a page opened above it", () => {
+    const { navigator } = setup(<h1>home</h1>);
+    act(() => void navigator.push(<h1>product</h1>));
+    act(() => {
+      bottomMessages.show({ text: "Please login first", durationMs: 1_800_000 });
+      bottomMessages.show({ text: "queued", durationMs: 2000 });
+    });
+    act(() => void navigator.push(<h1>viewer</h1>));
+    expect(screen.getByText("Please login first")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText("Please login first")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.queryByText("Please login first")).toBeNull();
+    expect(screen.queryByText("queued")).toBeNull();
+    expect(bottomMessages.current.get()).toBeUndefined();
+  });
+
   it("shows a bottom message with its spinner, text as given and a coloured action", async () => {
     const { user } = setup(<h1>page</h1>);
     const onPress = vi.fn();

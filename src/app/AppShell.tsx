@@ -20,6 +20,7 @@ import { handleBack } from "./backHandling";
 import { defaultNavigator, NavigatorContext, PageKeyContext } from "./context";
 import { focusElement, focusPageStart, settlePendingReturn } from "./focus";
 import { MessageLayers } from "./MessageLayers";
+import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
 import { toast } from "./messages/toast";
 import type { Navigator, PageEntry } from "./pageStack";
@@ -135,6 +136,14 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
   useLayoutEffect(() => {
     if (!blocked) settlePendingReturn();
   }, [blocked]);
+
+  // A bottom message belongs to the page that showed it and goes when that page closes.
+  useLayoutEffect(() => {
+    bottomMessages.setOwnerSource(() => navigator.topKey());
+  }, [navigator]);
+  useLayoutEffect(() => {
+    bottomMessages.keepOwners(new Set(stack.map((entry) => entry.key)));
+  }, [stack]);
 
   // The other pages' code is fetched once the shopper starts using the app (or after a quiet
   // while), never during the first page's own chain of requests, which it would slow down.
