@@ -248,7 +248,7 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
       ) : (
         <>
           <main className={styles.body}>{body}</main>
-          <WhatsappButton style={whatsappAboveBarStyle} />
+          <WhatsappButton style={whatsappAboveBarStyle} tuckOnScrollDown />
           <AddToCartBar {...slot} />
         </>
       )}
