@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { resetStore, shot } from "./support";
 
@@ -93,3 +94,56 @@ for (const width of [360, 412]) {
     await shot(page, `category-end-${width}`);
   });
 }
+
+test("a refused session on the cart page says so and offers to sign in again", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("isGoogleLoggedIn", JSON.stringify(true));
+    localStorage.setItem("googleToken", JSON.stringify("a-session-that-ended"));
+    localStorage.setItem("googleName", JSON.stringify("Dewi"));
+  });
+  await page.goto("./#/cartList");
+  const cart = top(page);
+  await expect(cart.getByText("Keranjang tidak dapat dimuat.")).toBeVisible({ timeout: 15_000 });
+  await expect(cart.getByText("Keranjang kosong, silahkan belanja dulu")).toBeHidden();
+  await expect(cart.getByRole("button", { name: "CHECKOUT" })).toBeDisabled();
+  await shot(page, "cart-session-ended");
+  await cart.getByRole("button", { name: "Login kembali" }).click();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible();
+});
+
+/** Every piece of the page in a landmark, and every scrolling region reachable by keyboard. */
+async function expectLandmarks(page: Page, state: string) {
+  const results = await new AxeBuilder({ page })
+    .withRules(["region", "scrollable-region-focusable", "landmark-one-main"])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${state} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
+}
+
+test("the storefront's pages keep their content in a main landmark", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  await expectLandmarks(page, "home");
+  await top(page).getByRole("button", { name: "Buka label MV" }).first().click();
+  await expect(top(page).getByRole("region", { name: "Promosi" })).toBeVisible();
+  await expectLandmarks(page, "label");
+  await top(page).getByRole("button", { name: /Gamis/ }).first().click();
+  await expect(top(page).getByRole("img", { name: "Gamis" })).toBeVisible();
+  await expectLandmarks(page, "category");
+  await top(page)
+    .getByRole("button", { name: /^Gamis Alesha/ })
+    .click();
+  await expect(top(page).getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+  await expectLandmarks(page, "product");
+  await page.goto("./#/productList");
+  await expect(top(page).getByRole("button").filter({ hasText: "Rp" }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectLandmarks(page, "label product list");
+  // Only the hash changes: the page is loaded again to open the route.
+  await page.goto("./#/login");
+  await page.reload();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+  await expectLandmarks(page, "login");
+});

@@ -137,7 +137,7 @@ describe("AppShell pages", () => {
     await user.click(screen.getByRole("button", { name: "first count 1" }));
 
     act(() => void navigator.push(<Counter name="second" />));
-    const below = screen.getByText("first count 2").closest("section");
+    const below = screen.getByText("first count 2").closest("[data-page]");
     expect(below).toHaveAttribute("aria-hidden", "true");
     expect(below).toHaveAttribute("inert");
     expect(screen.queryByRole("button", { name: "first count 2" })).toBeNull();

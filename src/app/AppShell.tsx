@@ -64,7 +64,7 @@ function Arrived({ onArrive, children }: { onArrive: () => void; children: React
 }
 
 function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: PageEntry; isTop: boolean }) {
-  const frame = useRef<HTMLElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasTop = useRef(isTop);
   const isTopNow = useRef(isTop);
@@ -84,8 +84,10 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
   };
 
   const classes = [styles.frame, entry.pushed ? styles.pushed : undefined, isTop ? undefined : styles.below];
+  // A plain box, not a section: the page's own header and main are then the screen's banner and
+  // main landmarks.
   return (
-    <section
+    <div
       ref={frame}
       className={classes.filter(Boolean).join(" ")}
       inert={!isTop}
@@ -104,7 +106,7 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
           </PageErrorBoundary>
         </PageKeyContext.Provider>
       </div>
-    </section>
+    </div>
   );
 }
 
