@@ -77,3 +77,42 @@ test("the product page's photo area is 600 wide and 900 high on a tablet", async
   await shot(page, "tablet-product-page-below");
   await expectAccessible(page);
 });
+
+test("the cart, its edit page, the login page and the drawer stand over the whole tablet", async ({
+  page,
+}) => {
+  const reply = await page.request.post("api/login", {
+    form: { email: "demo@morvessa.example", password: "demo12345" },
+  });
+  const body = await reply.json();
+  await page.addInitScript(
+    ({ token, name }) => {
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+      put("isGoogleLoggedIn", true);
+      put("googleToken", token);
+      put("googleName", name);
+      put("googleEmail", "demo@morvessa.example");
+    },
+    { token: body.token as string, name: body.user.name as string },
+  );
+  await page.goto("./#/cartList");
+  const cart = top(page);
+  await expect(cart.getByRole("button", { name: "CHECKOUT" })).toBeVisible({ timeout: 15_000 });
+  await expect(cart.getByRole("listitem").first()).toBeVisible();
+  expect((await box(cart.getByRole("main"))).width).toBe(800);
+  await shot(page, "tablet-cart");
+  await cart.getByRole("listitem").first().getByRole("button").first().click();
+  await expect(top(page).getByRole("heading", { name: "UPDATE PESANAN" })).toBeVisible();
+  await shot(page, "tablet-cart-edit");
+  await expectAccessible(page);
+
+  await page.goto("./#/login");
+  await page.reload();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+  await shot(page, "tablet-login");
+
+  await page.goto("./");
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+  await shot(page, "tablet-drawer");
+});
