@@ -164,6 +164,30 @@ test("profile photo: a gallery picture shows at once and in the menu, and can be
   expect(await storedPhoto(page)).toBe("");
 });
 
+test("address tab: the saved addresses, deleting one, and the add button", async ({ page }) => {
+  await logIn(page);
+  await openProfile(page);
+  const screen = top(page);
+  await screen.getByRole("tab", { name: "Alamat" }).click();
+  await expect(screen.getByRole("tab", { name: "Alamat" })).toHaveAttribute("aria-selected", "true");
+  await expect(screen.getByText("Siti Rahma", { exact: true })).toBeVisible();
+  await expect(screen.getByText("[MAIN]")).toBeVisible();
+  await expectAccessible(page);
+  await screenshotsAtBothWidths(page, "profile-addresses");
+
+  // Tapping an entry chooses nothing.
+  await screen.getByText("Jl. Asia Afrika No. 8, Gedung Merdeka Lt. 3").click();
+  await expect(screen.getByRole("heading", { name: "Ubah Profil" })).toBeVisible();
+
+  await screen.getByRole("button", { name: "Hapus Siti Rahma" }).click();
+  const question = page.getByRole("dialog", { name: "Konfirmasi" });
+  await expect(question).toContainText("Yakin menghapus alamat ini?");
+  await screenshotsAtBothWidths(page, "profile-address-delete");
+  await question.getByRole("button", { name: "Ya" }).click();
+  await expect(screen.getByText("Siti Rahma", { exact: true })).toBeHidden();
+  await expect(screen.getByText("Dewi Lestari (Kantor)", { exact: true })).toBeVisible();
+});
+
 test("delete the account: Batal sends nothing, Hapus Akun signs out for good", async ({ page }) => {
   await logIn(page);
   await openProfile(page);

@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator, toast } from "../../app";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { AppFile } from "../../platform/types";
+import { regionPicks } from "../../state/region_picks";
 import { openOnShell, resetShell } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { ProfileScreen, type ProfileScreenProps } from "./ProfileScreen";
 
 vi.mock("../home/HomePage", () => ({ HomePage: () => <h1>Home page</h1> }));
+vi.mock("../address/AddressAddPage", () => ({ AddressAddPage: () => <h1>Add form</h1> }));
 
 const TOKEN = "sess-profile-1";
 const signedIn = {
@@ -238,5 +240,25 @@ describe("PersonalWidget", () => {
     // The errors follow the fields once shown.
     await user.type(screen.getByRole("textbox", { name: "Instagram" }), "dewi");
     expect(screen.queryByText("This field cannot be empty.")).toBeNull();
+  });
+});
+
+describe("AddressWidget", () => {
+  it("loads when first shown, says when the book is empty, and adds without emptying the region picks", async () => {
+    const { memory, user } = open();
+    memory.http.reply("api/address/get", { body: { status: "success", data: [] } });
+    expect(memory.http.requestsTo("api/address/get")).toEqual([]);
+    await user.click(screen.getByRole("tab", { name: "Alamat" }));
+    expect(await screen.findByText("Belum ada alamat")).toBeInTheDocument();
+    expect(memory.http.requestsTo("api/address/get")).toHaveLength(1);
+
+    regionPicks.pickedProvinceId = "6";
+    await user.click(screen.getByRole("button", { name: "Alamat baru" }));
+    await screen.findByRole("heading", { name: "Add form" });
+    expect(regionPicks.pickedProvinceId).toBe("6");
+    regionPicks.pickedProvinceId = "";
+    // Closing the form reloads the list.
+    act(() => navigator.pop());
+    await waitFor(() => expect(memory.http.requestsTo("api/address/get")).toHaveLength(2));
   });
 });
