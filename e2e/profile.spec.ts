@@ -168,6 +168,17 @@ test("address tab: the saved addresses, deleting one, and the add button", async
   await logIn(page);
   await openProfile(page);
   const screen = top(page);
+  // A swipe to the second page selects its tab once the pager comes to rest.
+  await screen
+    .getByRole("tabpanel")
+    .first()
+    .evaluate((panel) => {
+      const pager = panel.parentElement;
+      pager?.scrollTo({ left: pager.clientWidth });
+    });
+  await expect(screen.getByRole("tab", { name: "Alamat" })).toHaveAttribute("aria-selected", "true");
+  await screen.getByRole("tab", { name: "Personal" }).click();
+  await expect(screen.getByRole("tab", { name: "Personal" })).toHaveAttribute("aria-selected", "true");
   await screen.getByRole("tab", { name: "Alamat" }).click();
   await expect(screen.getByRole("tab", { name: "Alamat" })).toHaveAttribute("aria-selected", "true");
   await expect(screen.getByText("Siti Rahma", { exact: true })).toBeVisible();

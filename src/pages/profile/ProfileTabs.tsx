@@ -20,9 +20,13 @@ export function ProfileTabs({ labels, render }: ProfileTabsProps) {
   const build = (index: number) =>
     setBuilt((current) => (current.has(index) ? current : new Set([...current, index])));
 
+  // The page a tap on a tab is sliding to; scroll ends on the way there do not move the selection.
+  const target = useRef<number | undefined>(undefined);
+
   const select = (index: number, focus = false) => {
     build(index);
     setSelected(index);
+    target.current = index;
     const box = pager.current;
     box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
     if (focus) tabs.current[index]?.focus();
@@ -42,7 +46,11 @@ export function ProfileTabs({ labels, render }: ProfileTabsProps) {
   // The selection follows a swipe once the pager has come to rest on a page.
   const onScrollEnd = () => {
     const at = position();
-    if (at !== undefined) setSelected(Math.min(labels.length - 1, Math.max(0, Math.round(at))));
+    if (at === undefined) return;
+    const page = Math.min(labels.length - 1, Math.max(0, Math.round(at)));
+    if (target.current !== undefined && target.current !== page) return;
+    target.current = undefined;
+    setSelected(page);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -74,7 +82,16 @@ export function ProfileTabs({ labels, render }: ProfileTabsProps) {
           </button>
         ))}
       </div>
-      <div ref={pager} className={styles.pager} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        // A finger on the pager takes over from a tab's slide.
+        onPointerDown={() => {
+          target.current = undefined;
+        }}
+      >
         {labels.map((label, index) => (
           <div
             key={label}
