@@ -10,10 +10,6 @@ import { preloadRoutePages, type RouteName, routes } from "./routes";
 const stillToCome: [RouteName, string][] = [
   ["/payment", "Payment"],
   ["/orders", "My Orders"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
 ];
 
 function showRoutes() {

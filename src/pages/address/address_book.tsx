@@ -36,6 +36,7 @@ import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
+import { LoadFailure } from "./LoadFailure";
 import styles from "./address_book.module.css";
 import { refusalMessage } from "./address_replies";
 
@@ -48,7 +49,6 @@ const RELOAD_FAILED: TextPair = [
   "The address list could not be refreshed.",
   "Daftar alamat tidak dapat diperbarui.",
 ];
-const TRY_AGAIN: TextPair = ["TRY AGAIN", "COBA LAGI"];
 const NOT_DELETED: TextPair = [
   "The address was not deleted. Please try again.",
   "Alamat tidak terhapus. Silakan coba lagi.",
@@ -233,14 +233,7 @@ export interface AddressBookBodyProps {
 /** The list itself, filling and scrolling in the space its parent gives it. */
 export function AddressBookBody({ book, loading }: AddressBookBodyProps) {
   if (book.loadFailed) {
-    return (
-      <div className={styles.message} role="alert">
-        <p>{tr(LOAD_FAILED)}</p>
-        <button type="button" className={styles.retry} onClick={book.reload}>
-          {tr(TRY_AGAIN)}
-        </button>
-      </div>
-    );
+    return <LoadFailure text={LOAD_FAILED} onRetry={book.reload} />;
   }
   if (book.addresses === undefined) return <>{loading}</>;
   if (book.addresses.length === 0) return <p className={styles.message}>{tr(NO_ADDRESS)}</p>;
