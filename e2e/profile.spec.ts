@@ -164,7 +164,11 @@ test("profile photo: a gallery picture shows at once and in the menu, and can be
   expect(await storedPhoto(page)).toBe("");
 });
 
-test("address tab: the saved addresses, deleting one, and the add button", async ({ page }) => {
+test("address tab: the saved addresses, adding one from the floating button, deleting one", async ({
+  page,
+}) => {
+  // A long journey through the region pickers; a busy machine needs more than the default.
+  test.setTimeout(60_000);
   await logIn(page);
   await openProfile(page);
   const screen = top(page);
@@ -189,6 +193,31 @@ test("address tab: the saved addresses, deleting one, and the add button", async
   // Tapping an entry chooses nothing.
   await screen.getByText("Jl. Asia Afrika No. 8, Gedung Merdeka Lt. 3").click();
   await expect(screen.getByRole("heading", { name: "Ubah Profil" })).toBeVisible();
+
+  // The floating button opens the add form; the tab reloads when it closes.
+  await screen.getByRole("button", { name: "Alamat baru" }).click();
+  const form = top(page);
+  await expect(form.getByRole("heading", { name: "ALAMAT BARU" })).toBeVisible();
+  await form.getByRole("textbox", { name: "Nama Lengkap" }).fill("Ani Wijaya");
+  await form
+    .getByRole("textbox", { name: "Nama Jalan/Gedung dan Nomornya" })
+    .fill("Jl. Ir. H. Juanda No. 100");
+  for (const [row, title, name] of [
+    [/^Provinsi:/, "Provinsi", "Jawa Barat"],
+    [/^Kota\/Kabupaten:/, "Kota/Kabupaten", "Bandung"],
+    [/^Kecamatan:/, "Kecamatan", "Coblong"],
+  ] as const) {
+    await top(page).getByRole("button", { name: row }).click();
+    await expect(top(page).getByRole("heading", { name: title, exact: true })).toBeVisible();
+    await top(page).getByRole("button", { name, exact: true }).click();
+  }
+  await form.getByRole("textbox", { name: "Desa" }).fill("Dago");
+  await form.getByRole("textbox", { name: "Kode Pos" }).fill("40135");
+  await form.getByRole("textbox", { name: "Nomor Telepon" }).fill("081311112222");
+  await form.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(top(page).getByRole("heading", { name: "Ubah Profil" })).toBeVisible();
+  await expect(top(page).getByText("Ani Wijaya", { exact: true })).toBeVisible();
+  await expect(top(page).getByText("Coblong - Bandung")).toBeVisible();
 
   await screen.getByRole("button", { name: "Hapus Siti Rahma" }).click();
   const question = page.getByRole("dialog", { name: "Konfirmasi" });

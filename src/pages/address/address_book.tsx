@@ -36,9 +36,9 @@ import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
-import { LoadFailure } from "./LoadFailure";
 import styles from "./address_book.module.css";
 import { refusalMessage } from "./address_replies";
+import { LoadFailure } from "./LoadFailure";
 
 const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
 const LOAD_FAILED: TextPair = [

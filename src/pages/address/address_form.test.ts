@@ -3,6 +3,7 @@ import { Address } from "../../model/address";
 import { countries } from "../../model/countries";
 import { emptyAllRegionPicks, regionPicks } from "../../state/region_picks";
 import { addressJson, foreignAddressJson } from "../../test/address_fixtures";
+import { editFormStart } from "./AddressEditPage";
 import {
   type AddressInputs,
   addFormValid,
@@ -17,7 +18,6 @@ import {
   subdistrictPrecondition,
   withPlaceholders,
 } from "./address_form";
-import { editFormStart } from "./AddressEditPage";
 
 afterEach(emptyAllRegionPicks);
 
