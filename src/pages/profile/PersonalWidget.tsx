@@ -46,7 +46,7 @@ export function saveMessage(outcome: ProfileSaveOutcome): string {
   }
 }
 
-const fieldOrder: readonly PersonalField[] = ["name", "gender", "birthDate", "phone", "email", "instagram"];
+const fieldOrder: readonly PersonalField[] = ["name", "birthDate", "phone", "email", "instagram"];
 
 export function PersonalWidget({ model, name, email }: PersonalWidgetProps) {
   const [values, setValues] = useState<PersonalValues | undefined>();
@@ -138,7 +138,6 @@ function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { sta
     );
   };
 
-  const genderError = errors.gender;
   return (
     <form ref={form} className={styles.form} onSubmit={save} noValidate>
       {field("name", "Nama", (props) => (
@@ -154,18 +153,12 @@ function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { sta
         />
       ))}
 
-      <div
-        className={styles.genders}
-        role="radiogroup"
-        aria-label={tr(["Gender", "Jenis kelamin"])}
-        aria-invalid={genderError ? true : undefined}
-      >
+      <div className={styles.genders} role="radiogroup" aria-label={tr(["Gender", "Jenis kelamin"])}>
         {genderOptions.map((option) => (
           <label key={option} className={styles.gender}>
             <input
               type="radio"
               name={`${id}-gender`}
-              data-field={option === values.gender ? "gender" : undefined}
               value={option}
               checked={values.gender === option}
               onChange={() => set("gender", option)}

@@ -20,7 +20,8 @@ export interface PersonalValues {
   newsletter: boolean;
 }
 
-export type PersonalField = "name" | "gender" | "birthDate" | "phone" | "email" | "instagram";
+/** The fields with validators; the gender radio group always holds one of its two options. */
+export type PersonalField = "name" | "birthDate" | "phone" | "email" | "instagram";
 export type PersonalErrors = Partial<Record<PersonalField, string>>;
 
 export const REQUIRED_TEXT = "This field cannot be empty.";
