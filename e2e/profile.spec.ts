@@ -2,6 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible, resetStore, shot } from "./support";
 
 test.use({ locale: "id-ID" });
+// Long journeys with screenshots at two widths; a busy machine needs more than the default.
+test.describe.configure({ timeout: 60_000 });
 
 test.beforeEach(async ({ request }) => {
   await resetStore(request);
@@ -120,6 +122,7 @@ test("profile photo: a gallery picture shows at once and in the menu, and can be
   await screen.getByRole("button", { name: "Ubah foto profil" }).click();
   const sheet = page.getByRole("dialog", { name: "Foto profil" });
   await expect(sheet.getByRole("button", { name: "Photo Gallery" })).toBeVisible();
+  await expectAccessible(page);
   await screenshotsAtBothWidths(page, "profile-photo-sheet");
 
   const picture = await pngOf(page, 3000, 2000);
@@ -167,8 +170,6 @@ test("profile photo: a gallery picture shows at once and in the menu, and can be
 test("address tab: the saved addresses, adding one from the floating button, deleting one", async ({
   page,
 }) => {
-  // A long journey through the region pickers; a busy machine needs more than the default.
-  test.setTimeout(60_000);
   await logIn(page);
   await openProfile(page);
   const screen = top(page);
