@@ -83,6 +83,8 @@ test("add a local address through the region pickers, make it the main one, edit
   page,
   request,
 }) => {
+  // Many screenshots at two widths on a shared machine.
+  test.slow();
   await openList(page);
   await shots(page, "list");
   await expectAccessible(page);
@@ -167,6 +169,8 @@ test("switch an address to Malaysia: English labels, no regions, saved abroad wi
   page,
   request,
 }) => {
+  // Many screenshots at two widths on a shared machine.
+  test.slow();
   await openList(page);
   await entry(page, "Dewi Lestari (Kantor)")
     .getByRole("button", { name: "Ubah Dewi Lestari (Kantor)" })
@@ -276,6 +280,8 @@ test("a refused save keeps the form and shows the reason; a dropped one is not s
   page,
   request,
 }) => {
+  // Many screenshots at two widths on a shared machine.
+  test.slow();
   await openList(page);
   await top(page).getByRole("button", { name: "ALAMAT BARU" }).click();
   await fillLocalForm(page, "12");
@@ -296,4 +302,47 @@ test("a refused save keeps the form and shows the reason; a dropped one is not s
   await form.getByRole("button", { name: "SIMPAN" }).click();
   await expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
   expect((await backendAddresses(request)).filter((a) => a.name === "Ani Wijaya")).toHaveLength(1);
+});
+
+test("an address abroad switched to Indonesia shows the region placeholders and wants all three", async ({
+  page,
+}) => {
+  await openList(page);
+  await entry(page, "Siti Rahma").getByRole("button", { name: "Ubah Siti Rahma" }).click();
+  const form = top(page);
+  await expect(form.getByRole("heading", { name: "EDIT ADDRESS" })).toBeVisible();
+  await form.getByRole("button", { name: "Country: Malaysia" }).click();
+  await top(page).getByRole("button", { name: "Indonesia", exact: true }).click();
+  await expect(form.getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
+  for (const placeholder of ["Provinsi", "Kabupaten/Kota", "Kecamatan"])
+    await expect(form.getByRole("button", { name: `${placeholder}: ${placeholder}` })).toBeVisible();
+  await shots(page, "edit-abroad-to-indonesia");
+  await form.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(page.getByText("Please fill all fields...")).toBeVisible();
+  await expect(form.getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
+});
+
+test("a new province empties the city and subdistrict rows", async ({ page }) => {
+  await openList(page);
+  await top(page).getByRole("button", { name: "ALAMAT BARU" }).click();
+  await pick(page, /^Provinsi:/, "Provinsi", "Jawa Barat");
+  await pick(page, /^Kota\/Kabupaten:/, "Kota/Kabupaten", "Bandung");
+  await pick(page, /^Kecamatan:/, "Kecamatan", "Coblong");
+  await pick(page, /^Provinsi:/, "Provinsi", "DKI Jakarta");
+  const form = top(page);
+  await expect(form.getByRole("button", { name: "Kota/Kabupaten: Kota/Kabupaten" })).toBeVisible();
+  await form.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(form.getByText("Kota/Kabupaten tidak boleh kosong")).toBeVisible();
+  await expect(form.getByText("Kecamatan tidak boleh kosong")).toBeVisible();
+  await expect(form.getByText("Provinsi tidak boleh kosong")).toHaveCount(0);
+});
+
+test("a list that cannot be loaded says so and loads on a second try", async ({ page }) => {
+  await page.route("**/api/address/get", (route) => route.abort("connectionreset"), { times: 1 });
+  await page.goto("./#/addressList");
+  const list = top(page);
+  await expect(list.getByRole("alert")).toContainText("Alamat tidak dapat dimuat");
+  await shots(page, "list-failed");
+  await list.getByRole("button", { name: "COBA LAGI" }).click();
+  await expect(entry(page, "Dewi Lestari")).toBeVisible();
 });
