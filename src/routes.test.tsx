@@ -10,11 +10,6 @@ import { setLanguageIndex } from "./util/locale";
 const stillToCome: [RouteName, string][] = [
   ["/payment", "Payment"],
   ["/orders", "My Orders"],
-  ["/addressList", "My Addresses"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
 ];
 
 function showRoutes() {
