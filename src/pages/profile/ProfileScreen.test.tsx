@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, toast } from "../../app";
+import { toast } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { AppFile } from "../../platform/types";
 import { regionPicks } from "../../state/region_picks";
