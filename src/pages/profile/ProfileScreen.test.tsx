@@ -66,6 +66,8 @@ describe("ProfileScreen: greeting and photo", () => {
     expect(screen.getByText("Hello,")).toBeInTheDocument();
     expect(screen.getByText("Morvessa")).toBeInTheDocument();
     expect(avatar()).toHaveAttribute("data-avatar", "logo");
+    // The profile's reply fills the personal tab before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   });
 
   it("keeps a gallery picture as Base64, asks for a bounded size and shows it at once", async () => {
