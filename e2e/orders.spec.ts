@@ -92,6 +92,8 @@ test("My Orders from the menu: every tab's count as the store has it, back to th
     for (const row of rows) await expect(panel(page, label)).toContainText(`ID: ${row.order_id}`);
   }
   await tab(page, "Belum Bayar").click();
+  await expect(panel(page, "Belum Bayar")).toBeInViewport({ ratio: 1 });
+  await expect(tab(page, "Belum Bayar")).toHaveAttribute("aria-selected", "true");
   await expect(panel(page, "Belum Bayar")).toContainText("Shipment: Custom");
   await expect(panel(page, "Belum Bayar")).toContainText("Shipment: sicepat - REG");
   await expect(panel(page, "Belum Bayar")).toContainText("Order status: pending");

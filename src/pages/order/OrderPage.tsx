@@ -3,7 +3,7 @@
  * when the page opens and again each time the detail page closes; as soon as a summary arrives all
  * five group lists are asked for at once.
  */
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator, useWillPop } from "../../app";
 import type { Orders } from "../../model/orders";
 import { CartScopedModel } from "../../state/CartScopedModel";
@@ -107,13 +107,29 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
     box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
   };
 
-  // A swipe settles on a whole panel (scroll snapping); the tab follows it.
-  const onPagerScroll = () => {
+  // A swipe settles on a whole panel (scroll snapping); the tab follows it once the scroll has
+  // ended, so a tab's own smooth scroll across the others does not select them on its way.
+  const onPagerScrollEnd = () => {
     const box = pager.current;
     if (!box || box.clientWidth === 0) return;
     const index = Math.round(box.scrollLeft / box.clientWidth);
-    if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
+    if (index >= 0 && index < tabs.length) setSelected(index);
   };
+
+  // A change of width (rotation, a split screen) keeps the selected panel in view.
+  const selectedNow = useRef(selected);
+  useLayoutEffect(() => {
+    selectedNow.current = selected;
+  });
+  useEffect(() => {
+    const box = pager.current;
+    if (!box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      box.scrollLeft = selectedNow.current * box.clientWidth;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   const panel = (key: OrderGroupKey): ReactNode => {
     if (!summary) return <SplashScreenWidget className={styles.loading} />;
@@ -175,7 +191,7 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
           ))}
         </div>
       </header>
-      <div ref={pager} className={styles.pager} onScroll={onPagerScroll}>
+      <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
         {tabs.map((tab, index) => (
           <section
             key={tab.key}
