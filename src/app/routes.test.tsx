@@ -7,14 +7,7 @@ import { AppShell } from "./AppShell";
 import { Navigator } from "./pageStack";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
 
-const stillToCome: [RouteName, string][] = [
-  ["/payment", "Payment"],
-  ["/addressList", "My Addresses"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
-];
+const stillToCome: [RouteName, string][] = [["/payment", "Payment"]];
 
 function showRoutes() {
   installPlatform(createMemoryPlatform().platform);
