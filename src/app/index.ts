@@ -6,6 +6,7 @@ export { useNavigator } from "./context";
 export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
 export { trapTab } from "./focus";
 export { type PageHandle, useBackOrHome, usePage, useWillPop } from "./hooks";
+export { BANNER_DURATION_MS, banners } from "./messages/banners";
 export {
   type BottomMessage,
   type BottomMessageAction,
@@ -19,7 +20,5 @@ export {
   showDialog,
 } from "./messages/modals";
 export { TOAST_DURATION_MS, toast } from "./messages/toast";
-export { navigator } from "./navigator";
 export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
-export { type RouteName, routes } from "./routes";
 export { Spinner } from "./Spinner";

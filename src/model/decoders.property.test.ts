@@ -5,17 +5,27 @@
  */
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addressJson } from "../test/address_fixtures";
 import { setLogSink } from "../util/log";
+import { Address } from "./address";
 import { CartItem } from "./cart_item";
 import { Category } from "./category";
+import { Bank, Order, OrderItem } from "./order";
+import { orderItemJson, orderJson, trackingJson } from "./order.testkit";
 import { OrderProduct } from "./order_product";
 import { Product } from "./product";
+import { TrackHistory, Tracking } from "./tracking";
+import { Zone, zonesFromJson } from "./zone";
 
 interface DecoderRow {
   name: string;
   decode: (json: unknown) => object | undefined;
   /** The class every decoded record is an instance of. */
-  record: abstract new () => object;
+  record: abstract new (
+    ...args: never[]
+  ) => object;
+  /** The decoder gives a list of records. */
+  many?: boolean;
   /** A reply the decoder accepts; the mutations start from it. */
   accepted: unknown;
   /** The record written back as JSON, for decoders whose records have `toJson`. */
@@ -119,6 +129,46 @@ const decoders: DecoderRow[] = [
     record: Product,
     accepted: { status: "success", message: "ok", data: productDetail },
   },
+  {
+    name: "Address.fromJson",
+    decode: (json) => Address.fromJson(json),
+    record: Address,
+    accepted: addressJson(4),
+  },
+  {
+    name: "zonesFromJson (cities)",
+    decode: (json) => zonesFromJson("city", json),
+    record: Zone,
+    many: true,
+    accepted: [{ city_id: "106", city_name: "Bandung", postal_code: "40111" }],
+  },
+  {
+    name: "Order.fromJson",
+    decode: (json) => Order.fromJson(json),
+    record: Order,
+    accepted: orderJson(),
+  },
+  {
+    name: "OrderItem.fromJson",
+    decode: (json) => OrderItem.fromJson(json),
+    record: OrderItem,
+    accepted: orderItemJson(),
+  },
+  { name: "Bank.fromJson", decode: (json) => Bank.fromJson(json), record: Bank, accepted: orderJson().bank },
+  {
+    name: "Tracking.fromJson",
+    decode: (json) => Tracking.fromJson(json),
+    record: Tracking,
+    accepted: trackingJson(),
+    encode: (record) => (record as Tracking).toJson(),
+  },
+  {
+    name: "TrackHistory.fromJson",
+    decode: (json) => TrackHistory.fromJson(json),
+    record: TrackHistory,
+    accepted: (trackingJson().track_history as unknown[])[0],
+    encode: (record) => (record as TrackHistory).toJson(),
+  },
 ];
 
 /** Names that reach prototypes when a decoder copies keys carelessly, and the seeds' own names. */
@@ -205,15 +255,25 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   fc.tuple(jsonKey, jsonText).map(([key, text]) => ({ kind: "add" as const, key, with: text })),
 );
 
-const plainPrototypes = new Set<unknown>([Object.prototype, Array.prototype, Date.prototype, null]);
+/**
+ * A prototype that code made: null, or the prototype of a class (its own `constructor` points back
+ * at it). An object from JSON can hold no function, so a prototype that a `__proto__` key set never
+ * passes.
+ */
+function madeByCode(proto: unknown): boolean {
+  if (proto === null) return true;
+  if (typeof proto !== "object") return false;
+  const maker: unknown = Object.hasOwn(proto, "constructor") ? Reflect.get(proto, "constructor") : undefined;
+  return typeof maker === "function" && maker.prototype === proto;
+}
 
 /** Fails when any object inside the decoded record has a prototype a key could have set. */
 function expectOwnPrototypes(value: unknown, row: DecoderRow, seen = new Set<unknown>()): void {
   if (typeof value !== "object" || value === null || seen.has(value)) return;
   seen.add(value);
-  const proto = Object.getPrototypeOf(value);
-  const allowed = plainPrototypes.has(proto) || proto === row.record.prototype;
-  expect(allowed, `${row.name}: an object with a foreign prototype`).toBe(true);
+  expect(madeByCode(Object.getPrototypeOf(value)), `${row.name}: an object with a foreign prototype`).toBe(
+    true,
+  );
   for (const item of Object.values(value)) expectOwnPrototypes(item, row, seen);
 }
 
@@ -226,9 +286,9 @@ function decodeCleanly(row: DecoderRow, text: string): object | undefined {
   expect(() => {
     out = row.decode(JSON.parse(text));
   }, `${row.name} threw for ${text}`).not.toThrow();
-  expect(out === undefined || out instanceof row.record, `${row.name}: neither a record nor a failure`).toBe(
-    true,
-  );
+  const isRecord = (value: unknown) => value instanceof row.record;
+  const recorded = row.many ? Array.isArray(out) && out.every(isRecord) : isRecord(out);
+  expect(out === undefined || recorded, `${row.name}: neither a record nor a failure`).toBe(true);
   expectOwnPrototypes(out, row);
   expect({ object: objectKeys(), array: arrayKeys() }).toEqual(before);
   expect(Reflect.get({}, "polluted")).toBeUndefined();
@@ -244,7 +304,7 @@ afterAll(() => {
 
 describe.each(decoders)("$name", (row) => {
   it("accepts its reply", () => {
-    expect(decodeCleanly(row, JSON.stringify(row.accepted))).toBeInstanceOf(row.record);
+    expect(decodeCleanly(row, JSON.stringify(row.accepted))).toBeDefined();
   });
 
   it("gives a record or a clean failure for any JSON", () => {

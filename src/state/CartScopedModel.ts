@@ -9,9 +9,11 @@
 import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
 import { looseObject, nullableInt, nullableText } from "../model/json_fields";
-import { type BackendReply, backend, decode } from "../util/http";
+import { Orders } from "../model/orders";
+import { type BackendReply, backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { type OrderSummary, orderListSchema, orderRowSchema, orderSummarySchema } from "./order_replies";
 import { ScopedModel } from "./ScopedModel";
 
 const cartFiguresSchema = looseObject({ item_count: nullableInt, total_text: nullableText });
@@ -30,6 +32,22 @@ function refusalUnlessOk(reply: BackendReply): unknown {
   return { ...fields, status: "error" };
 }
 
+/**
+ * Why the last cart load ended without a cart although the store answered: "session" when it
+ * refused the session token (401 or 403), "reply" for any other answer that is not a cart (an
+ * error status or envelope, a body that is not JSON or not of the cart's shape).
+ */
+export type CartLoadRefusal = "session" | "reply";
+
+/** An envelope whose `status` is "error" (anything else is read as the cart it claims to be). */
+function isError(json: unknown): boolean {
+  return typeof json === "object" && json !== null && !isNotError(json);
+}
+
+function refusalOf(status: number): CartLoadRefusal {
+  return status === 401 || status === 403 ? "session" : "reply";
+}
+
 export class CartScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until then and whenever none is stored. */
   token = "";
@@ -40,6 +58,11 @@ export class CartScopedModel extends ScopedModel {
   cartItemCount: number | null = 0;
   /** The backend's ready-made `total_text`; null when a reply brought none. */
   totalText: string | null = "";
+  /**
+   * Set when the last `getCartList` got an answer that was not a cart; null after a load that
+   * brought one, and after one that got no answer at all (no token, transport failure).
+   */
+  loadRefusal: CartLoadRefusal | null = null;
 
   /** Resolves the session token into `token`; `undefined` when the store holds none. */
   async getSavedToken(): Promise<string | undefined> {
@@ -49,6 +72,69 @@ export class CartScopedModel extends ScopedModel {
     return token;
   }
 
+  // ---- Orders: the order list and the order detail page. Each resolves `undefined` when no token
+  // is stored (no request is sent) and on a transport failure; none of them changes the cart state.
+
+  /** GET `api/orders`: the order summary, or `undefined` when the reply is not of its shape. */
+  async getOrders(): Promise<OrderSummary | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get("api/orders", { token });
+    if (!reply) return undefined;
+    return decode(orderSummarySchema, reply.json(), "order summary");
+  }
+
+  /**
+   * GET of a status group's `link`, as the summary handed it out: one `Orders` row per element of
+   * the reply's `data`, in order. `undefined` when `data` is not a list or an element is not a row.
+   */
+  async getOrdersCategory(link: string): Promise<Orders[] | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get(link, { token });
+    if (!reply) return undefined;
+    const list = decode(orderListSchema, reply.json(), "order list");
+    if (!list) return undefined;
+    const rows: Orders[] = [];
+    for (const element of list.data) {
+      const fields = decode(orderRowSchema, element, "order row");
+      if (!fields) return undefined;
+      rows.push(Object.assign(new Orders(), fields));
+    }
+    return rows;
+  }
+
+  /** GET `api/order/<id>` with the row's numeric `id`: the decoded reply as sent (`Order.fromJson` reads it). */
+  async getOrderDetail(id: number): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get(`api/order/${id}`, { token });
+    return reply?.json();
+  }
+
+  /** GET `api/shipping/<waybill>`: the decoded reply as sent (`Tracking.fromJson` reads it). */
+  async getTracking(waybill: string): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    // Encoded, so a waybill can only ever name one waybill, not another path of the backend.
+    const reply = await backend.get(`api/shipping/${encodeURIComponent(waybill)}`, { token });
+    return reply?.json();
+  }
+
+  /**
+   * POST `api/transaction/cancel` with the order number (`order_id`, not the numeric `id`) as `id`.
+   * Signed like every order request, so only the customer's own session can cancel. Resolves to the
+   * decoded reply (`status` "error" = refused).
+   */
+  async cancelOrder(orderId: string): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post("api/transaction/cancel", { token, form: { id: orderId } });
+    return reply?.json();
+  }
+
+  // ---- end of the order operations ----
+
   /**
    * Loads the cart into `cartList` (emptied first), `cartItemCount` and `totalText`. Resolves to
    * `cartList`, or `undefined` when the load failed; a line of the wrong shape fails it with the
@@ -56,12 +142,16 @@ export class CartScopedModel extends ScopedModel {
    */
   async getCartList(): Promise<CartItem[] | undefined> {
     this.cartList = [];
+    this.loadRefusal = null;
     const data = await this._getProductsByCategory();
     if (data === undefined) return undefined;
     if (data !== null) {
       for (const element of data) {
         const item = CartItem.fromJson(element);
-        if (!item) return undefined;
+        if (!item) {
+          this.loadRefusal = "reply";
+          return undefined;
+        }
         debugLog(`cart line: ${item}`);
         this.cartList.push(item);
       }
@@ -72,15 +162,25 @@ export class CartScopedModel extends ScopedModel {
 
   /**
    * The cart fetch. Takes `item_count` and `total_text` from the reply and notifies; resolves to the
-   * reply's `data` list, null when the reply has none, `undefined` when the fetch failed.
+   * reply's `data` list, null when the reply has none, `undefined` when the fetch failed. An error
+   * status or an "error" envelope is no cart, even though its fields would fit one (all of them are
+   * optional): it fails the fetch with `loadRefusal` saying why, and leaves the figures alone.
    */
   async _getProductsByCategory(): Promise<unknown[] | null | undefined> {
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     const reply = await backend.get("api/cart/get", { token });
     if (!reply) return undefined;
-    const cart = decode(cartReplySchema, reply.json(), "cart");
-    if (!cart) return undefined;
+    if (reply.status < 200 || reply.status > 299) {
+      this.loadRefusal = refusalOf(reply.status);
+      return undefined;
+    }
+    const json = reply.json();
+    const cart = isError(json) ? undefined : decode(cartReplySchema, json, "cart");
+    if (!cart) {
+      this.loadRefusal = "reply";
+      return undefined;
+    }
     this.cartItemCount = cart.item_count;
     this.totalText = cart.total_text;
     this.notifyListeners();
@@ -91,6 +191,10 @@ export class CartScopedModel extends ScopedModel {
    * Puts a product into the cart. `cutNotes` holds the pieces' lengths joined by "|" ("" for no
    * pieces). Resolves to the decoded reply as sent (the caller reads `status`, `message` and
    * `qty_stock`), or `undefined` on failure. The cart state is left alone.
+   *
+   * The caller takes any `status` but "error" for an added item, so a reply with an error status
+   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
+   * refusal it is: its fields with `status` "error".
    */
   async addCart(
     productId: number,
@@ -111,7 +215,7 @@ export class CartScopedModel extends ScopedModel {
         cut_notes: cutNotes,
       },
     });
-    return reply?.json();
+    return reply === undefined ? undefined : refusalUnlessOk(reply);
   }
 
   /**

@@ -1,21 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform } from "../platform/memory";
-import { setLanguageIndex } from "../util/locale";
-import { AppShell } from "./AppShell";
-import { Navigator } from "./pageStack";
+import { AppShell } from "./app/AppShell";
+import { Navigator } from "./app/pageStack";
+import { installPlatform } from "./platform";
+import { createMemoryPlatform } from "./platform/memory";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
+import { setLanguageIndex } from "./util/locale";
 
-const stillToCome: [RouteName, string][] = [
-  ["/payment", "Payment"],
-  ["/orders", "My Orders"],
-  ["/addressList", "My Addresses"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
-];
+const stillToCome: [RouteName, string][] = [["/payment", "Payment"]];
 
 function showRoutes() {
   installPlatform(createMemoryPlatform().platform);
@@ -71,11 +63,22 @@ describe("routes", () => {
     expect(navigator.getStack()).toHaveLength(1);
   });
 
+  it("opens the order list on /orders, whose back leads to a fresh home page", async () => {
+    await preloadRoutePages();
+    const navigator = showRoutes();
+    act(() => void navigator.pushNamed("/orders"));
+    await screen.findByRole("heading", { name: "My Orders" });
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "My Orders" })).toBeNull());
+    // The page below stays; the order list's place is the home page's now.
+    expect(navigator.getStack()).toHaveLength(2);
+  });
+
   it("speaks Indonesian when the language index says so", async () => {
     const navigator = showRoutes();
     setLanguageIndex(1);
-    act(() => void navigator.pushNamed("/orders"));
-    expect(await screen.findByRole("heading", { name: "Pesanan Saya" })).toBeInTheDocument();
+    act(() => void navigator.pushNamed("/payment"));
+    expect(await screen.findByRole("heading", { name: "Pembayaran" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Kembali" })).toBeInTheDocument();
     expect(screen.getByText("Bagian toko ini segera hadir.")).toBeInTheDocument();
   });
