@@ -87,8 +87,6 @@ interface Journey {
   presses?: number;
   /** What the store must still hold afterwards (nothing lost, nothing done twice). */
   kept?(request: APIRequestContext, outcome: "ok" | "failed"): Promise<void>;
-  /** Rows that fail until a mend on another branch lands, with its name. */
-  awaiting?: Partial<Record<FaultName, string>>;
 }
 
 /**
@@ -118,8 +116,6 @@ const accountFormFailed = (page: Page, fault: FaultName) =>
       fault === "500" ? "Server Error" : "Tidak dapat menghubungi toko. Silakan coba lagi.",
     ),
   ).toBeVisible();
-
-const cartNotLoaded = "issue 14, fault 2: the cart list reads a refused cart as an empty one (branch mend)";
 
 let editedBefore: HeldLine[] = [];
 
@@ -214,12 +210,6 @@ const journeys: Journey[] = [
       await expect(top(page).getByRole("button", { name: next })).toBeVisible();
     },
     outcomes: { ...loadOutcomes, revoked: "failed" },
-    awaiting: {
-      "500": cartNotLoaded,
-      malformed: cartNotLoaded,
-      html200: cartNotLoaded,
-      revoked: cartNotLoaded,
-    },
   },
   {
     name: "edit",
@@ -310,8 +300,6 @@ for (const journey of journeys) {
     const outcome = journey.outcomes[fault];
     if (outcome === "not reached") continue;
     test(`${journey.name} with ${fault}: ${outcome}`, async ({ page, request }) => {
-      const waiting = journey.awaiting?.[fault];
-      test.fail(waiting !== undefined, waiting);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));
       if (journey.signedIn || fault === "revoked") await signIn(page, fault);

@@ -38,6 +38,23 @@ test("the app runs under its content policy, which refuses inline handlers and b
   await expect(page.getByRole("button", { name: "Email" })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
+  // The signed-in pages too: cart, payment, orders, addresses.
+  const login = await page.request.post("api/login", {
+    form: { email: "demo@morvessa.example", password: "demo12345" },
+  });
+  const { token } = await login.json();
+  await page.evaluate((t) => {
+    localStorage.setItem("isGoogleLoggedIn", "true");
+    localStorage.setItem("googleToken", JSON.stringify(t));
+    localStorage.setItem("googleName", JSON.stringify("Dewi Lestari"));
+  }, token);
+  for (const route of ["cartList", "payment", "orders", "addressList"]) {
+    await page.goto(`./?at=${route}#/${route}`);
+    await expect(page.locator('[data-page="top"]').locator(":visible").first()).toBeVisible();
+    await page.waitForLoadState("networkidle");
+  }
+  expect(await violations(page)).toEqual([]);
+
   // Markup that slips past everything else still runs no handler.
   await page.evaluate(() => {
     document.body.insertAdjacentHTML("beforeend", `<img src="data:," onerror="window.__xss = 'handler'">`);

@@ -45,6 +45,8 @@ describe("content security policy", () => {
     const meta = directives(contentSecurityPolicy(settings, page, "meta"));
     expect(meta.get("connect-src")).toEqual([
       "'self'",
+      "data:",
+      "blob:",
       "https://api.shop.example",
       "https://terms.shop.example",
       "https://people.example",

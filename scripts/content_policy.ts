@@ -65,7 +65,8 @@ export function contentSecurityPolicy(
     ["script-src 'self'", ...inlineScriptHashes(html)].join(" "),
     // The start-up script runs the first requests in a worker made from its own text.
     "worker-src 'self' blob:",
-    ["connect-src 'self'", ...backends].join(" "),
+    // `data:` and `blob:` reach nothing outside: they read back pictures the page already holds.
+    ["connect-src 'self' data: blob:", ...backends].join(" "),
     ["img-src 'self' data: blob:", ...media, googlePhotos].join(" "),
     ["media-src 'self' blob:", ...media].join(" "),
     // React and the sanitised descriptions set style attributes; styles run no code.

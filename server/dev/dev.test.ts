@@ -283,11 +283,11 @@ describe("serving the app", () => {
       );
       const r = await makeStore({ distDir: built }).get("");
       const header = r.headers.get("content-security-policy") ?? "";
-      expect(header).toContain("connect-src 'self' http://store.test");
+      expect(header).toContain("connect-src 'self' data: blob: http://store.test");
       expect(header).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
       expect(header).toContain("frame-ancestors 'none'");
       const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(r.text)?.[1] ?? "";
-      expect(meta).toContain("connect-src 'self' http://store.test");
+      expect(meta).toContain("connect-src 'self' data: blob: http://store.test");
       expect(meta).not.toContain("localhost:8080");
       expect(r.text).toContain('"backendBaseUrl":"http://store.test/"');
     } finally {
