@@ -8,7 +8,6 @@ import { Navigator } from "./pageStack";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
 
 const stillToCome: [RouteName, string][] = [
-  ["/payment", "Payment"],
   ["/orders", "My Orders"],
   ["/addressList", "My Addresses"],
   ["/addAddress", "New Address"],

@@ -348,3 +348,13 @@ export function FilledCircleIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+export function MoneyIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="2.5" y="6" width="19" height="12" rx="1.5" />
+      <circle cx="12" cy="12" r="2.6" />
+      <path d="M6 9.5v5M18 9.5v5" />
+    </SvgIcon>
+  );
+}
