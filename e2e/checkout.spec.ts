@@ -38,6 +38,15 @@ function commits(page: Page): string[] {
   return sent;
 }
 
+/** Opens the address list from the payment page and makes the entry so named the checkout's. */
+async function chooseAddress(page: Page, button: string, entry: RegExp) {
+  await top(page).getByRole("button", { name: button }).click();
+  const list = top(page);
+  await expect(list.getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
+  await list.getByRole("button", { name: entry }).click();
+  await expect(top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
+}
+
 async function applyVoucher(page: Page, code: string, answer: string) {
   await top(page).getByRole("button", { name: "Gunakan voucher/kupon" }).click();
   const voucher = top(page);
@@ -48,12 +57,17 @@ async function applyVoucher(page: Page, code: string, answer: string) {
   return voucher;
 }
 
-test("local checkout: courier, vouchers, terms, a double press, the invoice and the order list", async ({
+test("local checkout: an address from the list, courier, vouchers, terms, a double press, the invoice and the order list", async ({
   page,
 }) => {
-  await checkoutFromCart(page);
+  await checkoutFromCart(page, "no-checkout-address");
   const payment = top(page);
-  await expect(payment.getByText("Dewi Lestari", { exact: true })).toBeVisible();
+  await expect(payment.getByText("Belum ada alamat")).toBeVisible();
+  await shots(page, "payment-no-address");
+
+  // An address chosen from the list: the summary comes back with it and a courier service.
+  await chooseAddress(page, "TAMBAH ALAMAT", /^Dewi Lestari \(Kantor\)/);
+  await expect(payment.getByText("Dewi Lestari (Kantor)", { exact: true })).toBeVisible();
   await expect(payment.getByRole("button", { name: "UBAH ALAMAT" })).toBeVisible();
   await expectAccessible(page);
   await shots(page, "payment");
@@ -144,8 +158,9 @@ test("checkout abroad: no courier to change, the international invoice and Whats
   page,
   context,
 }) => {
-  await checkoutFromCart(page, "abroad");
+  await checkoutFromCart(page);
   const payment = top(page);
+  await chooseAddress(page, "UBAH ALAMAT", /^Siti Rahma/);
   await expect(payment.getByText("Siti Rahma", { exact: true })).toBeVisible();
   // The courier is arranged by customer service: the tap does nothing.
   await payment.getByRole("button", { name: /Internasional - Dikonfirmasi CS/ }).click();

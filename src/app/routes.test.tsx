@@ -7,14 +7,7 @@ import { AppShell } from "./AppShell";
 import { Navigator } from "./pageStack";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
 
-const stillToCome: [RouteName, string][] = [
-  ["/orders", "My Orders"],
-  ["/addressList", "My Addresses"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
-];
+const stillToCome: [RouteName, string][] = [["/orders", "My Orders"]];
 
 function showRoutes() {
   installPlatform(createMemoryPlatform().platform);

@@ -7,21 +7,14 @@ import { looseObject } from "../model/json_fields";
 import { Shipment } from "../model/shipment";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
-import { getSavedToken } from "../util/session";
 
 const servicesReply = looseObject({ data: v.array(v.unknown()) });
 
 /**
  * The services of `api/v2/checkout/shipping/get`, one per element of `data`, in order. `undefined`
- * without a session token (no request is sent), on a transport failure, for a body without a `data`
- * list and when an element does not decode.
+ * on a transport failure, for a body without a `data` list and when an element does not decode.
  */
-export async function getShipmentService(): Promise<Shipment[] | undefined> {
-  const token = await getSavedToken("absent");
-  if (token === undefined) {
-    debugLog("getShipmentService: no session token, request not sent");
-    return undefined;
-  }
+export async function getShipmentService(token: string): Promise<Shipment[] | undefined> {
   const reply = await backend.get("api/v2/checkout/shipping/get", { token });
   const body = reply && decode(servicesReply, reply.json(), "shipping services");
   if (!body) return undefined;
@@ -37,14 +30,11 @@ export async function getShipmentService(): Promise<Shipment[] | undefined> {
 /**
  * Stores the chosen service: a multipart POST with the courier code in lower case and the service in
  * upper case. Resolves to the decoded body of a 200 reply (`undefined` when it is not JSON); rejects
- * without a session token, on a transport failure, and with "Failed to update shipment. Status: "
- * and the code for any other status.
+ * on a transport failure, and with "Failed to update shipment. Status: " and the code for any other
+ * status.
  */
-export async function updateShipmentService(code: string, service: string): Promise<unknown> {
-  debugLog("updateShipmentService", code, service);
+export async function updateShipmentService(token: string, code: string, service: string): Promise<unknown> {
   try {
-    const token = await getSavedToken("absent");
-    if (token === undefined) throw new Error("Failed to update shipment: not signed in");
     const reply = await backend.post("api/v2/checkout/shipping/update", {
       token,
       tokenHeader: "x-authorization",

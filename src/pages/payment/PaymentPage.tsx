@@ -120,7 +120,7 @@ export function PaymentPage() {
 
   const reload = () => void loadSummary();
 
-  const openAddresses = () => open(<AddressListPage />, reload);
+  const openAddresses = () => open(<AddressListPage chooseForCheckout />, reload);
   const openVoucher = () => open(<PaymentVoucherPage />, reload);
   const openShipment = () => {
     if (summary?.shipping_service == null || !summary.is_local_address) return;
