@@ -198,7 +198,7 @@ describe("orders", () => {
 
   it("summarises the five groups with counts and full list addresses", async () => {
     const sum = expectShape(summary, (await s.get("api/orders", { token })).body);
-    expect(groups.map((g) => sum.data[g]?.count)).toEqual([2, 1, 1, 1, 3]);
+    expect(groups.map((g) => sum.data[g]?.count)).toEqual([2, 2, 1, 1, 3]);
     for (const g of groups) expect(sum.data[g]?.link).toBe(`${BASE}api/orders/${g}`);
     const canceled = expectShape(rows, (await s.get(sum.data.canceled?.link ?? "", { token })).body);
     expect(canceled.data.map((o) => o.transaction_status).sort()).toEqual(["cancel", "expire", "failure"]);

@@ -513,6 +513,21 @@ function seedOrders(db: Database.Database, now: Date, scenario: Scenario): void 
         createdAgo: 40 * DAY_MS,
         lines: [{ product: 24, qty: 1 }],
       },
+      // Paid from abroad and waiting to be packed: the international layout without a payment box.
+      {
+        user: 1,
+        email: "demo@morvessa.example",
+        addressId: 3,
+        status: "paid",
+        method: "international_transfer",
+        courier: "custom",
+        service: null,
+        factor: 0,
+        etd: "Dikonfirmasi CS",
+        unique: 672,
+        createdAgo: 3 * DAY_MS,
+        lines: [{ product: 10, qty: 1 }],
+      },
     );
   }
   plans.push({

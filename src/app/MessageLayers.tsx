@@ -1,11 +1,12 @@
 /**
- * Everything shown above the pages: dialogs and sheets, the loading overlay, the bottom message
- * and the toasts, bottom to top in that order.
+ * Everything shown above the pages: dialogs and sheets, the loading overlay, the bottom message,
+ * the notification banner and the toasts, bottom to top in that order.
  */
 import { type KeyboardEvent, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { tr } from "../util/locale";
 import { ModalFrame } from "./Dialog";
 import { focusModalStart, returnFocus, takeReturnTarget } from "./focus";
+import { banners } from "./messages/banners";
 import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
 import { type LoadingItem, toast } from "./messages/toast";
@@ -87,6 +88,24 @@ function BottomMessageBar() {
   );
 }
 
+function Banner() {
+  const banner = useSyncExternalStore(banners.current.subscribe, banners.current.get);
+  return (
+    <div className={styles.bannerRegion} role="alert">
+      {banner && (
+        <button
+          key={banner.id}
+          type="button"
+          className={styles.banner}
+          onClick={() => banners.hide(banner.id)}
+        >
+          {banner.title}
+        </button>
+      )}
+    </div>
+  );
+}
+
 function Toasts() {
   const { toasts } = useSyncExternalStore(toast.state.subscribe, toast.state.get);
   return (
@@ -124,6 +143,7 @@ export function MessageLayers() {
       ))}
       {overlay && <LoadingOverlay key={overlay.id} item={overlay} />}
       <BottomMessageBar />
+      <Banner />
       <Toasts />
     </>
   );

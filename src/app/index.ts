@@ -6,6 +6,7 @@ export { useNavigator } from "./context";
 export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
 export { trapTab } from "./focus";
 export { type PageHandle, useBackOrHome, usePage, useWillPop } from "./hooks";
+export { BANNER_DURATION_MS, banners } from "./messages/banners";
 export {
   type BottomMessage,
   type BottomMessageAction,

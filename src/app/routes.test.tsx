@@ -5,9 +5,7 @@ import { createMemoryPlatform } from "../platform/memory";
 import { setLanguageIndex } from "../util/locale";
 import { AppShell } from "./AppShell";
 import { Navigator } from "./pageStack";
-import { preloadRoutePages, type RouteName, routes } from "./routes";
-
-const stillToCome: [RouteName, string][] = [["/orders", "My Orders"]];
+import { preloadRoutePages, routes } from "./routes";
 
 function showRoutes() {
   installPlatform(createMemoryPlatform().platform);
@@ -52,23 +50,23 @@ describe("routes", () => {
     await waitFor(() => expect(heading).toHaveFocus());
   });
 
-  it.each(stillToCome)("%s opens a page titled %s that leads back", async (name, title) => {
+  it("opens the order list on /orders, whose back leads to a fresh home page", async () => {
     await preloadRoutePages();
     const navigator = showRoutes();
-    act(() => void navigator.pushNamed(name));
-    const heading = await screen.findByRole("heading", { name: title });
-    expect(heading).toHaveFocus();
-    expect(screen.getByText("This part of the store is coming soon.")).toBeInTheDocument();
+    act(() => void navigator.pushNamed("/orders"));
+    await screen.findByRole("heading", { name: "My Orders" });
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigator.getStack()).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "My Orders" })).toBeNull());
+    // The page below stays; the order list's place is the home page's now.
+    expect(navigator.getStack()).toHaveLength(2);
   });
 
   it("speaks Indonesian when the language index says so", async () => {
     const navigator = showRoutes();
     setLanguageIndex(1);
-    act(() => void navigator.pushNamed("/orders"));
-    expect(await screen.findByRole("heading", { name: "Pesanan Saya" })).toBeInTheDocument();
+    act(() => void navigator.pushNamed("/payment"));
+    expect(await screen.findByRole("heading", { name: "PEMBAYARAN" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Kembali" })).toBeInTheDocument();
-    expect(screen.getByText("Bagian toko ini segera hadir.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /BAYAR/ })).toBeInTheDocument();
   });
 });

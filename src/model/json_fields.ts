@@ -7,6 +7,7 @@
  */
 import * as v from "valibot";
 import { debugLog } from "../util/log";
+import { ZonedDateTime } from "./zoned_date";
 
 /** Any schema; field and record schemas are built from these. */
 export type Schema = v.GenericSchema;
@@ -69,43 +70,14 @@ export const jsonObject = record(v.unknown());
 /** A value of any JSON type, kept as it arrived; only a missing key becomes null. */
 export const anyJson = v.optional(v.unknown(), null);
 
-// Date, optional time with optional fraction, optional offset: the ISO-8601 forms backends send,
-// with "T" or a space between date and time.
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
-
 /**
- * Reads an ISO-8601 date-time. Without an offset the time is local, as the platform reads it.
- * Out-of-range parts (month 13, 30 February, minute 61) are rejected rather than rolled over.
+ * Reads an ISO-8601 date-time ("T" or a blank between date and time). Without an offset the time is
+ * local, as the platform reads it. Out-of-range parts (month 13, 30 February, minute 61) are
+ * rejected rather than rolled over.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const m = isoDateTime.exec(text);
-  if (!m) return undefined;
-  const [, ys, mos, ds, hs = "0", mis = "0", ss = "0", fraction = "", zulu, sign, ohs, omis = "0"] = m;
-  const year = Number(ys);
-  const month = Number(mos);
-  const day = Number(ds);
-  const hour = Number(hs);
-  const minute = Number(mis);
-  const second = Number(ss);
-  const ms = Number(fraction.padEnd(3, "0").slice(0, 3));
-  const offsetHours = Number(ohs ?? "0");
-  const offsetMinutes = Number(omis);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
-  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return undefined;
-
-  let date: Date;
-  if (zulu || sign) {
-    const offset = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000);
-    // Date.UTC maps years 0–99 to 1900–1999.
-    if (year < 100) date.setUTCFullYear(date.getUTCFullYear() - 1900);
-  } else {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (year < 100) date.setFullYear(year);
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const date = ZonedDateTime.parse(text)?.toDate();
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** A date field: a JSON string in ISO-8601 form, decoded to a `Date`. */

@@ -58,9 +58,17 @@ describe("order Product", () => {
     expect(Product.fromJson(json)).toEqual(product);
   });
 
-  it("decodes dates to Date and keeps the any-typed fields as they arrived", () => {
-    const product = Product.fromJson({ ...orderProduct, preorder_days: 14, deleted_at: "2024-12-01" });
-    expect(product?.created_at).toEqual(new Date(Date.UTC(2024, 9, 1, 8, 30, 15, 250)));
+  it("decodes dates in their written zone and keeps the any-typed fields as they arrived", () => {
+    const product = Product.fromJson({
+      ...orderProduct,
+      preorder_date: "2025-05-12T00:00:00+07:00",
+      preorder_days: 14,
+      deleted_at: "2024-12-01",
+    });
+    expect(product?.created_at?.toDate()).toEqual(new Date(Date.UTC(2024, 9, 1, 8, 30, 15, 250)));
+    // Midnight in the store's zone is still the 12th, whatever zone the phone is in.
+    expect(product?.preorder_date?.format("dd MMM yyyy")).toBe("12 May 2025");
+    expect(product?.toJson().preorder_date).toBe("2025-05-12T00:00:00.000+07:00");
     expect(product?.sku).toEqual({ code: "BD-42", variants: [1001, 1003] });
     expect(product?.preorder_days).toBe(14);
     expect(product?.deleted_at).toBe("2024-12-01");

@@ -1,17 +1,11 @@
 /**
  * The product record of the order model: what an order item's `product` key holds. It shares no code
  * with the catalogue `Product` of `./product`, only the name; import it under an alias
- * (`OrderProduct`) where both are in scope.
+ * (`OrderProduct`) where both are in scope. Like the other order records, its dates keep the zone
+ * they were written in, so a dispatch date shows the store's day on any phone.
  */
-import {
-  anyJson,
-  dateToJson,
-  decodeRecord,
-  nullableDate,
-  nullableInt,
-  nullableText,
-  object,
-} from "./json_fields";
+import { anyJson, decodeRecord, nullableInt, nullableText, object } from "./json_fields";
+import { nullableZonedDate, type ZonedDateTime, zonedToJson } from "./zoned_date";
 
 const productSchema = object({
   id: nullableInt,
@@ -21,10 +15,10 @@ const productSchema = object({
   status: nullableText,
   price: nullableInt,
   price_sale: nullableInt,
-  publish_date: nullableDate,
-  publish_date_vip: nullableDate,
+  publish_date: nullableZonedDate,
+  publish_date_vip: nullableZonedDate,
   preorder: nullableInt,
-  preorder_date: nullableDate,
+  preorder_date: nullableZonedDate,
   preorder_days: anyJson,
   qty_stock: nullableInt,
   qty_warehouse: nullableInt,
@@ -41,8 +35,8 @@ const productSchema = object({
   brand_id: nullableInt,
   image_detail_id: nullableInt,
   app_only: nullableInt,
-  created_at: nullableDate,
-  updated_at: nullableDate,
+  created_at: nullableZonedDate,
+  updated_at: nullableZonedDate,
   deleted_at: anyJson,
 });
 
@@ -87,11 +81,11 @@ export class Product {
   status: string | null = null;
   price: number | null = null;
   price_sale: number | null = null;
-  publish_date: Date | null = null;
-  publish_date_vip: Date | null = null;
+  publish_date: ZonedDateTime | null = null;
+  publish_date_vip: ZonedDateTime | null = null;
   /** 1 = pre-order. */
   preorder: number | null = null;
-  preorder_date: Date | null = null;
+  preorder_date: ZonedDateTime | null = null;
   /** Any JSON value, kept as sent. */
   preorder_days: unknown = null;
   qty_stock: number | null = null;
@@ -111,8 +105,8 @@ export class Product {
   brand_id: number | null = null;
   image_detail_id: number | null = null;
   app_only: number | null = null;
-  created_at: Date | null = null;
-  updated_at: Date | null = null;
+  created_at: ZonedDateTime | null = null;
+  updated_at: ZonedDateTime | null = null;
   /** Any JSON value, kept as sent. */
   deleted_at: unknown = null;
 
@@ -132,10 +126,10 @@ export class Product {
       status: this.status,
       price: this.price,
       price_sale: this.price_sale,
-      publish_date: dateToJson(this.publish_date),
-      publish_date_vip: dateToJson(this.publish_date_vip),
+      publish_date: zonedToJson(this.publish_date),
+      publish_date_vip: zonedToJson(this.publish_date_vip),
       preorder: this.preorder,
-      preorder_date: dateToJson(this.preorder_date),
+      preorder_date: zonedToJson(this.preorder_date),
       preorder_days: this.preorder_days,
       qty_stock: this.qty_stock,
       qty_warehouse: this.qty_warehouse,
@@ -152,8 +146,8 @@ export class Product {
       brand_id: this.brand_id,
       image_detail_id: this.image_detail_id,
       app_only: this.app_only,
-      created_at: dateToJson(this.created_at),
-      updated_at: dateToJson(this.updated_at),
+      created_at: zonedToJson(this.created_at),
+      updated_at: zonedToJson(this.updated_at),
       deleted_at: this.deleted_at,
     };
   }

@@ -9,10 +9,12 @@
 import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
 import { jsonObject, looseObject, nullableInt, nullableText } from "../model/json_fields";
+import { Orders } from "../model/orders";
 import { Payment } from "../model/payment";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { type OrderSummary, orderListSchema, orderRowSchema, orderSummarySchema } from "./order_replies";
 import { ScopedModel } from "./ScopedModel";
 
 const cartFiguresSchema = looseObject({ item_count: nullableInt, total_text: nullableText });
@@ -41,6 +43,69 @@ export class CartScopedModel extends ScopedModel {
     if (token === undefined) debugLog("CartScopedModel: no session token, request not sent");
     return token;
   }
+
+  // ---- Orders: the order list and the order detail page. Each resolves `undefined` when no token
+  // is stored (no request is sent) and on a transport failure; none of them changes the cart state.
+
+  /** GET `api/orders`: the order summary, or `undefined` when the reply is not of its shape. */
+  async getOrders(): Promise<OrderSummary | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get("api/orders", { token });
+    if (!reply) return undefined;
+    return decode(orderSummarySchema, reply.json(), "order summary");
+  }
+
+  /**
+   * GET of a status group's `link`, as the summary handed it out: one `Orders` row per element of
+   * the reply's `data`, in order. `undefined` when `data` is not a list or an element is not a row.
+   */
+  async getOrdersCategory(link: string): Promise<Orders[] | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get(link, { token });
+    if (!reply) return undefined;
+    const list = decode(orderListSchema, reply.json(), "order list");
+    if (!list) return undefined;
+    const rows: Orders[] = [];
+    for (const element of list.data) {
+      const fields = decode(orderRowSchema, element, "order row");
+      if (!fields) return undefined;
+      rows.push(Object.assign(new Orders(), fields));
+    }
+    return rows;
+  }
+
+  /** GET `api/order/<id>` with the row's numeric `id`: the decoded reply as sent (`Order.fromJson` reads it). */
+  async getOrderDetail(id: number): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get(`api/order/${id}`, { token });
+    return reply?.json();
+  }
+
+  /** GET `api/shipping/<waybill>`: the decoded reply as sent (`Tracking.fromJson` reads it). */
+  async getTracking(waybill: string): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    // Encoded, so a waybill can only ever name one waybill, not another path of the backend.
+    const reply = await backend.get(`api/shipping/${encodeURIComponent(waybill)}`, { token });
+    return reply?.json();
+  }
+
+  /**
+   * POST `api/transaction/cancel` with the order number (`order_id`, not the numeric `id`) as `id`.
+   * Signed like every order request, so only the customer's own session can cancel. Resolves to the
+   * decoded reply (`status` "error" = refused).
+   */
+  async cancelOrder(orderId: string): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post("api/transaction/cancel", { token, form: { id: orderId } });
+    return reply?.json();
+  }
+
+  // ---- end of the order operations ----
 
   /**
    * Loads the cart into `cartList` (emptied first), `cartItemCount` and `totalText`. Resolves to

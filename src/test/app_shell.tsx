@@ -1,12 +1,12 @@
 /**
  * Page tests on the app-wide shell and navigator: opening a page on a memory platform, and taking
  * down afterwards everything a test left (the rendered tree, dialogs and sheets, bottom messages,
- * toasts and the page stack), so the next test starts from an empty shell.
+ * banners, toasts and the page stack), so the next test starts from an empty shell.
  */
 import { act, cleanup, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { AppShell, bottomMessages, dismissAllModals, navigator, toast } from "../app";
+import { AppShell, banners, bottomMessages, dismissAllModals, navigator, toast } from "../app";
 import { installPlatform } from "../platform";
 import type { MemoryPlatform } from "../platform/memory";
 
@@ -23,6 +23,7 @@ export function resetShell(): void {
   act(() => {
     dismissAllModals();
     bottomMessages.clear();
+    banners.hide();
     toast.clearAll();
     navigator.reset();
   });

@@ -22,6 +22,11 @@ vi.mock("../pages/brand/BrandPage", () => ({
     </h1>
   ),
 }));
+vi.mock("../pages/order/OrderPage", () => ({
+  OrderPage: ({ fromMenu }: { fromMenu?: boolean }) => (
+    <h1>Orders page, from the menu: {String(fromMenu)}</h1>
+  ),
+}));
 vi.mock("../pages/home/HomeLangPage", () => ({ HomeLangPage: () => <h1>Language page</h1> }));
 vi.mock("../pages/profile/ProfileScreen", () => ({
   ProfileScreen: (p: { name: string; email: string; pic: string; photoFile?: { path: string } }) => (
@@ -250,7 +255,7 @@ describe("HomeDrawer navigation", () => {
     { entry: "MV", prefs: {}, shows: "Label page 11 of 4", replaces: true },
     { entry: "VE Rav", prefs: {}, shows: "Label page 12 of 4", replaces: true },
     { entry: "ZE Zere", prefs: emailUser, shows: "Label page 13 of 4", replaces: true },
-    { entry: "My Orders", prefs: emailUser, shows: "Orders page", replaces: false },
+    { entry: "My Orders", prefs: emailUser, shows: "Orders page, from the menu: true", replaces: false },
     { entry: "My Language", prefs: {}, shows: "Language page", replaces: false },
     { entry: "Login", prefs: {}, shows: "Login page", replaces: false },
     {

@@ -53,6 +53,7 @@ const BrandPage = lazy(() => import("../pages/brand/BrandPage").then((m) => ({ d
 const HomeLangPage = lazy(() =>
   import("../pages/home/HomeLangPage").then((m) => ({ default: m.HomeLangPage })),
 );
+const OrderPage = lazy(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
 const ProfileScreen = lazy(() =>
   import("../pages/profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
@@ -257,8 +258,9 @@ function DrawerContent({
         );
       }
       case "orders":
+        // Opened from the menu, the list's back returns here rather than to a fresh home page.
         return row(key, <ListIcon />, tr(["My Orders", "Pesanan Saya"]), () =>
-          leave(() => navigator.pushNamed("/orders")),
+          leave(() => navigator.push(<OrderPage fromMenu />)),
         );
       case "language":
         return row(key, <LanguageIcon />, tr(["My Language", "Bahasa Saya"]), () =>

@@ -322,6 +322,44 @@ export function InfoIcon(props: IconProps) {
   );
 }
 
+/** Banknotes: money still to pay. */
+export function MoneyIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="2.5" y="6" width="19" height="12" rx="1.5" />
+      <circle cx="12" cy="12" r="2.75" />
+      <path d="M6 9.5v5M18 9.5v5" />
+    </SvgIcon>
+  );
+}
+
+export function SuitcaseIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="3" y="7" width="18" height="13" rx="2" />
+      <path d="M9 7V5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2M3 12.5h18" />
+    </SvgIcon>
+  );
+}
+
+export function FlightIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props} filled>
+      <path d="M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z" />
+    </SvgIcon>
+  );
+}
+
+export function ScissorsIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="6" cy="6" r="3" />
+      <circle cx="6" cy="18" r="3" />
+      <path d="M20 4L8.1 15.9M14.5 14.5L20 20M8.1 8.1L12 12" />
+    </SvgIcon>
+  );
+}
+
 export function CameraIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
@@ -345,16 +383,6 @@ export function FilledCircleIcon(props: IconProps) {
   return (
     <SvgIcon {...props} filled>
       <circle cx="12" cy="12" r="6" />
-    </SvgIcon>
-  );
-}
-
-export function MoneyIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <rect x="2.5" y="6" width="19" height="12" rx="1.5" />
-      <circle cx="12" cy="12" r="2.6" />
-      <path d="M6 9.5v5M18 9.5v5" />
     </SvgIcon>
   );
 }

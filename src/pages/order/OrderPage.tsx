@@ -1,6 +1,227 @@
-/** Stands in for the page until this part of the store is built. */
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+/**
+ * The customer's orders in five tabs by status group, each tab with its count. The summary is read
+ * when the page opens and again each time the detail page closes; as soon as a summary arrives all
+ * five group lists are asked for at once.
+ */
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useNavigator, useWillPop } from "../../app";
+import type { Orders } from "../../model/orders";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
+import { type TextPair, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import {
+  BackArrowIcon,
+  CheckCircleIcon,
+  FlightIcon,
+  InfoIcon,
+  MoneyIcon,
+  SuitcaseIcon,
+} from "../../widgets/icons";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { OrderDetailPage } from "./OrderDetailPage";
+import styles from "./OrderPage.module.css";
 
-export function OrderPage() {
-  return <PlaceholderPage title={["My Orders", "Pesanan Saya"]} />;
+const tabs: readonly { key: OrderGroupKey; label: TextPair; icon: ReactNode }[] = [
+  { key: "unpaid", label: ["Unpaid", "Belum Bayar"], icon: <MoneyIcon /> },
+  { key: "packing", label: ["Packing", "Dikemas"], icon: <SuitcaseIcon /> },
+  { key: "shipping", label: ["Sent", "Dikirim"], icon: <FlightIcon /> },
+  { key: "completed", label: ["Completed", "Selesai"], icon: <CheckCircleIcon /> },
+  { key: "canceled", label: ["Canceled", "Dibatalkan"], icon: <CheckCircleIcon /> },
+];
+
+/** A group's rows once its list has arrived; `undefined` while it loads (or when its load failed). */
+type GroupRows = Partial<Record<OrderGroupKey, readonly Orders[]>>;
+
+export interface OrderPageProps {
+  /**
+   * True only when the navigation drawer opens the page: back then closes it and returns to the
+   * page below. False (the default, as the named route `/orders` and the invoice's "Pesanan Saya"
+   * give it): back replaces the page by a fresh home page.
+   */
+  fromMenu?: boolean;
+}
+
+export function OrderPage({ fromMenu = false }: OrderPageProps) {
+  const navigator = useNavigator();
+  const [cartModel] = useState(() => new CartScopedModel());
+  const [summary, setSummary] = useState<OrderSummary>();
+  const [groups, setGroups] = useState<GroupRows>({});
+  const [selected, setSelected] = useState(0);
+  // Grows each time the detail page closes: the summary and the lists are read again.
+  const [reloads, setReloads] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const opening = useRef(false);
+  const id = useId();
+
+  const leave = useCallback((): boolean => {
+    if (fromMenu) return true;
+    void navigator.pushReplacementNamed("/").catch(() => {});
+    return false;
+  }, [fromMenu, navigator]);
+  useWillPop(leave);
+
+  useEffect(() => {
+    // A load that ends after a newer one began, or after the page has gone, changes nothing.
+    let live = true;
+    debugLog("OrderPage: summary load", reloads + 1);
+    void (async () => {
+      try {
+        const next = await cartModel.getOrders();
+        // No summary (no token, transport failure, a reply of another shape): the loading screen stays.
+        if (!next || !live) return;
+        setSummary(next);
+        setGroups({});
+        if (next.status === "error") return;
+        for (const key of orderGroupKeys) {
+          const link = next.data?.[key]?.link;
+          if (!link) continue;
+          cartModel.getOrdersCategory(link).then(
+            (rows) => {
+              if (rows && live) setGroups((old) => ({ ...old, [key]: rows }));
+            },
+            (error: unknown) => debugLog("OrderPage: group list", key, error),
+          );
+        }
+      } catch (error) {
+        debugLog("OrderPage: summary", error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [cartModel, reloads]);
+
+  const openDetail = (row: Orders) => {
+    if (row.id === null || opening.current) return;
+    opening.current = true;
+    void navigator.push(<OrderDetailPage id={row.id} />).finally(() => {
+      opening.current = false;
+      setReloads((n) => n + 1);
+    });
+  };
+
+  const select = (index: number) => {
+    setSelected(index);
+    const box = pager.current;
+    box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
+  };
+
+  // A swipe settles on a whole panel (scroll snapping); the tab follows it once the scroll has
+  // ended, so a tab's own smooth scroll across the others does not select them on its way.
+  const onPagerScrollEnd = () => {
+    const box = pager.current;
+    if (!box || box.clientWidth === 0) return;
+    const index = Math.round(box.scrollLeft / box.clientWidth);
+    if (index >= 0 && index < tabs.length) setSelected(index);
+  };
+
+  // A change of width (rotation, a split screen) keeps the selected panel in view.
+  const selectedNow = useRef(selected);
+  useLayoutEffect(() => {
+    selectedNow.current = selected;
+  });
+  useEffect(() => {
+    const box = pager.current;
+    if (!box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      box.scrollLeft = selectedNow.current * box.clientWidth;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  const panel = (key: OrderGroupKey): ReactNode => {
+    if (!summary) return <SplashScreenWidget className={styles.loading} />;
+    if (summary.status === "error") return <p className={styles.centred}>{summary.message ?? ""}</p>;
+    const rows = groups[key];
+    if (!rows) return <SplashScreenWidget className={styles.loading} />;
+    if (rows.length === 0)
+      return <p className={styles.centred}>{tr(["Data unavailable", "Tidak ada data"])}</p>;
+    return (
+      <ul className={styles.list}>
+        {rows.map((row, index) => (
+          // Rows carry no state of their own; a reload replaces the list whole.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={index}>
+            <OrderCard row={row} onOpen={openDetail} />
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <div className={styles.titleRow}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr(["Back", "Kembali"])}
+            onClick={() => void navigator.maybePop()}
+          >
+            <BackArrowIcon />
+          </button>
+          <h1 className={styles.title}>{tr(["My Orders", "Pesanan Saya"])}</h1>
+        </div>
+        <div className={styles.tabs} role="tablist" aria-label={tr(["Order status", "Status pesanan"])}>
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${index}`}
+              aria-selected={index === selected}
+              aria-controls={`${id}-panel-${index}`}
+              tabIndex={index === selected ? 0 : -1}
+              className={styles.tab}
+              onClick={() => select(index)}
+              onKeyDown={(event) => {
+                const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+                if (step === 0) return;
+                const next = (index + step + tabs.length) % tabs.length;
+                select(next);
+                document.getElementById(`${id}-tab-${next}`)?.focus();
+              }}
+            >
+              {tab.icon}
+              <span>{`${tr(tab.label)} (${summary?.data?.[tab.key]?.count ?? 0})`}</span>
+            </button>
+          ))}
+        </div>
+      </header>
+      <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.key}
+            id={`${id}-panel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${index}`}
+            className={styles.panel}
+            inert={index !== selected}
+          >
+            {panel(tab.key)}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OrderCard({ row, onOpen }: { row: Orders; onOpen: (row: Orders) => void }) {
+  const shipment =
+    row.shipping_service === null
+      ? "Custom"
+      : [row.shipping_courier, row.shipping_service].filter((part) => part !== null).join(" - ");
+  return (
+    <button type="button" className={styles.card} onClick={() => onOpen(row)} disabled={row.id === null}>
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle}>{`ID: ${row.order_id ?? ""}`}</span>
+        <span>{`Shipment: ${shipment}`}</span>
+        <span>{`Order status: ${row.transaction_status ?? ""}`}</span>
+      </span>
+      <InfoIcon className={styles.info} />
+    </button>
+  );
 }

@@ -1,7 +1,7 @@
 /** The two bodies of the invoice page and the amount row they share. */
 import { toast, useNavigator } from "../../app";
+import { ZonedDateTime } from "../../model/zoned_date";
 import { platform } from "../../platform";
-import { shownDateTime } from "../../util/dates";
 import { _launchURL } from "../../util/functions";
 import { debugLog } from "../../util/log";
 import { Pref, readString } from "../../util/session";
@@ -66,13 +66,21 @@ function TotalToPay({ invoice, boxed }: { invoice: Invoice; boxed: boolean }) {
   );
 }
 
+/**
+ * The deadline as "dd MMM yyyy HH:mm" in the zone it was written in (the store's), as the order
+ * pages show it; a text that is not a date-time is shown as it came.
+ */
+function deadline(text: string): string {
+  return ZonedDateTime.parse(text)?.format("dd MMM yyyy HH:mm") ?? text;
+}
+
 const STEPS = (invoice: Invoice) => [
   "Gunakan ATM/iBanking/eBanking/setor tunai untuk transfer",
   "Pastikan nomer yang Anda transfer sesuai dengan jumlah yang tertera di atas",
   <>
     Lakukan pembayaran sebelum
     <br />
-    <strong className={styles.deadline}>{shownDateTime(invoice.expired_on ?? "")}</strong>
+    <strong className={styles.deadline}>{deadline(invoice.expired_on ?? "")}</strong>
   </>,
   "Gunakan ATM/iBanking/eBanking/setor tunai untuk transfer",
   <>

@@ -1,0 +1,207 @@
+/**
+ * One order in full: its number, what is left to pay and where, its lines, shipping, payment
+ * breakdown, recipient and the courier's tracking, and cancelling while it awaits payment.
+ * International orders have a shorter layout that sends the customer to customer service.
+ */
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  banners,
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  showDialog,
+  toast,
+  usePage,
+} from "../../app";
+import type { Order } from "../../model/order";
+import type { Tracking } from "../../model/tracking";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { BackArrowIcon } from "../../widgets/icons";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import styles from "./OrderDetailPage.module.css";
+import {
+  cancelOutcome,
+  type DetailBox,
+  detailBoxes,
+  readOrderReply,
+  readTrackingReply,
+  waybillOf,
+} from "./order_detail";
+import {
+  InternationalPaymentBox,
+  OrderNumberRow,
+  PaymentBox,
+  PaymentInformationBox,
+  RecipientBox,
+  ShippingBox,
+  ShoppingBox,
+  TrackingBox,
+} from "./order_detail_boxes";
+
+const FAILED = "Gagal. Silakan coba lagi";
+
+export interface OrderDetailPageProps {
+  /** The order's numeric `id` (of its list row), not its order number. */
+  id: number;
+}
+
+export function OrderDetailPage({ id }: OrderDetailPageProps) {
+  const { pop } = usePage();
+  const [cartModel] = useState(() => new CartScopedModel());
+  const [order, setOrder] = useState<Order | "not-found">();
+  const [tracking, setTracking] = useState<Tracking>();
+  const started = useRef(false);
+  const live = useRef(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    // Once per page, also when StrictMode mounts it a second time.
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        try {
+          // No reply, or one that does not decode: the loading screen stays.
+          const read = readOrderReply(await cartModel.getOrderDetail(id));
+          if (read === undefined || !live.current) return;
+          setOrder(read);
+          const waybill = read === "not-found" ? null : waybillOf(read);
+          if (waybill === null) return;
+          const found = readTrackingReply(await cartModel.getTracking(waybill));
+          if (found && live.current) setTracking(found);
+        } catch (error) {
+          debugLog("OrderDetailPage: load", error);
+        }
+      })();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [cartModel, id]);
+
+  const cancel = async (orderId: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    const closeLoading = toast.showLoading();
+    try {
+      const outcome = cancelOutcome(await cartModel.cancelOrder(orderId));
+      if (outcome === "refused") {
+        banners.show(FAILED);
+      } else if (outcome === "cancelled") {
+        pop();
+        toast.show("Pesanan berhasil dibatalkan");
+      } else {
+        pop();
+        banners.show(FAILED);
+      }
+    } catch (error) {
+      debugLog("OrderDetailPage: cancel", error);
+    } finally {
+      closeLoading();
+      sending.current = false;
+    }
+  };
+
+  const askCancel = (orderId: string) => {
+    void showDialog<void>((close) => (
+      <>
+        <DialogTitle>Konfirmasi</DialogTitle>
+        <DialogContent>Anda yakin ingin membatalkan pesanan?</DialogContent>
+        <DialogActions>
+          <DialogButton onClick={() => close()}>Tidak</DialogButton>
+          <DialogButton
+            onClick={() => {
+              close();
+              void cancel(orderId);
+            }}
+          >
+            Ya
+          </DialogButton>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  let body: ReactNode;
+  if (order === undefined) {
+    body = <SplashScreenWidget className={styles.loading} />;
+  } else if (order === "not-found") {
+    body = (
+      <div className={styles.notFound} role="alert">
+        <p>{tr(["This order could not be found.", "Pesanan tidak ditemukan."])}</p>
+        <button type="button" className={styles.contact} onClick={() => pop()}>
+          {tr(["Back", "Kembali"])}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.panel}>
+        {detailBoxes(order).map((box) => (
+          <DetailBoxView key={box} box={box} order={order} tracking={tracking} onCancel={askCancel} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr(["Back", "Kembali"])}
+          onClick={() => pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>Detil Order</h1>
+      </header>
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}
+
+interface DetailBoxViewProps {
+  box: DetailBox;
+  order: Order;
+  tracking: Tracking | undefined;
+  onCancel: (orderId: string) => void;
+}
+
+function DetailBoxView({ box, order, tracking, onCancel }: DetailBoxViewProps) {
+  switch (box) {
+    case "number":
+      return <OrderNumberRow order={order} />;
+    case "divider":
+      return <hr className={styles.divider} />;
+    case "payment":
+      return <PaymentBox order={order} />;
+    case "internationalPayment":
+      return <InternationalPaymentBox order={order} />;
+    case "shopping":
+      return <ShoppingBox order={order} />;
+    case "shipping":
+      return <ShippingBox order={order} />;
+    case "paymentInformation":
+      return <PaymentInformationBox order={order} />;
+    case "recipient":
+      return <RecipientBox order={order} />;
+    case "tracking":
+      return <TrackingBox order={order} tracking={tracking} />;
+    case "cancel": {
+      const orderId = order.order_id;
+      if (orderId === null) return null;
+      return (
+        <div className={styles.cancelRow}>
+          <button type="button" className={styles.cancel} onClick={() => onCancel(orderId)}>
+            Batalkan Transaksi
+          </button>
+        </div>
+      );
+    }
+  }
+}
