@@ -126,27 +126,31 @@ function PickerRows<T>({
     estimateSize: () => ROW_ESTIMATE,
     overscan: 8,
   });
+  const items = virtualizer.getVirtualItems();
+  // The rows on screen lie in normal flow inside one block moved down to the first of them, so a
+  // scroll step restyles that one block rather than every row.
   return (
     <div ref={setScroller} className={styles.scroller} data-testid="picker-list">
-      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index];
-          if (entry === undefined) return null;
-          return (
-            <li
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <button type="button" className={styles.rowButton} onClick={() => onPick(entry)}>
-                {nameOf(entry)}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        <ul className={styles.window} style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => {
+            const entry = entries[item.index];
+            if (entry === undefined) return null;
+            return (
+              <li
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className={styles.row}
+              >
+                <button type="button" className={styles.rowButton} onClick={() => onPick(entry)}>
+                  {nameOf(entry)}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </div>
   );
 }
