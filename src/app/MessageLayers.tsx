@@ -90,17 +90,15 @@ function BottomMessageBar() {
 
 function Banner() {
   const banner = useSyncExternalStore(banners.current.subscribe, banners.current.get);
+  // An alert is announced as it appears, so it exists only while a banner shows.
   return (
-    <div className={styles.bannerRegion} role="alert">
+    <div className={styles.bannerRegion}>
       {banner && (
-        <button
-          key={banner.id}
-          type="button"
-          className={styles.banner}
-          onClick={() => banners.hide(banner.id)}
-        >
-          {banner.title}
-        </button>
+        <div key={banner.id} role="alert">
+          <button type="button" className={styles.banner} onClick={() => banners.hide(banner.id)}>
+            {banner.title}
+          </button>
+        </div>
       )}
     </div>
   );
