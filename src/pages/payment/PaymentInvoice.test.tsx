@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import { openOnShell, resetShell } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
