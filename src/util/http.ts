@@ -24,6 +24,8 @@ export interface BackendRequestOptions {
    * backend's own origin or the second backend's. Leave it out for the requests that send none.
    */
   token?: string;
+  /** The name the token's header goes by; "X-Authorization" unless told (one request spells it in lower case). */
+  tokenHeader?: "X-Authorization" | "x-authorization";
   headers?: Record<string, string>;
   /** A string map sent form-encoded (the usual body). */
   form?: Record<string, string>;
@@ -136,7 +138,7 @@ async function send(
       : withoutAuthHeader(options.headers ?? {});
   if (options.token !== undefined) {
     registerSecret(options.token);
-    if (trusted) headers[AUTH_HEADER] = options.token;
+    if (trusted) headers[options.tokenHeader ?? AUTH_HEADER] = options.token;
   }
 
   const body = bodyOf(options);
