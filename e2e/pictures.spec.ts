@@ -66,3 +66,28 @@ for (const [width, height] of [
     }
   });
 }
+
+test("the phone gets WebP pictures, and the home page's videos show their poster picture", async ({
+  page,
+}) => {
+  const types = new Map<string, string>();
+  page.on("response", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes("/media/") && path.endsWith(".jpg")) types.set(path, r.headers()["content-type"] ?? "");
+  });
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  const list = page.locator('[data-page="top"] [class*="list"]').first();
+  // Scroll through the list so that every item is built and its video loads.
+  for (let screen = 0; screen < 8; screen++) await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+  const videos = page.locator('[data-page="top"] video');
+  await expect(videos).toHaveCount(3);
+  for (const video of await videos.all()) {
+    await video.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => [v.readyState >= 2, v.videoWidth, v.videoHeight]))
+      .toEqual([true, 960, 540]);
+  }
+  expect(types.get("/media/banner/home-labels.jpg")).toBe("image/webp");
+  expect([...types.values()].every((t) => t === "image/webp")).toBe(true);
+});

@@ -77,8 +77,11 @@ function studio(colour: Rgb, warm = 0): { top: Rgb; bottom: Rgb } {
 }
 
 /** Paints a vertical gradient with a soft pool of light down the middle. */
-function wall(scene: Scene, top: Rgb, bottom: Rgb, y0 = 0, y1 = scene.height, glow = 0.05): void {
+function wall(scene: Scene, top: Rgb, bottom: Rgb, from = 0, to = scene.height, glow = 0.05): void {
   const W = scene.width;
+  // Whole pixels: a band that meets the next one on a fraction of a pixel lets the white through.
+  const y0 = Math.round(from);
+  const y1 = Math.round(to);
   const band = rect(0, y0, W, y1 - y0);
   scene.fill(
     band,
@@ -276,7 +279,9 @@ const CREAM = hex("#f7f1e6");
 const GOLD = hex("#c9a66b");
 
 /** A backdrop lit from the left: `tone` brightened on the left, deepened on the right and below. */
-function toned(scene: Scene, tone: Rgb, amount = 0.14, y0 = 0, y1 = scene.height): void {
+function toned(scene: Scene, tone: Rgb, amount = 0.14, from = 0, to = scene.height): void {
+  const y0 = Math.round(from);
+  const y1 = Math.round(to);
   const top = shade(tone, amount * 0.4);
   sheet(
     scene,
@@ -664,8 +669,8 @@ export const homeBanners: Record<string, () => Scene> = {
     envelope(scene, W * 0.76, H * 0.58, 230, 150);
     sparkle(scene, W * 0.58, H * 0.22, 14, CREAM);
     sparkle(scene, W * 0.94, H * 0.2, 10, CREAM);
-    wordmark(scene, "NEWSLETTER", 48, H / 2 - 16, 28, CREAM);
-    scene.fill(rect(50, H / 2 + 28, 48, 3), GOLD);
+    wordmark(scene, "NEWSLETTER", 56, H / 2 - 20, 34, CREAM);
+    scene.fill(rect(58, H / 2 + 32, 52, 3), GOLD);
     scene.vignette(0.18);
     return scene;
   },
@@ -910,5 +915,48 @@ export function productCover(): Scene {
   sparkle(scene, W * 0.18, H * 0.2, 18, GOLD);
   sparkle(scene, W * 0.84, H * 0.76, 12, GOLD);
   scene.vignette(0.25);
+  return scene;
+}
+
+export const VIDEO_WIDTH = 960;
+export const VIDEO_HEIGHT = 540;
+
+export interface VideoCard {
+  /** The backdrop's colour. */
+  tone: string;
+  /** The word set on the left (in capitals). */
+  name: string;
+  /** Two garments standing side by side on the right. */
+  items: readonly (readonly [GarmentKind, string])[];
+  /** A round play badge in the middle: the first picture of a clip, which players show before it plays. */
+  play?: boolean;
+}
+
+/** A picture of the home page's short clips (server/media/make-video.mjs strings them together). */
+export function videoCard(card: VideoCard): Scene {
+  const W = VIDEO_WIDTH;
+  const H = VIDEO_HEIGHT;
+  const scene = new Scene(W, H);
+  const tone = hex(card.tone);
+  toned(scene, tone, 0.2);
+  scene.fill(rect(0, H * 0.86, W, H * 0.14), shade(tone, -0.16));
+  scene.fill(arch(W * 0.5, H * 0.08, W * 0.4, H * 0.78), shade(tone, 0.14));
+  const [a, b] = card.items;
+  if (a) freeGarment(scene, a[0], hex(a[1]), W * 0.63, H * 0.9, H * 0.7, 230);
+  if (b) freeGarment(scene, b[0], hex(b[1]), W * 0.79, H * 0.92, H * 0.64, 210);
+  // The name keeps to the left half, clear of the play badge.
+  let size = 56;
+  while (size > 24 && letteringWidth(card.name, { size, weight: size / 11, tracking: 1.6 }) > W / 2 - 150)
+    size -= 2;
+  wordmark(scene, card.name, 72, H / 2 - size / 2 - 2, size, CREAM);
+  scene.fill(rect(74, H / 2 + size / 2 + 18, 60, 4), GOLD);
+  sparkle(scene, W * 0.44, H * 0.2, 14, GOLD);
+  if (card.play) {
+    scene.soft(W / 2, H / 2 + 6, 78, 78, BLACK, 0.35);
+    scene.fill(circle(W / 2, H / 2, 58), BLACK, 0.55);
+    scene.stroke(circle(W / 2, H / 2, 58), 4, WHITE, 0.9);
+    scene.fill(polyline([W / 2 - 18, H / 2 - 28, W / 2 + 30, H / 2, W / 2 - 18, H / 2 + 28], true), WHITE);
+  }
+  scene.vignette(0.2);
   return scene;
 }

@@ -153,6 +153,8 @@ describe("pictures", () => {
     "media/banner/future-9-1.jpg",
     "media/banner/%E0%A4%A.jpg",
     "media/banner/x/home-labels.jpg",
+    "media/video/other.webm",
+    "media/video/__proto__",
   ])("answers %s with 404", async (path) => {
     expect((await fetchPicture(path)).res.status).toBe(404);
   });

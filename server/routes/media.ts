@@ -27,7 +27,11 @@ import { avatar, logo, swatch } from "../media/svg.ts";
 import { categoryKinds, type GarmentKind } from "../seed/catalogue.ts";
 import { futureProducts } from "../seed/store.ts";
 
-const videoFile = fileURLToPath(new URL("../media/promo.webm", import.meta.url));
+/** The home page's clips (made by server/media/make-video.mjs). */
+const videoFiles: Record<string, string> = {
+  "promo.webm": fileURLToPath(new URL("../media/promo.webm", import.meta.url)),
+  "lookbook.webm": fileURLToPath(new URL("../media/lookbook.webm", import.meta.url)),
+};
 
 /** What a picture address shows: a cache key naming its look, and how to draw it. */
 export interface Picture {
@@ -275,13 +279,18 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
     return svgReply(c, avatar(initials, account.colour));
   });
 
-  let video: Buffer | undefined;
-  app.get("/media/video/promo.webm", (c) => {
+  const videos = new Map<string, Buffer>();
+  app.get("/media/video/:file", (c) => {
+    const name = c.req.param("file");
+    const file = Object.hasOwn(videoFiles, name) ? videoFiles[name] : undefined;
+    if (!file) return notFound(c);
+    let video = videos.get(name);
     try {
-      video ??= readFileSync(videoFile);
+      video ??= readFileSync(file);
     } catch {
       return notFound(c);
     }
+    videos.set(name, video);
     const size = video.length;
     const headers: Record<string, string> = {
       "content-type": "video/webm",
