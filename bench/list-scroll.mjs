@@ -11,6 +11,8 @@
 // 2. The label product list, the app's paged column, which does grow to 300. No screen opens it;
 //    the app opens it from the address (`#/productList`, a named route), and so does this.
 //
+// 3. The address form's country picker, 239 names, scrolled to its end under 4 × CPU throttling.
+//
 // `node bench/list-scroll.mjs [--no-build]`
 import { chromium, devices } from "@playwright/test";
 import { buildApp, chromiumPath, startStore } from "./lib.mjs";
@@ -220,6 +222,30 @@ try {
       last: await lastShown(page),
       note: "no screen opens this list; the app opens a named route given in the address",
     });
+    await page.context().close();
+  }
+
+  // 3. The country picker of the address form (239 names), on a low-end phone: 4 × CPU throttling.
+  {
+    const page = await newPhonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${store.base}#/addAddress`);
+    await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
+    const scroller = page.getByTestId("picker-list");
+    await scroller.getByText("Afghanistan", { exact: true }).waitFor();
+    const figures = await scrollToEnd(page, scroller, []);
+    const pct = (v) => `${(v * 100).toFixed(1)} %`;
+    const f = figures.frames;
+    console.log("\ncountry picker (239 names), 4 × CPU throttling, production build");
+    console.log(
+      `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
+    );
+    console.log(`  DOM nodes at the end     ${figures.endNodes}`);
+    console.log(`  DOM nodes at most        ${figures.maxNodes}`);
+    console.log(
+      `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+    );
     await page.context().close();
   }
 } finally {

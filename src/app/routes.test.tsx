@@ -10,11 +10,6 @@ import { preloadRoutePages, type RouteName, routes } from "./routes";
 const stillToCome: [RouteName, string][] = [
   ["/payment", "Payment"],
   ["/orders", "My Orders"],
-  ["/addressList", "My Addresses"],
-  ["/addAddress", "New Address"],
-  ["/addProvince", "Choose Province"],
-  ["/addCity", "Choose City"],
-  ["/addSubdistrict", "Choose Subdistrict"],
 ];
 
 function showRoutes() {

@@ -133,14 +133,23 @@ export interface GoogleSignInPort {
 }
 
 export interface PickedImage {
+  /** A JPEG picture, no larger than the limits asked for. */
   bytes: Uint8Array;
   /** An address an <img> can show. */
   displayUrl: string;
 }
 
+export interface ImagePickLimits {
+  /** The longest side of the returned picture in pixels; larger pictures are scaled down. */
+  maxSide: number;
+}
+
 export interface ImagePickerPort {
-  /** Resolves `undefined` when the user cancels; rejects on failure. */
-  pick(source: "camera" | "gallery"): Promise<PickedImage | undefined>;
+  /**
+   * Lets the user take or choose a picture. Resolves `undefined` when the user cancels; rejects on
+   * failure, also when the chosen file is not a picture that can be read.
+   */
+  pick(source: "camera" | "gallery", limits: ImagePickLimits): Promise<PickedImage | undefined>;
 }
 
 export interface LinkLauncherPort {

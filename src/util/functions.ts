@@ -15,6 +15,9 @@ export function toRupiah(amount: number): string {
   return `Rp. ${rupiahFormat.format(amount)}`;
 }
 
+/** Standard, padded Base64 of the bytes. */
+export { bytesToBase64 as encodeBase64 } from "../platform/shared/bytes";
+
 const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Decodes standard, padded Base64; anything else (URL-safe letters, spaces, bad padding) throws. */

@@ -1,6 +1,37 @@
-/** Stands in for the page until this part of the store is built. */
+/**
+ * The profile screen: the photo (kept only on this device), the personal data and the address
+ * tabs, and the deletion of the account.
+ */
+import { lazy, Suspense, useRef, useState } from "react";
+import {
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  Spinner,
+  showBottomSheet,
+  showDialog,
+  toast,
+  useNavigator,
+  usePage,
+} from "../../app";
+import { platform } from "../../platform";
 import type { AppFile } from "../../platform/types";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { ProfileScopedModel } from "../../state/ProfileScopedModel";
+import { encodeBase64 } from "../../util/functions";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { Pref, signOutClearing, writeString } from "../../util/session";
+import iconButtons from "../../widgets/icon_buttons.module.css";
+import { CameraIcon, ChevronLeftIcon, DeleteIcon, ImageIcon } from "../../widgets/icons";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { avatarImage } from "./avatar";
+import { PersonalWidget } from "./PersonalWidget";
+import styles from "./ProfileScreen.module.css";
+import { ProfileTabs } from "./ProfileTabs";
+
+// The address tab brings the address book's code; it loads when the tab is first shown.
+const AddressWidget = lazy(() => import("./AddressWidget").then((m) => ({ default: m.AddressWidget })));
 
 export interface ProfileScreenProps {
   name: string;
@@ -11,6 +42,229 @@ export interface ProfileScreenProps {
   photoFile?: AppFile | undefined;
 }
 
-export function ProfileScreen(_props: ProfileScreenProps) {
-  return <PlaceholderPage title={["Profile", "Profil"]} />;
+/** Phone photos are scaled to this many pixels on their longer side before they are kept. */
+export const PHOTO_MAX_SIDE = 1024;
+
+/** How long the success toast of a deletion shows before the home page comes. */
+const AFTER_DELETION_MS = 1000;
+
+export const DELETION_TEXT = [
+  "Sebelum Anda melanjutkan dengan menghapus akun Anda, harap baca syarat dan ketentuan berikut:",
+  "Penghapusan Data: Semua data pribadi Anda akan dihapus secara permanen. Ini termasuk informasi profil Anda, riwayat pesanan, dan data lain yang terkait dengan akun Anda.",
+  "Tidak Ada Pemulihan: Setelah akun Anda dihapus, Anda tidak akan dapat mengakses kembali akun Anda. Tindakan ini tidak dapat diubah.",
+  "Penghapusan Konten: Semua postingan, komentar, dan konten lain yang telah Anda buat akan dihapus.",
+  "Tanggung Jawab: Anda bertanggung jawab atas semua aktivitas yang terjadi di akun Anda sebelum dihapus.",
+  "Dengan melanjutkan penghapusan akun, Anda mengakui dan menyetujui syarat dan ketentuan ini.",
+] as const;
+
+export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProps) {
+  const page = usePage();
+  const navigator = useNavigator();
+  const [model] = useState(() => new ProfileScopedModel());
+  const [picked, setPicked] = useState<AppFile | undefined>();
+  const [photoDeleted, setPhotoDeleted] = useState(false);
+  const deleting = useRef(false);
+
+  const avatar = avatarImage({ picked, photoFile, photoDeleted, pic });
+
+  /** Keeps a picture the picker gave back: stored as Base64 first, then shown. */
+  const takePicture = async (source: "camera" | "gallery") => {
+    // Started before anything is awaited: the browser opens its file chooser only from the tap.
+    const picking = platform().imagePicker.pick(source, { maxSide: PHOTO_MAX_SIDE });
+    try {
+      const image = await picking;
+      if (!image) return;
+      await writeString(Pref.profile_image_base64, encodeBase64(image.bytes));
+      setPicked({ path: image.displayUrl, displayUrl: image.displayUrl });
+    } catch (error) {
+      debugLog("Error: ", error);
+      // A failed camera picture passes in silence; the stored photo stays as it was either way.
+      if (source === "gallery") toast.show("Ukuran gambar terlalu besar");
+    }
+  };
+
+  const _imgFromGallery = () => void takePicture("gallery");
+  const _imgFromCamera = () => void takePicture("camera");
+
+  const _removeSavedPrefs = async () => {
+    setPicked(undefined);
+    setPhotoDeleted(true);
+    try {
+      await writeString(Pref.profile_image_base64, "");
+    } catch (error) {
+      debugLog("profile photo: could not clear", error);
+    }
+  };
+
+  const _showPicker = () =>
+    showBottomSheet<void>(
+      (close) => (
+        <div className={styles.sheet}>
+          <button
+            type="button"
+            className={styles.sheetRow}
+            onClick={() => {
+              _imgFromGallery();
+              close();
+            }}
+          >
+            <ImageIcon />
+            <span>Photo Gallery</span>
+          </button>
+          <button
+            type="button"
+            className={styles.sheetRow}
+            onClick={() => {
+              _imgFromCamera();
+              close();
+            }}
+          >
+            <CameraIcon />
+            <span>Camera</span>
+          </button>
+          <button
+            type="button"
+            className={styles.sheetRow}
+            onClick={() => {
+              void _removeSavedPrefs();
+              close();
+              toast.show("Foto profil dihapus");
+            }}
+          >
+            <DeleteIcon />
+            <span>Delete Photo</span>
+          </button>
+        </div>
+      ),
+      { label: tr(["Profile photo", "Foto profil"]) },
+    );
+
+  const _deleteAccount = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    const closeLoading = toast.showLoading();
+    let status: number | undefined;
+    try {
+      status = await model.deleteAccount();
+    } finally {
+      closeLoading();
+      deleting.current = false;
+    }
+    toast.clearAll();
+    if (status === undefined) {
+      toast.show("Gagal menghapus akun");
+      return;
+    }
+    if (status !== 200) {
+      toast.show("Gagal menghapus akun Anda");
+      return;
+    }
+    try {
+      await signOutClearing({ leaveTopic: true });
+    } catch (error) {
+      debugLog("account deleted, sign-out clearing failed", error);
+    }
+    toast.show("Akun Anda berhasil dihapus");
+    setTimeout(() => {
+      navigator.pushNamed("/").catch((error: unknown) => debugLog("home after deletion", error));
+    }, AFTER_DELETION_MS);
+  };
+
+  const openDeletion = () =>
+    showDialog<void>((close) => (
+      <>
+        <DialogTitle>Hapus Akun</DialogTitle>
+        <DialogContent>
+          {/* The text scrolls by itself, so the two actions stay in sight on a small phone. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text must be reachable by keyboard */}
+          <div className={styles.deletionText} tabIndex={0}>
+            {DELETION_TEXT.map((paragraph) => (
+              <p key={paragraph} className={styles.deletionParagraph}>
+                {paragraph}
+              </p>
+            ))}
+          </div>
+        </DialogContent>
+        <DialogActions>
+          <DialogButton onClick={() => close()}>Batal</DialogButton>
+          <DialogButton
+            className={styles.deleteAction}
+            onClick={() => {
+              close();
+              void _deleteAccount();
+            }}
+          >
+            Hapus Akun
+          </DialogButton>
+        </DialogActions>
+      </>
+    ));
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={`${iconButtons.round} ${styles.back}`}
+          aria-label={tr(["Back", "Kembali"])}
+          onClick={() => page.pop()}
+        >
+          <ChevronLeftIcon />
+        </button>
+        <h1 className={styles.title}>Ubah Profil</h1>
+        <button type="button" className={styles.deleteAccount} onClick={openDeletion}>
+          Hapus Akun
+        </button>
+      </header>
+
+      <section className={styles.identity} aria-label={tr(["Profile", "Profil"])}>
+        <span className={styles.avatarBox}>
+          <span className={styles.avatar} data-avatar={avatar.kind}>
+            {avatar.kind === "network" ? (
+              <NetworkImage src={avatar.src} width={70} height={70} fit="cover" />
+            ) : (
+              <img
+                src={avatar.src}
+                alt=""
+                className={avatar.kind === "logo" ? styles.avatarLogo : styles.avatarPhoto}
+              />
+            )}
+          </span>
+          <button
+            type="button"
+            className={`${iconButtons.round} ${styles.camera}`}
+            aria-label={tr(["Change profile photo", "Ubah foto profil"])}
+            onClick={() => void _showPicker()}
+          >
+            <CameraIcon />
+          </button>
+        </span>
+        <span className={styles.greeting}>
+          <span className={styles.hello}>Hello,</span>
+          <span className={styles.name}>{name === "" ? "Morvessa" : name}</span>
+        </span>
+      </section>
+
+      <ProfileTabs
+        labels={["Personal", "Alamat"]}
+        render={(index) =>
+          index === 0 ? (
+            <PersonalWidget model={model} name={name} email={email} />
+          ) : (
+            <Suspense fallback={<CentredSpinner />}>
+              <AddressWidget />
+            </Suspense>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function CentredSpinner() {
+  return (
+    <div className={styles.centred}>
+      <Spinner label={tr(["Loading", "Memuat"])} />
+    </div>
+  );
 }

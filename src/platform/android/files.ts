@@ -6,8 +6,8 @@
  */
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { bytesToBase64 } from "../shared/bytes";
 import type { FilesPort } from "../types";
-import { bytesToBase64 } from "./bytes";
 
 const directory = Directory.Data;
 

@@ -1,9 +1,13 @@
-/** The image picker through @capacitor/camera: the camera, or the system's photo picker. */
+/**
+ * The image picker through @capacitor/camera: the camera, or the system's photo picker. The plugin
+ * is asked for a scaled JPEG already; the picture is then brought into the same form in the WebView
+ * as well, since a picked file the plugin left untouched keeps its own size and format.
+ */
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes } from "../shared/bytes";
+import { scaleToJpeg } from "../shared/jpeg-scale";
 import type { ImagePickerPort, PickedImage } from "../types";
-import { base64ToBytes } from "./bytes";
 
 function isCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
@@ -26,21 +30,24 @@ async function readBytes(path: string | undefined, webPath: string | undefined):
 
 export function createAndroidImagePicker() {
   return {
-    async pick(source): Promise<PickedImage | undefined> {
+    async pick(source, limits): Promise<PickedImage | undefined> {
       let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
       try {
         photo = await Camera.getPhoto({
           resultType: CameraResultType.Uri,
           source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
           correctOrientation: true,
+          width: limits.maxSide,
+          height: limits.maxSide,
+          quality: 85,
         });
       } catch (error) {
         if (isCancel(error)) return undefined;
         throw error;
       }
       const bytes = await readBytes(photo.path, photo.webPath);
-      const displayUrl = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : "");
-      return { bytes, displayUrl };
+      const jpeg = await scaleToJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), limits.maxSide);
+      return { bytes: new Uint8Array(await jpeg.arrayBuffer()), displayUrl: URL.createObjectURL(jpeg) };
     },
   } satisfies ImagePickerPort;
 }

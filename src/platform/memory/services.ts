@@ -7,6 +7,7 @@ import type {
   ExitPort,
   FilesPort,
   ImagePickerPort,
+  ImagePickLimits,
   LinkLauncherPort,
   Orientation,
   OrientationPort,
@@ -17,13 +18,16 @@ export interface MemoryImagePicker {
   /** What the next picks answer: a picture, `undefined` (the user cancelled) or a failure. */
   next: PickedImage | undefined | Error;
   requests: Array<"camera" | "gallery">;
+  /** The limits each pick asked for, in the order of `requests`. */
+  limits: ImagePickLimits[];
 }
 
 export function createMemoryImagePicker() {
-  const handle: MemoryImagePicker = { next: undefined, requests: [] };
+  const handle: MemoryImagePicker = { next: undefined, requests: [], limits: [] };
   const port = {
-    async pick(source) {
+    async pick(source, limits) {
       handle.requests.push(source);
+      handle.limits.push({ ...limits });
       if (handle.next instanceof Error) throw handle.next;
       return handle.next;
     },

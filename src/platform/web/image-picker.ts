@@ -1,13 +1,15 @@
 /**
  * The image picker in the browser: a hidden file input, with `capture` asking for the camera on
- * phones. It must be started from the user's tap (browsers open file choosers only then).
+ * phones. It must be started from the user's tap (browsers open file choosers only then). The
+ * chosen picture comes back scaled down and as JPEG; a file that is not a picture fails.
  */
+import { scaleToJpeg } from "../shared/jpeg-scale";
 import type { ImagePickerPort, PickedImage } from "../types";
 
 export function createWebImagePicker(doc: Document = document) {
   return {
-    pick(source) {
-      return new Promise<PickedImage | undefined>((resolve, reject) => {
+    pick(source, limits) {
+      return new Promise<File | undefined>((resolve) => {
         const input = doc.createElement("input");
         input.type = "file";
         input.accept = "image/*";
@@ -17,16 +19,7 @@ export function createWebImagePicker(doc: Document = document) {
         input.addEventListener("change", () => {
           const file = input.files?.[0];
           done();
-          if (!file) {
-            resolve(undefined);
-            return;
-          }
-          file
-            .arrayBuffer()
-            .then(
-              (buffer) => resolve({ bytes: new Uint8Array(buffer), displayUrl: URL.createObjectURL(file) }),
-              reject,
-            );
+          resolve(file);
         });
         input.addEventListener("cancel", () => {
           done();
@@ -34,6 +27,10 @@ export function createWebImagePicker(doc: Document = document) {
         });
         doc.body.append(input);
         input.click();
+      }).then(async (file): Promise<PickedImage | undefined> => {
+        if (!file) return undefined;
+        const jpeg = await scaleToJpeg(file, limits.maxSide);
+        return { bytes: new Uint8Array(await jpeg.arrayBuffer()), displayUrl: URL.createObjectURL(jpeg) };
       });
     },
   } satisfies ImagePickerPort;

@@ -1,0 +1,336 @@
+/**
+ * The address book's list, shared by the address list page and the profile's address tab.
+ *
+ * `useAddressBook` owns the list's state object and everything the list does: the first load and
+ * the reloads (one at a time), opening the add and edit forms (the list reloads when they close),
+ * the delete question, and, when the list is asked to choose the checkout address, the choice.
+ * `AddressBookBody` shows it: the caller's loading view until the first load ends, a way to try
+ * again when it failed, "No address found" for an empty book, and otherwise one entry per address.
+ *
+ * The profile's address tab builds on the same two:
+ *
+ *   const book = useAddressBook();                         // no checkout choice: a tap does nothing
+ *   <AddressBookBody book={book} loading={<Spinner label="…" />} />
+ *   <button onClick={() => book.openAdd({ resetPicks: false })}>…</button>   // its floating add button
+ *
+ * The page around them supplies the app bar and whatever add button it has.
+ */
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  bottomMessages,
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  showDialog,
+  toast,
+  useNavigator,
+  usePage,
+} from "../../app";
+import type { Address } from "../../model/address";
+import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { emptyAllRegionPicks, emptyRegionPicks } from "../../state/region_picks";
+import { type TextPair, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import iconButtons from "../../widgets/icon_buttons.module.css";
+import { DeleteIcon, EditIcon } from "../../widgets/icons";
+import { AddressAddPage } from "./AddressAddPage";
+import { AddressEditPage } from "./AddressEditPage";
+import styles from "./address_book.module.css";
+import { refusalMessage } from "./address_replies";
+import { LoadFailure } from "./LoadFailure";
+
+const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
+const LOAD_FAILED: TextPair = [
+  "Your addresses could not be loaded. Check your connection and try again.",
+  "Alamat tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
+];
+const RELOAD_FAILED: TextPair = [
+  "The address list could not be refreshed.",
+  "Daftar alamat tidak dapat diperbarui.",
+];
+const NOT_DELETED: TextPair = [
+  "The address was not deleted. Please try again.",
+  "Alamat tidak terhapus. Silakan coba lagi.",
+];
+const NOT_CHOSEN: TextPair = [
+  "The delivery address could not be changed. Please try again.",
+  "Alamat pengiriman tidak dapat diubah. Silakan coba lagi.",
+];
+
+export interface AddressBookOptions {
+  /**
+   * True when the payment page opens the list: a tap on an entry makes that address the checkout's
+   * and closes the page (its `push` promise settles with `true`). False (the default): a tap does
+   * nothing.
+   */
+  chooseForCheckout?: boolean;
+}
+
+export interface AddressBook {
+  readonly chooseForCheckout: boolean;
+  /** The entries on screen: `undefined` until a load first ended; kept while a reload runs. */
+  readonly addresses: readonly Address[] | undefined;
+  /** The first load failed (and no load has succeeded since): the body offers to try again. */
+  readonly loadFailed: boolean;
+  /** Loads the list again; the entries on screen stay until the new list is in. */
+  reload(): void;
+  /**
+   * Opens the add form and reloads when it closes. The list page empties the six province, city
+   * and subdistrict picks first; the profile's address tab does not.
+   */
+  openAdd(options: { resetPicks: boolean }): void;
+  /** Empties all seven region picks, opens the edit form, reloads when it closes. */
+  openEdit(address: Address): void;
+  /** Asks "Yakin menghapus alamat ini?" and removes the address on "Ya". */
+  askDelete(address: Address): void;
+  /** With `chooseForCheckout`: makes the address the checkout's and closes the page. Else nothing. */
+  choose(address: Address): void;
+}
+
+function idText(address: Address): string {
+  return address.id === null ? "" : String(address.id);
+}
+
+export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions = {}): AddressBook {
+  const navigator = useNavigator();
+  const page = usePage();
+  const [model] = useState(() => new AddressScopedModel());
+  const [addresses, setAddresses] = useState<readonly Address[]>();
+  const [loadFailed, setLoadFailed] = useState(false);
+  // The entries follow the state object (a removal tells its listeners).
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.subscribe(rebuild), [model]);
+
+  // A load or request that settles after the page has gone must not touch it.
+  const live = useRef(false);
+  const started = useRef(false);
+  const loaded = useRef(false);
+  // One `parseAddress` at a time on the state object: a second one would empty its list under the first.
+  const loading = useRef<Promise<void>>(Promise.resolve());
+  // A second tap while a form is on its way in, or while the checkout choice is sent, does nothing.
+  const opening = useRef(false);
+  const choosing = useRef(false);
+
+  const reload = useCallback(() => {
+    loading.current = loading.current.then(async () => {
+      if (!live.current) return;
+      try {
+        const list = await model.parseAddress();
+        if (!live.current) return;
+        if (list === undefined) {
+          // A failed reload keeps the entries on screen; a failed first load says so.
+          if (loaded.current) bottomMessages.show({ text: tr(RELOAD_FAILED), durationMs: 4000 });
+          else setLoadFailed(true);
+          return;
+        }
+        loaded.current = true;
+        setLoadFailed(false);
+        setAddresses([...list]);
+      } catch (error) {
+        debugLog("address list: load", error);
+      }
+    });
+  }, [model]);
+
+  useEffect(() => {
+    live.current = true;
+    // Once per page, also when StrictMode mounts it a second time.
+    if (!started.current) {
+      started.current = true;
+      reload();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+
+  const openForm = (form: ReactNode) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(form).finally(() => {
+      opening.current = false;
+      reload();
+    });
+  };
+
+  const openAdd = ({ resetPicks }: { resetPicks: boolean }) => {
+    if (opening.current) return;
+    if (resetPicks) emptyRegionPicks();
+    openForm(<AddressAddPage />);
+  };
+
+  const openEdit = (address: Address) => {
+    if (opening.current) return;
+    emptyAllRegionPicks();
+    debugLog(`edit ${address}`);
+    openForm(<AddressEditPage address={address} />);
+  };
+
+  const remove = async (address: Address, close: () => void) => {
+    const closeOverlay = toast.showLoading();
+    try {
+      const reply = await model.removeAddress(idText(address));
+      if (reply === undefined) {
+        bottomMessages.show({ text: tr(NOT_DELETED), durationMs: 4000 });
+      } else {
+        reload();
+        const refused = refusalMessage(reply, NOT_DELETED);
+        if (refused !== undefined) bottomMessages.show({ text: refused, durationMs: 4000 });
+      }
+    } catch (error) {
+      debugLog("address list: removal", error);
+    } finally {
+      closeOverlay();
+      close();
+    }
+  };
+
+  const askDelete = (address: Address) => {
+    void showDialog<void>(
+      (close) => <DeleteAddressDialog onNo={() => close()} onYes={() => remove(address, () => close())} />,
+      { style: "ios" },
+    );
+  };
+
+  const choose = async (address: Address) => {
+    if (!chooseForCheckout || choosing.current) return;
+    choosing.current = true;
+    bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
+    const reply = await model.updateCheckoutAddress(idText(address));
+    bottomMessages.hideCurrent();
+    const refused = reply === undefined ? tr(NOT_CHOSEN) : refusalMessage(reply, NOT_CHOSEN);
+    if (refused === undefined) {
+      page.pop(true);
+      return;
+    }
+    // Not taken: the list stays, says why, and the customer can choose again.
+    if (live.current) bottomMessages.show({ text: refused, durationMs: 4000 });
+    choosing.current = false;
+  };
+
+  return {
+    chooseForCheckout,
+    addresses,
+    loadFailed,
+    reload: () => {
+      setLoadFailed(false);
+      reload();
+    },
+    openAdd,
+    openEdit,
+    askDelete,
+    choose: (address) => void choose(address),
+  };
+}
+
+export interface AddressBookBodyProps {
+  book: AddressBook;
+  /** Shown until the first load has ended (the list page's pulsing logo, the profile tab's spinner). */
+  loading: ReactNode;
+}
+
+/** The list itself, filling and scrolling in the space its parent gives it. */
+export function AddressBookBody({ book, loading }: AddressBookBodyProps) {
+  if (book.loadFailed) {
+    return <LoadFailure text={LOAD_FAILED} onRetry={book.reload} />;
+  }
+  if (book.addresses === undefined) return <>{loading}</>;
+  if (book.addresses.length === 0) return <p className={styles.message}>{tr(NO_ADDRESS)}</p>;
+  return (
+    <ul className={styles.list}>
+      {book.addresses.map((address, index) => (
+        // Entries keep no state of their own, so positions serve as keys when a load replaces the list.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={index} className={styles.entry}>
+          <AddressEntry address={address} book={book} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A value the backend left out shows as "-" rather than as a gap. */
+function shown(value: string | null): string {
+  return value === null || value === "" ? "-" : value;
+}
+
+function AddressEntry({ address, book }: { address: Address; book: AddressBook }) {
+  const name = shown(address.name);
+  const lines = (
+    <>
+      <span className={styles.name}>
+        <b>{name}</b>
+        {address.isMain ? <span className={styles.main}> [MAIN]</span> : null}
+      </span>
+      <span className={styles.line}>{shown(address.address)}</span>
+      <span className={styles.line}>{address.village}</span>
+      {address.isForeign ? null : (
+        <span className={styles.line}>{`${shown(address.subdistrict)} - ${shown(address.city)}`}</span>
+      )}
+      <span className={styles.line}>
+        {address.isForeign ? shown(address.country) : shown(address.province)}
+      </span>
+      <span className={styles.line}>{`Post Code: ${address.postal_code}`}</span>
+      <span className={styles.line}>{`Phone: ${shown(address.phone)}`}</span>
+    </>
+  );
+  return (
+    <>
+      {book.chooseForCheckout ? (
+        // The whole entry chooses the address: this button's area is stretched over it.
+        <button
+          type="button"
+          className={`${styles.lines} ${styles.choose}`}
+          onClick={() => book.choose(address)}
+        >
+          {lines}
+        </button>
+      ) : (
+        <div className={styles.lines}>{lines}</div>
+      )}
+      <span className={styles.actions}>
+        <button
+          type="button"
+          className={`${iconButtons.round} ${styles.icon}`}
+          aria-label={`${tr(["Edit", "Ubah"])} ${name}`}
+          onClick={() => book.openEdit(address)}
+        >
+          <EditIcon />
+        </button>
+        {address.isMain ? null : (
+          <button
+            type="button"
+            className={`${iconButtons.round} ${styles.icon} ${styles.delete}`}
+            aria-label={`${tr(["Delete", "Hapus"])} ${name}`}
+            onClick={() => book.askDelete(address)}
+          >
+            <DeleteIcon />
+          </button>
+        )}
+      </span>
+    </>
+  );
+}
+
+/** The delete question; "Ya" acts once, however often it is pressed. */
+function DeleteAddressDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
+  const pressed = useRef(false);
+  const yes = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    void onYes();
+  };
+  return (
+    <>
+      <DialogTitle>Konfirmasi</DialogTitle>
+      <DialogContent>Yakin menghapus alamat ini?</DialogContent>
+      <DialogActions>
+        <DialogButton onClick={onNo}>Tidak</DialogButton>
+        <DialogButton destructive onClick={yes}>
+          Ya
+        </DialogButton>
+      </DialogActions>
+    </>
+  );
+}

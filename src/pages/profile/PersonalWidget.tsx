@@ -1,0 +1,286 @@
+/**
+ * The personal data tab: the backend's profile loaded into a form, validated and saved back as
+ * JSON. What was typed stays in the form whatever the save comes to.
+ */
+import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { Spinner, toast } from "../../app";
+import { config } from "../../config";
+import type { ProfileSaveOutcome, ProfileScopedModel } from "../../state/ProfileScopedModel";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { DateRangeIcon } from "../../widgets/icons";
+import { Styles } from "../../widgets/Styles";
+import styles from "./ProfileScreen.module.css";
+import {
+  displayDate,
+  EARLIEST_BIRTH_DATE,
+  genderOptions,
+  localToday,
+  type PersonalErrors,
+  type PersonalField,
+  type PersonalValues,
+  personalValuesFrom,
+  savedProfileOf,
+  validatePersonal,
+} from "./personal_form";
+
+export interface PersonalWidgetProps {
+  model: ProfileScopedModel;
+  /** The name and e-mail the profile screen was opened with; they are the fields' hints. */
+  name: string;
+  email: string;
+}
+
+/** What the customer is told once a save has come back. */
+export function saveMessage(outcome: ProfileSaveOutcome): string {
+  switch (outcome.kind) {
+    case "saved":
+      return "Data berhasil disimpan";
+    case "refused":
+      return outcome.message || tr(["The data were not saved", "Data gagal disimpan"]);
+    case "failed":
+      return tr([
+        "The data were not saved. Check your connection and try again.",
+        "Data tidak tersimpan. Periksa koneksi internet Anda, lalu coba lagi.",
+      ]);
+  }
+}
+
+const fieldOrder: readonly PersonalField[] = ["name", "birthDate", "phone", "email", "instagram"];
+
+export function PersonalWidget({ model, name, email }: PersonalWidgetProps) {
+  const [values, setValues] = useState<PersonalValues | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    model.getProfile().then(
+      (data) => {
+        // Without the profile the tab keeps its spinner.
+        if (live && data) setValues(personalValuesFrom(data));
+      },
+      (error: unknown) => debugLog("profile load failed", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  if (!values) {
+    return (
+      <div className={styles.centred}>
+        <Spinner label={tr(["Loading personal data", "Memuat data pribadi"])} />
+      </div>
+    );
+  }
+  return <PersonalForm model={model} name={name} email={email} start={values} />;
+}
+
+function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { start: PersonalValues }) {
+  const id = useId();
+  const form = useRef<HTMLFormElement>(null);
+  const [values, setValues] = useState(start);
+  // Errors show from the first save attempt on, and then follow each change.
+  const [attempted, setAttempted] = useState(false);
+  const busy = useRef(false);
+  const errors: PersonalErrors = attempted ? validatePersonal(values) : {};
+
+  const set = <K extends keyof PersonalValues>(key: K, value: PersonalValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy.current) return;
+    setAttempted(true);
+    const found = validatePersonal(values);
+    if (Object.keys(found).length > 0) {
+      debugLog("Invalid", values.gender, values.phone, values.birthDate);
+      const first = fieldOrder.find((field) => found[field]);
+      form.current?.querySelector<HTMLElement>(`[data-field="${first}"]`)?.focus();
+      return;
+    }
+    busy.current = true;
+    const closeLoading = toast.showLoading();
+    debugLog("Valid", values);
+    let outcome: ProfileSaveOutcome = { kind: "failed" };
+    try {
+      outcome = await model.addProfile(savedProfileOf(values));
+    } catch (error) {
+      debugLog("profile save failed", error);
+    } finally {
+      closeLoading();
+      busy.current = false;
+    }
+    toast.clearAll();
+    toast.show(saveMessage(outcome));
+  };
+
+  const field = (key: PersonalField, label: string, control: (props: FieldProps) => ReactNode) => {
+    const controlId = `${id}-${key}`;
+    const errorId = `${controlId}-error`;
+    const error = errors[key];
+    return (
+      <div className={styles.field}>
+        <label className={styles.label} htmlFor={controlId}>
+          {label}
+        </label>
+        {control({
+          id: controlId,
+          "data-field": key,
+          "aria-invalid": error ? true : undefined,
+          "aria-describedby": error ? errorId : undefined,
+        })}
+        {error && (
+          <p id={errorId} className={styles.error}>
+            {error}
+          </p>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <form ref={form} className={styles.form} onSubmit={save} noValidate>
+      {field("name", "Nama", (props) => (
+        <input
+          {...props}
+          className={Styles.input}
+          type="text"
+          autoComplete="name"
+          autoCapitalize="words"
+          placeholder={name === "" ? "Morvessa" : name}
+          value={values.name}
+          onChange={(event) => set("name", event.target.value)}
+        />
+      ))}
+
+      <div className={styles.genders} role="radiogroup" aria-label={tr(["Gender", "Jenis kelamin"])}>
+        {genderOptions.map((option) => (
+          <label key={option} className={styles.gender}>
+            <input
+              type="radio"
+              name={`${id}-gender`}
+              value={option}
+              checked={values.gender === option}
+              onChange={() => set("gender", option)}
+            />
+            <span>{option}</span>
+          </label>
+        ))}
+      </div>
+
+      {field("birthDate", "Tanggal Lahir", (props) => (
+        <DateField {...props} value={values.birthDate} onChange={(day) => set("birthDate", day)} />
+      ))}
+
+      {field("phone", "Nomor Handphone", (props) => (
+        <input
+          {...props}
+          className={Styles.input}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          placeholder="081122334455"
+          value={values.phone}
+          onChange={(event) => {
+            debugLog(event.target.value);
+            set("phone", event.target.value);
+          }}
+        />
+      ))}
+
+      {field("email", "Email", (props) => (
+        <input
+          {...props}
+          className={Styles.input}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={email === "" ? config().storeContactEmail : email}
+          value={values.email}
+          onChange={(event) => set("email", event.target.value)}
+        />
+      ))}
+
+      {field("instagram", "Instagram", (props) => (
+        <input
+          {...props}
+          className={Styles.input}
+          type="text"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder="Akun Instagram"
+          value={values.instagram}
+          onChange={(event) => set("instagram", event.target.value)}
+        />
+      ))}
+
+      <label className={styles.newsletter}>
+        <input
+          type="checkbox"
+          checked={values.newsletter}
+          onChange={(event) => {
+            debugLog(event.target.checked);
+            set("newsletter", event.target.checked);
+          }}
+        />
+        <span>{"Berlangganan Newsletter "}</span>
+      </label>
+
+      <div className={styles.saveRow}>
+        <button type="submit" className={styles.save}>
+          Simpan
+        </button>
+      </div>
+    </form>
+  );
+}
+
+interface FieldProps {
+  id: string;
+  "data-field": string;
+  "aria-invalid": true | undefined;
+  "aria-describedby": string | undefined;
+}
+
+/**
+ * The birth date: the platform's own calendar (from 1900 to today), shown as "dd/mm/yyyy" with the
+ * hint "00/00/0000" until a day is chosen. The native date control lies invisible over the shown
+ * text, so a tap anywhere on the field opens the calendar.
+ */
+function DateField({
+  value,
+  onChange,
+  ...props
+}: FieldProps & { value: string; onChange: (day: string) => void }) {
+  const shown = displayDate(value);
+  return (
+    <div className={styles.dateField}>
+      <input
+        {...props}
+        className={styles.dateNative}
+        type="date"
+        min={EARLIEST_BIRTH_DATE}
+        max={localToday()}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onClick={(event) => {
+          try {
+            event.currentTarget.showPicker();
+          } catch {
+            // Already open, or a platform that opens it by itself.
+          }
+        }}
+      />
+      <span
+        className={`${Styles.input} ${styles.dateShown}`}
+        aria-hidden="true"
+        data-invalid={props["aria-invalid"] ? true : undefined}
+      >
+        {shown === "" ? <span className={styles.hint}>00/00/0000</span> : shown}
+      </span>
+      <DateRangeIcon className={styles.dateIcon} aria-hidden="true" />
+    </div>
+  );
+}

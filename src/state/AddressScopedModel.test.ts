@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { defaultConfig, setConfig } from "../config";
+import { installPlatform } from "../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import type { HttpRequest } from "../platform/types";
+import { addressJson } from "../test/address_fixtures";
+import { forgetSecrets, setLogSink } from "../util/log";
+import { AddressScopedModel } from "./AddressScopedModel";
+import { emptyAllRegionPicks, regionPicks } from "./region_picks";
+
+const BASE = "https://shop.example/";
+const TOKEN = "sess-a11d";
+
+let mem: MemoryPlatform;
+let log: string[];
+
+function setUp(
+  preferences: Record<string, string | boolean> = { isGoogleLoggedIn: true, googleToken: TOKEN },
+) {
+  mem = createMemoryPlatform({ preferences });
+  installPlatform(mem.platform);
+}
+
+beforeEach(() => {
+  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
+  setUp();
+  emptyAllRegionPicks();
+  log = [];
+  setLogSink((line) => log.push(line));
+});
+
+afterEach(() => {
+  setConfig(defaultConfig);
+  setLogSink(undefined);
+  forgetSecrets();
+  emptyAllRegionPicks();
+});
+
+const fieldsOf = (req: HttpRequest | undefined) =>
+  req?.body?.kind === "form" ? Object.entries(req.body.fields) : undefined;
+
+describe("parseAddress", () => {
+  it("loads the list in order with the token as the only header", async () => {
+    mem.http.reply("api/address/get", {
+      body: { status: "success", data: [addressJson(1), addressJson(2, { village: null })] },
+    });
+    const model = new AddressScopedModel();
+    const list = await model.parseAddress();
+    expect(list?.map((a) => [a.id, a.village])).toEqual([
+      [1, "Dago"],
+      [2, "-"],
+    ]);
+    expect(model.addressList).toBe(list);
+    const [req] = mem.http.requests;
+    expect(req).toMatchObject({
+      method: "GET",
+      url: `${BASE}api/address/get`,
+      headers: { "X-Authorization": TOKEN },
+    });
+    expect(Object.keys(req?.headers ?? {})).toEqual(["X-Authorization"]);
+    expect(log.join("\n")).not.toContain(TOKEN);
+  });
+
+  it.each([
+    [
+      "an element of the wrong type",
+      { status: "success", data: [addressJson(1), addressJson(2, { id: "2" })] },
+    ],
+    ["no data", { status: "success" }],
+    ["data that is not a list", { status: "success", data: { id: 1 } }],
+    ["an error envelope", { status: "error", message: "Unauthenticated" }],
+  ])("ends without a result on %s, the list left empty", async (_, body) => {
+    mem.http.reply("api/address/get", { body });
+    const model = new AddressScopedModel();
+    model.addressList = [];
+    expect(await model.parseAddress()).toBeUndefined();
+    expect(model.addressList).toEqual([]);
+  });
+
+  it("drops the old list before the request, and keeps it empty when the request fails", async () => {
+    mem.http.reply("api/address/get", { body: { status: "success", data: [addressJson(1)] } });
+    const model = new AddressScopedModel();
+    await model.parseAddress();
+    mem.http.reply("api/address/get", "transport-failure");
+    const pending = model.parseAddress();
+    expect(model.addressList).toEqual([]);
+    expect(await pending).toBeUndefined();
+    expect(model.addressList).toEqual([]);
+  });
+
+  it("gives an empty list for an empty data array", async () => {
+    mem.http.reply("api/address/get", { body: { status: "success", data: [] } });
+    expect(await new AddressScopedModel().parseAddress()).toEqual([]);
+  });
+});
+
+describe("store, update, remove and checkout requests", () => {
+  const ok = { status: "success", message: "ok" };
+  const cases: [string, (m: AddressScopedModel) => Promise<unknown>, string, [string, string][]][] = [
+    [
+      "addAddress",
+      (m) => m.addAddress("Ani", "2", "106", "1025", "Dago", "40135", "Jl. Juanda 100", "0813", "1"),
+      "api/address/store",
+      [
+        ["name", "Ani"],
+        ["province_id", "2"],
+        ["city_id", "106"],
+        ["subdistrict_id", "1025"],
+        ["village", "Dago"],
+        ["postal_code", "40135"],
+        ["address", "Jl. Juanda 100"],
+        ["phone", "0813"],
+        ["is_default", "1"],
+        ["alias", "Rumahnya Ani"],
+      ],
+    ],
+    [
+      "addForeignAddress",
+      (m) => m.addForeignAddress("Mei Ling", "Malaysia", "Selangor", "", "10 Jalan Ampang", "6012", "0"),
+      "api/address/store",
+      [
+        ["name", "Mei Ling"],
+        ["country", "Malaysia"],
+        ["province", "0"],
+        ["city", "0"],
+        ["subdistrict", "0"],
+        ["village", "Selangor"],
+        ["postal_code", ""],
+        ["address", "10 Jalan Ampang"],
+        ["phone", "6012"],
+        ["is_default", "0"],
+        ["alias", "Rumahnya Mei Ling"],
+      ],
+    ],
+    [
+      "updateAddress",
+      (m) =>
+        m.updateAddress(
+          "7",
+          "Ani",
+          "Indonesia",
+          "2",
+          "106",
+          "1025",
+          "Jl. Juanda 100",
+          "40135",
+          "0813",
+          "Dago",
+          "0",
+        ),
+      "api/address/update",
+      [
+        ["id", "7"],
+        ["name", "Ani"],
+        ["country", "Indonesia"],
+        ["province_id", "2"],
+        ["city_id", "106"],
+        ["subdistrict_id", "1025"],
+        ["address", "Jl. Juanda 100"],
+        ["postal_code", "40135"],
+        ["phone", "0813"],
+        ["village", "Dago"],
+        ["is_default", "0"],
+        ["alias", "Rumahnya Ani"],
+      ],
+    ],
+    [
+      "updateForeignAddress",
+      (m) => m.updateForeignAddress("7", "Ani", "Japan", "1-2-3 Shibuya", "150-0002", "8131", "Tokyo", "1"),
+      "api/address/update",
+      [
+        ["id", "7"],
+        ["name", "Ani"],
+        ["country", "Japan"],
+        ["province", "0"],
+        ["city", "0"],
+        ["subdistrict", "0"],
+        ["address", "1-2-3 Shibuya"],
+        ["postal_code", "150-0002"],
+        ["phone", "8131"],
+        ["village", "Tokyo"],
+        ["is_default", "1"],
+        ["alias", "Rumahnya Ani"],
+      ],
+    ],
+    ["removeAddress", (m) => m.removeAddress("7"), "api/address/destroy", [["id", "7"]]],
+    [
+      "updateCheckoutAddress",
+      (m) => m.updateCheckoutAddress("7"),
+      "api/checkout/update/address",
+      [["id", "7"]],
+    ],
+  ];
+
+  it.each(cases)(
+    "%s posts its fields in order, form-encoded, with the token",
+    async (_, call, path, fields) => {
+      mem.http.reply(path, { body: ok });
+      expect(await call(new AddressScopedModel())).toEqual(ok);
+      const [req] = mem.http.requests;
+      expect(req).toMatchObject({ method: "POST", url: `${BASE}${path}` });
+      expect(req?.headers).toEqual({ "X-Authorization": TOKEN });
+      expect(fieldsOf(req)).toEqual(fields);
+    },
+  );
+
+  it.each(cases)("%s hands back an error reply unexamined", async (_, call, path) => {
+    const refused = { status: "error", message: "Nomor telepon tidak valid" };
+    mem.http.reply(path, { status: 422, body: refused });
+    expect(await call(new AddressScopedModel())).toEqual(refused);
+  });
+
+  it.each(cases)("%s sends nothing without a session token", async (_, call) => {
+    setUp({});
+    expect(await call(new AddressScopedModel())).toBeUndefined();
+    expect(mem.http.requests).toEqual([]);
+  });
+
+  it.each(cases)("%s ends without a result on a transport failure", async (_, call, path) => {
+    mem.http.reply(path, "transport-failure");
+    expect(await call(new AddressScopedModel())).toBeUndefined();
+  });
+
+  it("removeAddress tells the listeners after any reply, also an error, but not after a failure", async () => {
+    const model = new AddressScopedModel();
+    let told = 0;
+    model.subscribe(() => told++);
+    mem.http.reply(
+      "api/address/destroy",
+      { status: 422, body: { status: "error", message: "no" } },
+      { times: 1 },
+    );
+    await model.removeAddress("1");
+    expect(told).toBe(1);
+    mem.http.reply("api/address/destroy", "transport-failure");
+    await model.removeAddress("1");
+    expect(told).toBe(1);
+  });
+
+  it("updateAddress logs the country and the region values it sends", async () => {
+    mem.http.reply("api/address/update", { body: ok });
+    await new AddressScopedModel().updateAddress(
+      "7",
+      "Ani",
+      "Indonesia",
+      "2",
+      "106",
+      "1025",
+      "x",
+      "",
+      "",
+      "Dago",
+      "0",
+    );
+    expect(log.join("\n")).toContain(
+      "country Indonesia, province 2, city 106, subdistrict 1025, village Dago",
+    );
+  });
+});
+
+describe("region lists", () => {
+  it("asks for each list with no header and the picked parent as the query", async () => {
+    mem.http.reply("api/address/province", { body: [{ province_id: "2", province: "Jawa Barat" }] });
+    mem.http.reply("api/address/city", {
+      body: [{ city_id: "106", city_name: "Bandung", postal_code: "40111" }],
+    });
+    mem.http.reply("api/address/subdistrict", {
+      body: [{ subdistrict_id: "1025", subdistrict_name: "Coblong" }],
+    });
+    const model = new AddressScopedModel();
+    expect((await model.parseProvince())?.map((z) => z.name)).toEqual(["Jawa Barat"]);
+    regionPicks.pickedProvinceId = "2";
+    expect((await model.parseCity())?.map((z) => z.code)).toEqual(["40111"]);
+    regionPicks.pickedCityId = "106";
+    expect((await model.parseSubdistrict())?.map((z) => z.id)).toEqual(["1025"]);
+    expect(mem.http.requests.map((r) => [r.url, r.headers])).toEqual([
+      [`${BASE}api/address/province`, {}],
+      [`${BASE}api/address/city?id=2`, {}],
+      [`${BASE}api/address/subdistrict?id=106`, {}],
+    ]);
+  });
+
+  it("asks for the cities with '?id=' alone when no province is picked", async () => {
+    mem.http.reply("api/address/city", { body: [] });
+    expect(await new AddressScopedModel().parseCity()).toEqual([]);
+    expect(mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=`);
+  });
+
+  it("keeps a picked identifier inside the value of id", async () => {
+    mem.http.reply("api/address/city", { body: [] });
+    regionPicks.pickedProvinceId = "2&admin=1#x";
+    await new AddressScopedModel().parseCity();
+    expect(mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=2%26admin%3D1%23x`);
+  });
+
+  it.each([
+    ["a transport failure", "transport-failure" as const],
+    ["an envelope", { body: { status: "success", data: [] } }],
+    ["a body that is not JSON", { body: "<html>" }],
+  ])("ends without a list on %s", async (_, reply) => {
+    mem.http.reply("api/address/province", reply);
+    expect(await new AddressScopedModel().parseProvince()).toBeUndefined();
+  });
+});
