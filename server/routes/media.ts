@@ -1,8 +1,8 @@
 /**
- * The store's pictures and the short promo video. Photos, banners, slides, tiles and coming-soon
- * pictures are drawn from the database as SVG scenes, sent as WebP to clients that take it and as
- * JPEG to the others (the address ends in .jpg either way), and kept in memory; swatches, logos and
- * avatars are small SVGs. Every picture address is stable (what it shows never changes for a seed
+ * The store's pictures and the home page's two short clips. Photos, banners, slides, tiles and
+ * coming-soon pictures are drawn from the database as SVG scenes, sent as WebP to clients that take
+ * it and as JPEG to the others (the address ends in .jpg either way), and kept in memory; swatches,
+ * logos and avatars are small SVGs. Every picture address is stable (what it shows never changes for a seed
  * version), so browsers may keep them for good.
  */
 import { readFileSync } from "node:fs";
