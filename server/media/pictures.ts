@@ -728,11 +728,13 @@ export const homeBanners: Record<string, () => Scene> = {
     const scene = new Scene(W, H);
     const tone = hex("#2b2b2b");
     toned(scene, tone, 0.25);
-    shoppingBag(scene, W * 0.44, H * 0.88, 150, 170, GOLD);
-    shoppingBag(scene, W * 0.6, H * 0.9, 120, 140, CREAM);
-    sparkle(scene, W * 0.3, H * 0.3, 14, GOLD);
-    sparkle(scene, W * 0.74, H * 0.22, 10, GOLD);
-    sparkle(scene, W * 0.8, H * 0.62, 8, CREAM);
+    // The bags fill the banner's height, whatever it is.
+    const k = H / 320;
+    shoppingBag(scene, W * 0.44, H * 0.88, 150 * k, 170 * k, GOLD);
+    shoppingBag(scene, W * 0.6, H * 0.9, 120 * k, 140 * k, CREAM);
+    sparkle(scene, W * 0.3, H * 0.3, 14 * k, GOLD);
+    sparkle(scene, W * 0.74, H * 0.22, 10 * k, GOLD);
+    sparkle(scene, W * 0.8, H * 0.62, 8 * k, CREAM);
     scene.vignette(0.2);
     return scene;
   },
