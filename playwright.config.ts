@@ -45,6 +45,9 @@ export default defineConfig({
     env: { PORT: String(port), DB_FILE: "data/e2e.sqlite" },
     url: `${baseURL}config.json`,
     reuseExistingServer: false,
+    // Stopped with SIGTERM, the store closes its database, which folds the write-ahead log back
+    // into the file: a run leaves no e2e.sqlite-wal or -shm behind (the default is SIGKILL).
+    gracefulShutdown: { signal: "SIGTERM", timeout: 5000 },
     timeout: 180_000,
     stdout: "ignore",
     stderr: "pipe",

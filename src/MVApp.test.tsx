@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
-import { navigator } from "./app";
 import { MVApp } from "./MVApp";
+import { navigator } from "./navigator";
 import { installPlatform } from "./platform";
 import { createMemoryPlatform, type MemoryPlatformOptions } from "./platform/memory";
 import type { PushMessage } from "./platform/types";

@@ -3,7 +3,8 @@
  * the root is first shown.
  */
 import { useEffect } from "react";
-import { AppShell, navigator } from "./app";
+import { AppShell } from "./app";
+import { navigator } from "./navigator";
 import { platform } from "./platform";
 import type { Platform, PushMessage } from "./platform/types";
 import { debugLog } from "./util/log";

@@ -2,13 +2,14 @@
 import "./pages/product/shared_link";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator, routes } from "./app";
 import { config, loadConfig } from "./config";
 import { productUrlFromLocation, routeFromLocation } from "./deep_link";
 import { MVApp } from "./MVApp";
+import { navigator } from "./navigator";
 import { startHomeMainLoad } from "./pages/home/HomePage";
 import { SharedProductSinglePage, sharedPageReady } from "./pages/product/shared_link";
 import { loadPlatform } from "./platform/select";
+import { routes } from "./routes";
 import { startApp } from "./startup";
 
 void startApp({

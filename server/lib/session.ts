@@ -7,7 +7,7 @@ import type { AppEnv, Store, UserRow } from "../context.ts";
 import { tokenHash } from "./auth.ts";
 import { failure } from "./http.ts";
 
-function tokenFrom(c: Context): string {
+export function tokenFrom(c: Context): string {
   const raw = c.req.header("x-authorization")?.trim() ?? "";
   return raw.toLowerCase().startsWith("bearer ") ? raw.slice(7).trim() : raw;
 }

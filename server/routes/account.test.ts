@@ -103,6 +103,14 @@ describe("e-mail login and registration", () => {
 });
 
 describe("profile", () => {
+  it("answers a guest's profile read with the error envelope and 200, an unknown token with 401", async () => {
+    const s = makeStore();
+    const guest = await s.get("api/profile", { token: "" });
+    expect([guest.status, guest.body.status]).toEqual([200, "error"]);
+    expect((await s.get("api/profile")).status).toBe(200);
+    expectRefused(await s.get("api/profile", { token: "not-a-session" }), 401);
+  });
+
   it("reads the profile; the customer without a phone number is told so", async () => {
     const s = makeStore();
     const demo = expectShape(

@@ -4,14 +4,14 @@
  * people endpoint under `google/`.
  */
 import { randomBytes } from "node:crypto";
-import type { Context, Hono } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
 import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
 import { isoJakarta } from "../lib/dates.ts";
 import { failure, hasControlCharacters, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
-import { findUser, requireUser, say } from "../lib/session.ts";
+import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
@@ -197,7 +197,15 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     );
   });
 
-  app.get("/api/profile", auth, (c) => {
+  // The home page asks for the profile whoever is there, a guest too (with an empty token). A guest
+  // is no expired session: the answer is the error envelope with 200, so that a signed-out start
+  // leaves no failed request in the console. An unknown or expired token is still refused with 401.
+  const guestProfile: MiddlewareHandler<AppEnv> = async (c, next) => {
+    if (tokenFrom(c) === "") return failure(c, "Silakan login dulu", 200);
+    await next();
+  };
+
+  app.get("/api/profile", guestProfile, auth, (c) => {
     const u = c.get("user");
     return success(c, "", {
       data: {

@@ -77,7 +77,7 @@ describe("signed-in endpoints refuse a missing or wrong token", () => {
     ["GET", "api/order/1"],
     ["GET", "api/shipping/004400112233"],
     ["POST", "api/transaction/cancel"],
-    ["GET", "api/profile"],
+    // GET api/profile answers a guest (no token) with 200: see account.test.ts.
     ["POST", "api/profile"],
     ["POST", "api/profile/phone"],
     ["DELETE", "api/profile/delete"],

@@ -137,7 +137,7 @@ describe("AppShell pages", () => {
     await user.click(screen.getByRole("button", { name: "first count 1" }));
 
     act(() => void navigator.push(<Counter name="second" />));
-    const below = screen.getByText("first count 2").closest("section");
+    const below = screen.getByText("first count 2").closest("[data-page]");
     expect(below).toHaveAttribute("aria-hidden", "true");
     expect(below).toHaveAttribute("inert");
     expect(screen.queryByRole("button", { name: "first count 2" })).toBeNull();
@@ -315,6 +315,23 @@ describe("messages on screen", () => {
     act(() => void toast.showLoading({ closeOnTap: true }));
     await user.click(screen.getByRole("button", { name: "Loading. Tap to close" }));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a bottom message goes with the page that showed it, and stays over a page opened above it", () => {
+    const { navigator } = setup(<h1>home</h1>);
+    act(() => void navigator.push(<h1>product</h1>));
+    act(() => {
+      bottomMessages.show({ text: "Please login first", durationMs: 1_800_000 });
+      bottomMessages.show({ text: "queued", durationMs: 2000 });
+    });
+    act(() => void navigator.push(<h1>viewer</h1>));
+    expect(screen.getByText("Please login first")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText("Please login first")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.queryByText("Please login first")).toBeNull();
+    expect(screen.queryByText("queued")).toBeNull();
+    expect(bottomMessages.current.get()).toBeUndefined();
   });
 
   it("shows a bottom message with its spinner, text as given and a coloured action", async () => {

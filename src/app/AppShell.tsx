@@ -20,6 +20,7 @@ import { handleBack } from "./backHandling";
 import { defaultNavigator, NavigatorContext, PageKeyContext } from "./context";
 import { focusElement, focusPageStart, settlePendingReturn } from "./focus";
 import { MessageLayers } from "./MessageLayers";
+import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
 import { toast } from "./messages/toast";
 import type { Navigator, PageEntry } from "./pageStack";
@@ -63,7 +64,7 @@ function Arrived({ onArrive, children }: { onArrive: () => void; children: React
 }
 
 function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: PageEntry; isTop: boolean }) {
-  const frame = useRef<HTMLElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasTop = useRef(isTop);
   const isTopNow = useRef(isTop);
@@ -83,8 +84,10 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
   };
 
   const classes = [styles.frame, entry.pushed ? styles.pushed : undefined, isTop ? undefined : styles.below];
+  // A plain box, not a section: the page's own header and main are then the screen's banner and
+  // main landmarks.
   return (
-    <section
+    <div
       ref={frame}
       className={classes.filter(Boolean).join(" ")}
       inert={!isTop}
@@ -103,7 +106,7 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
           </PageErrorBoundary>
         </PageKeyContext.Provider>
       </div>
-    </section>
+    </div>
   );
 }
 
@@ -135,6 +138,14 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
   useLayoutEffect(() => {
     if (!blocked) settlePendingReturn();
   }, [blocked]);
+
+  // A bottom message belongs to the page that showed it and goes when that page closes.
+  useLayoutEffect(() => {
+    bottomMessages.setOwnerSource(() => navigator.topKey());
+  }, [navigator]);
+  useLayoutEffect(() => {
+    bottomMessages.keepOwners(new Set(stack.map((entry) => entry.key)));
+  }, [stack]);
 
   // The other pages' code is fetched once the shopper starts using the app (or after a quiet
   // while), never during the first page's own chain of requests, which it would slow down.

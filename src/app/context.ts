@@ -15,7 +15,7 @@ export function registerAppNavigator(navigator: Navigator): void {
 }
 
 export function defaultNavigator(): Navigator {
-  if (!appNavigator) throw new Error("no navigator: import it from src/app or pass one to <AppShell>");
+  if (!appNavigator) throw new Error("no navigator: import src/navigator or pass one to <AppShell>");
   return appNavigator;
 }
 

@@ -19,7 +19,5 @@ export {
   showDialog,
 } from "./messages/modals";
 export { TOAST_DURATION_MS, toast } from "./messages/toast";
-export { navigator } from "./navigator";
 export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
-export { type RouteName, routes } from "./routes";
 export { Spinner } from "./Spinner";

@@ -178,4 +178,13 @@ describe("a stack opened on a shared page", () => {
     navigator.pop();
     expect(navigator.getStack().map((e) => e.element)).toEqual(["home"]);
   });
+
+  it("the back button leads from that page to the start page, and leaves the app only from there", async () => {
+    const navigator = new Navigator({ "/": () => "home" }, "/");
+    navigator.startWith("product");
+    await expect(navigator.leaveTop()).resolves.toBe("popped");
+    await Promise.resolve();
+    expect(navigator.getStack().map((e) => e.element)).toEqual(["home"]);
+    await expect(navigator.leaveTop()).resolves.toBe("last");
+  });
 });

@@ -156,7 +156,13 @@ export class Navigator<Name extends string = string> {
       // The page may have gone, or another opened above it, while the handler was thinking.
       if (!allowed || this.slots.at(-1) !== top) return "stayed";
     }
-    if (this.slots.length < 2) return "last";
+    if (this.slots.length < 2) {
+      // The page the app was opened on from a shared link leads to the storefront, as its own back
+      // arrow does, rather than out of the app.
+      if (!top.entry.startedWith || this.initialRoute === undefined) return "last";
+      this.remove(top.entry.key, undefined);
+      return "popped";
+    }
     this.remove(top.entry.key, undefined);
     return "popped";
   }

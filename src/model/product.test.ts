@@ -74,7 +74,8 @@ describe("Product.fromListEntry", () => {
     ["is_favorite as a boolean", { is_favorite: true }, "is_favorite"],
     ["color_available as a string", { color_available: "3" }, "color_available"],
     ["images as a string", { images: "https://cdn.example/a.jpg" }, "images"],
-    ["an image URL as a number", { images: ["https://cdn.example/a.jpg", 5] }, "images.1"],
+    ["an image in a list", { images: ["https://cdn.example/a.jpg", ["b.jpg"]] }, "images.1"],
+    ["an image that is null", { images: [null] }, "images.0"],
   ])("fails the whole entry for %s and logs the path", (_, fault, path) => {
     expect(Product.fromListEntry({ ...listEntry, ...fault })).toBeUndefined();
     expect(log.join("\n")).toContain(`${path}:`);
@@ -209,11 +210,31 @@ describe("Product.fromDetail", () => {
     });
   });
 
+  it("converts numbers in the size and photo lists to text, as in the list entry", () => {
+    const product = Product.fromDetail({
+      ...detail,
+      colors: ["Indigo"],
+      color_image: { Indigo: "https://cdn.example/indigo.jpg" },
+      color_size: { Indigo: [38, 39.5] },
+      matching: {
+        "Indigo,38": { ...detail.matching["Indigo,S"], images: [7, "https://cdn.example/b c.jpg"] },
+      },
+    });
+    expect(product).toMatchObject({
+      selected_size: "38",
+      sizes: ["38", "39.5"],
+      color_sizes: [{ Indigo: ["38", "39.5"] }],
+      sku_id: 1001,
+      images: ["7", "https://cdn.example/b%20c.jpg"],
+    });
+    expect(Product.fromListEntry({ ...listEntry, images: [5, true] })?.images).toEqual(["5", "true"]);
+  });
+
   it.each([
     ["id as a string", { id: "42" }, "id"],
     ["colors as a string", { colors: "Indigo" }, "colors"],
     ["a colour thumbnail as a number", { color_image: { Indigo: 1 } }, "color_image.Indigo"],
-    ["a size as a number", { color_size: { Indigo: [38], Sogan: ["M"] } }, "color_size.Indigo.0"],
+    ["a size as an object", { color_size: { Indigo: [{ eu: 38 }], Sogan: ["M"] } }, "color_size.Indigo.0"],
     ["matching as an array", { matching: [] }, "matching"],
     ["preorder_date as a number", { preorder_date: 20250512 }, "preorder_date"],
     ["cut_option as a string", { cut_option: "1" }, "cut_option"],
@@ -223,8 +244,8 @@ describe("Product.fromDetail", () => {
       "sku_id",
     ],
     [
-      "a starting variant photo as a number",
-      { matching: { "Indigo,S": { ...detail.matching["Indigo,S"], images: [7] } } },
+      "a starting variant photo as null",
+      { matching: { "Indigo,S": { ...detail.matching["Indigo,S"], images: [null] } } },
       "images.0",
     ],
     ["the starting variant as a string", { matching: { "Indigo,S": "1001" } }, "(root)"],

@@ -224,11 +224,21 @@ function decodeVariant<S extends Schema>(
   return decodeRecord(schema, raw, `Product variant matching["${key}"]`) ?? false;
 }
 
-// Elements of photo and size lists must be JSON strings like every other text.
+// Colour names are texts like every other.
 const textList = v.array(jsonText);
 
+// Photo and size lists convert each element to text: a store that sends the size 38 as a number
+// (or a photo id) still sells it. Only plain values convert; a list or object in a list, or a
+// null, still fails the record.
+const convertedTextList = v.array(
+  v.pipe(
+    v.union([v.string(), v.number(), v.boolean()]),
+    v.transform((value) => String(value)),
+  ),
+);
+
 const listEntrySchema = object({
-  images: nullable(textList),
+  images: nullable(convertedTextList),
   id: nullableInt,
   name: nullableText,
   description: nullableText,
@@ -257,7 +267,7 @@ const detailSchema = object({
   preorder_date: nullableText,
   colors: textList,
   color_image: record(jsonText),
-  color_size: nullable(record(textList)),
+  color_size: nullable(record(convertedTextList)),
   matching: nullable(jsonObject),
 });
 
@@ -265,7 +275,7 @@ const variantSchema = object({
   sku_id: nullableInt,
   price_text: nullableText,
   price_sale_text: nullableText,
-  images: nullable(textList),
+  images: nullable(convertedTextList),
   height: nullableInt,
   cutRange: nullableInt,
 });

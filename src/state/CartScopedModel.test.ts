@@ -5,7 +5,7 @@ import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../platform/memory";
 import type { HttpRequest } from "../platform/types";
 import { forgetSecrets, setLogSink } from "../util/log";
-import { CartScopedModel } from "./CartScopedModel";
+import { type CartLoadRefusal, CartScopedModel } from "./CartScopedModel";
 
 const BASE = "https://shop.example/";
 const TOKEN = "sess-4c1d";
@@ -79,7 +79,7 @@ function loaded() {
 const formOf = (req: HttpRequest | undefined) => (req?.body?.kind === "form" ? req.body.fields : undefined);
 
 describe("getCartList", () => {
-  // Replies are not interpreted: an "error" envelope or an odd status is taken like any other.
+  // A reply with a cart's fields is taken as it comes, whatever else its status says.
   it.each<
     [string, MemoryReply, { ids: number[]; count: number | null; total: string | null; notified: number }]
   >([
@@ -104,11 +104,6 @@ describe("getCartList", () => {
       "a reply without data (notified once, for the figures)",
       { body: { status: "success", item_count: 2, total_text: "Rp 1" } },
       { ids: [], count: 2, total: "Rp 1", notified: 1 },
-    ],
-    [
-      "an error envelope",
-      { status: 401, body: { status: "error", message: "Silakan login" } },
-      { ids: [], count: null, total: null, notified: 1 },
     ],
     [
       "a status that is neither",
@@ -136,15 +131,30 @@ describe("getCartList", () => {
     expect(log.join("\n")).not.toContain(TOKEN);
   });
 
-  it.each<[string, MemoryReply]>([
-    ["a transport failure", "transport-failure"],
-    ["a body that is not JSON", { body: "<html>502</html>" }],
-    ["a JSON body that is not an object", { body: [lineJson(1)] }],
-    ["an item count of the wrong type", { body: { item_count: "3", total_text: "Rp 1", data: [] } }],
-    ["data that is not a list", { body: { item_count: 3, total_text: "Rp 1", data: { 0: lineJson(1) } } }],
-  ])("fails on %s: no result, the old figures kept, the list emptied, nobody told", async (_, reply) => {
+  // Every field of a cart reply is optional, so an error envelope would pass for an empty cart.
+  it.each<[string, MemoryReply, CartLoadRefusal | null]>([
+    ["a transport failure", "transport-failure", null],
+    [
+      "a refused token (401)",
+      { status: 401, body: { status: "error", message: "Sesi tidak valid" } },
+      "session",
+    ],
+    ["a refused token (403)", { status: 403, body: { status: "error", message: "Forbidden" } }, "session"],
+    ["a server error", { status: 500, body: { status: "error", message: "Server Error" } }, "reply"],
+    ["a server error with a cart's fields", { status: 502, body: { item_count: 0, data: [] } }, "reply"],
+    ["an error envelope sent with 200", { body: { status: "error", message: "Maintenance" } }, "reply"],
+    ["a body that is not JSON", { body: "<html>502</html>" }, "reply"],
+    ["a JSON body that is not an object", { body: [lineJson(1)] }, "reply"],
+    ["an item count of the wrong type", { body: { item_count: "3", total_text: "Rp 1", data: [] } }, "reply"],
+    [
+      "data that is not a list",
+      { body: { item_count: 3, total_text: "Rp 1", data: { 0: lineJson(1) } } },
+      "reply",
+    ],
+  ])("fails on %s: no result, the old figures kept, the list emptied, nobody told", async (_, reply, why) => {
     mem.http.reply("api/cart/get", reply);
     const { model, seen } = loaded();
+    model.loadRefusal = "reply";
     expect(await model.getCartList()).toBeUndefined();
     expect([model.cartList, model.cartItemCount, model.totalText, seen.count]).toEqual([
       [],
@@ -152,6 +162,7 @@ describe("getCartList", () => {
       "Rp 900.000",
       0,
     ]);
+    expect(model.loadRefusal).toBe(why);
   });
 
   it("fails on a line of the wrong type, keeping the lines decoded before it", async () => {
@@ -165,7 +176,7 @@ describe("getCartList", () => {
     const { model, seen } = watched();
     expect(await model.getCartList()).toBeUndefined();
     expect(model.cartList.map((item) => item.id_cart)).toEqual([1]);
-    expect([model.cartItemCount, seen.count]).toEqual([3, 1]);
+    expect([model.cartItemCount, seen.count, model.loadRefusal]).toEqual([3, 1, "reply"]);
   });
 
   it.each([
@@ -214,6 +225,15 @@ describe("addCart", () => {
     mem.http.reply("api/cart/store", { status: 422, body: refusal });
     expect(await new CartScopedModel().addCart(5, 50, 2, 0, "")).toEqual(refusal);
     expect(formOf(mem.http.requests[0])).toMatchObject({ cut: "0", cut_notes: "" });
+  });
+
+  it.each<[string, MemoryReply, Record<string, unknown>]>([
+    ["a server error", { status: 500, body: { message: "Server Error" } }, { message: "Server Error" }],
+    ["a server error that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }, {}],
+    ["an error status that claims success", { status: 503, body: { status: "success" } }, {}],
+  ])("hands on %s as a refusal", async (_, reply, fields) => {
+    mem.http.reply("api/cart/store", reply);
+    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toEqual({ ...fields, status: "error" });
   });
 
   it.each<[string, MemoryReply]>([

@@ -9,7 +9,7 @@
 import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
 import { looseObject, nullableInt, nullableText } from "../model/json_fields";
-import { backend, decode } from "../util/http";
+import { backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { ScopedModel } from "./ScopedModel";
@@ -22,6 +22,22 @@ const cartReplySchema = looseObject({
   data: v.nullish(v.array(v.unknown())),
 });
 
+/**
+ * Why the last cart load ended without a cart although the store answered: "session" when it
+ * refused the session token (401 or 403), "reply" for any other answer that is not a cart (an
+ * error status or envelope, a body that is not JSON or not of the cart's shape).
+ */
+export type CartLoadRefusal = "session" | "reply";
+
+/** An envelope whose `status` is "error" (anything else is read as the cart it claims to be). */
+function isError(json: unknown): boolean {
+  return typeof json === "object" && json !== null && !isNotError(json);
+}
+
+function refusalOf(status: number): CartLoadRefusal {
+  return status === 401 || status === 403 ? "session" : "reply";
+}
+
 export class CartScopedModel extends ScopedModel {
   /** The session token as last resolved; "" until then and whenever none is stored. */
   token = "";
@@ -32,6 +48,11 @@ export class CartScopedModel extends ScopedModel {
   cartItemCount: number | null = 0;
   /** The backend's ready-made `total_text`; null when a reply brought none. */
   totalText: string | null = "";
+  /**
+   * Set when the last `getCartList` got an answer that was not a cart; null after a load that
+   * brought one, and after one that got no answer at all (no token, transport failure).
+   */
+  loadRefusal: CartLoadRefusal | null = null;
 
   /** Resolves the session token into `token`; `undefined` when the store holds none. */
   async getSavedToken(): Promise<string | undefined> {
@@ -48,12 +69,16 @@ export class CartScopedModel extends ScopedModel {
    */
   async getCartList(): Promise<CartItem[] | undefined> {
     this.cartList = [];
+    this.loadRefusal = null;
     const data = await this._getProductsByCategory();
     if (data === undefined) return undefined;
     if (data !== null) {
       for (const element of data) {
         const item = CartItem.fromJson(element);
-        if (!item) return undefined;
+        if (!item) {
+          this.loadRefusal = "reply";
+          return undefined;
+        }
         debugLog(`cart line: ${item}`);
         this.cartList.push(item);
       }
@@ -64,15 +89,25 @@ export class CartScopedModel extends ScopedModel {
 
   /**
    * The cart fetch. Takes `item_count` and `total_text` from the reply and notifies; resolves to the
-   * reply's `data` list, null when the reply has none, `undefined` when the fetch failed.
+   * reply's `data` list, null when the reply has none, `undefined` when the fetch failed. An error
+   * status or an "error" envelope is no cart, even though its fields would fit one (all of them are
+   * optional): it fails the fetch with `loadRefusal` saying why, and leaves the figures alone.
    */
   async _getProductsByCategory(): Promise<unknown[] | null | undefined> {
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     const reply = await backend.get("api/cart/get", { token });
     if (!reply) return undefined;
-    const cart = decode(cartReplySchema, reply.json(), "cart");
-    if (!cart) return undefined;
+    if (reply.status < 200 || reply.status > 299) {
+      this.loadRefusal = refusalOf(reply.status);
+      return undefined;
+    }
+    const json = reply.json();
+    const cart = isError(json) ? undefined : decode(cartReplySchema, json, "cart");
+    if (!cart) {
+      this.loadRefusal = "reply";
+      return undefined;
+    }
     this.cartItemCount = cart.item_count;
     this.totalText = cart.total_text;
     this.notifyListeners();
@@ -83,6 +118,10 @@ export class CartScopedModel extends ScopedModel {
    * Puts a product into the cart. `cutNotes` holds the pieces' lengths joined by "|" ("" for no
    * pieces). Resolves to the decoded reply as sent (the caller reads `status`, `message` and
    * `qty_stock`), or `undefined` on failure. The cart state is left alone.
+   *
+   * The caller takes any `status` but "error" for an added item, so a reply with an error status
+   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
+   * refusal it is: its fields with `status` "error".
    */
   async addCart(
     productId: number,
@@ -103,7 +142,11 @@ export class CartScopedModel extends ScopedModel {
         cut_notes: cutNotes,
       },
     });
-    return reply?.json();
+    if (!reply) return undefined;
+    const json = reply.json();
+    if (reply.status >= 200 && reply.status <= 299) return json;
+    const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+    return { ...fields, status: "error" };
   }
 
   /**

@@ -6,7 +6,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { AppShell, bottomMessages, dismissAllModals, navigator, toast } from "../app";
+import { AppShell, bottomMessages, dismissAllModals, toast } from "../app";
+import { navigator } from "../navigator";
 import { installPlatform } from "../platform";
 import type { MemoryPlatform } from "../platform/memory";
 

@@ -61,7 +61,10 @@ export function ComingSoonScreen({ futureProductId }: ComingSoonScreenProps) {
           <BackArrowIcon />
         </button>
       </div>
-      <main className={styles.body}>
+      {/* Only pictures scroll here: the region itself takes keyboard focus, so that the arrow keys
+          scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region has to be reachable by keyboard */}
+      <main className={styles.body} tabIndex={0}>
         {images.map((src, index) => (
           <NetworkImage
             // The same picture may come twice; the position keeps them apart.

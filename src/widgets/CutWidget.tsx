@@ -5,6 +5,7 @@
  * what the row shows.
  */
 import { useId, useState } from "react";
+import { tr } from "../util/locale";
 import styles from "./CutWidget.module.css";
 import { AddIcon, RemoveIcon } from "./icons";
 import { StepButton } from "./StepButton";
@@ -95,7 +96,7 @@ export function CutWidget({
         </label>
         <div className={styles.controls}>
           <StepButton
-            label={`Kurangi panjang barang ke-${piece}`}
+            label={tr([`Shorter piece ${piece}`, `Kurangi panjang barang ke-${piece}`])}
             disabled={_result === shortestLength}
             onClick={minus}
           >
@@ -118,7 +119,7 @@ export function CutWidget({
             }}
           />
           <StepButton
-            label={`Tambah panjang barang ke-${piece}`}
+            label={tr([`Longer piece ${piece}`, `Tambah panjang barang ke-${piece}`])}
             disabled={_result === longestLength}
             onClick={plus}
           >

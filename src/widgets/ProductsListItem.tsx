@@ -10,6 +10,7 @@ import { NetworkImage } from "./NetworkImage";
 import { isOnSaleEntry, isPreorder } from "./ProductLabels";
 import styles from "./ProductsListItem.module.css";
 import productCard from "./product_card.module.css";
+import { useWideScreen } from "./wide_screen";
 
 /**
  * "label": the label product list's card (the name kept to one line, fading out).
@@ -36,19 +37,20 @@ function ProductCard({
 }) {
   const photo = product.images?.[0];
   const onSale = isOnSaleEntry(product);
+  // A phone's card picture is 280 high; a wider screen's takes the height the photo has at its width.
+  const wide = useWideScreen();
   return (
     <button
       type="button"
       className={`${productCard.card} ${styles.card}${card === "label" ? ` ${styles.oneLineName}` : ""}`}
       onClick={() => onOpen(product)}
     >
-      <span className={styles.photo}>
+      <span className={wide ? `${styles.photo} ${styles.photoFree}` : styles.photo}>
         {/* Without a photo the grey ground stays, as it does for a photo that fails to load. */}
         {photo ? (
           <NetworkImage
             src={photo}
-            fit="cover"
-            height="100%"
+            {...(wide ? { fit: "fitWidth", placeholderRatio: 3 / 4 } : { fit: "cover", height: "100%" })}
             placeholder={<span className={styles.sweep} />}
           />
         ) : null}

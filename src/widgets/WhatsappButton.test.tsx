@@ -22,6 +22,30 @@ async function settle() {
 }
 
 describe("WhatsappButton", () => {
+  it("steps aside while its page is scrolled down, and comes back on a scroll up", async () => {
+    install({ preferences: { wa_number: "6281234567890" } });
+    render(
+      <div data-testid="frame" style={{ overflowY: "auto", height: "200px" }}>
+        <div style={{ height: "2000px" }} />
+        <WhatsappButton tuckOnScrollDown />
+      </div>,
+    );
+    const button = await screen.findByRole("button", { name: /WhatsApp/ });
+    const frame = screen.getByTestId("frame");
+    const scrollTo = (top: number) =>
+      act(() => {
+        frame.scrollTop = top;
+        frame.dispatchEvent(new Event("scroll"));
+      });
+    scrollTo(300);
+    expect(button).toHaveAttribute("data-tucked", "true");
+    scrollTo(200);
+    expect(button).not.toHaveAttribute("data-tucked");
+    scrollTo(600);
+    scrollTo(0);
+    expect(button).not.toHaveAttribute("data-tucked");
+  });
+
   it.each([
     ["absent", {}],
     ["empty", { wa_number: "" }],

@@ -1,6 +1,8 @@
 /**
  * Bottom messages, one at a time like a snack bar: a message shows for its lifetime, then the next
- * one waiting takes its place. `hideCurrent` ends the one showing early.
+ * one waiting takes its place. `hideCurrent` ends the one showing early. A message belongs to the
+ * page that was on top when it was shown: it goes with that page (see `keepOwners`), rather than
+ * standing over the page the shopper comes back to.
  */
 import { Store } from "./store";
 
@@ -22,6 +24,8 @@ export interface BottomMessage {
 
 export interface ShownBottomMessage extends BottomMessage {
   readonly id: number;
+  /** The key of the page on top when it was shown; `undefined` when there was none. */
+  readonly owner: number | undefined;
 }
 
 // Timers fire at once for delays beyond a signed 32-bit count of milliseconds (about 24.8 days);
@@ -34,10 +38,27 @@ class BottomMessageService {
   private waiting: ShownBottomMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private topPage: () => number | undefined = () => undefined;
+
+  /** Where the key of the page on top is read when a message is shown (the shell sets it). */
+  setOwnerSource(topPage: () => number | undefined): void {
+    this.topPage = topPage;
+  }
 
   show(message: BottomMessage): void {
-    this.waiting.push({ ...message, id: this.nextId++ });
+    this.waiting.push({ ...message, id: this.nextId++, owner: this.topPage() });
     if (!this.current.get()) this.next();
+  }
+
+  /**
+   * Drops the messages of pages that are gone: those whose owner is not in `pages` (the keys of the
+   * pages still on the stack). Messages shown outside any page stay.
+   */
+  keepOwners(pages: ReadonlySet<number>): void {
+    const alive = (message: ShownBottomMessage) => message.owner === undefined || pages.has(message.owner);
+    this.waiting = this.waiting.filter(alive);
+    const current = this.current.get();
+    if (current && !alive(current)) this.next();
   }
 
   /** Hides the message showing now; the next waiting one, if any, shows. */

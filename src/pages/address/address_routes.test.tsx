@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppShell, Navigator, type RouteName, routes } from "../../app";
-import { preloadRoutePages } from "../../app/routes";
+import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import { preloadRoutePages, type RouteName, routes } from "../../routes";
 import { emptyAllRegionPicks, regionPicks } from "../../state/region_picks";
 import { addressJson } from "../../test/address_fixtures";
 import { resetShell } from "../../test/app_shell";

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../app";
 import type { Product } from "../../model/product";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
+import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import {
@@ -41,7 +42,9 @@ export function ProductsCategoryPage({ brandId, productsUrl, categoryName }: Pro
         onBack={() => page.pop()}
         title={<LabelTitleLogo brandId={brandId} />}
       />
-      <ProductsListPageBody build={build} categoryName={categoryName} />
+      <PageMain>
+        <ProductsListPageBody build={build} categoryName={categoryName} />
+      </PageMain>
     </div>
   );
 }

@@ -219,6 +219,8 @@ describe("ProductsListPage", () => {
     setLastLabelId(labelId);
     open(categoryList(), () => new Promise(() => {}));
     expect(screen.getByTestId("list-loading")).toHaveAttribute("data-logo", logo);
+    // The badge's reply still comes in while the list waits; the page takes it inside the test.
+    await screen.findByText("2");
   });
 
   it("shows the category strip and the slider; a category opens its list, a slide with a URL its product", async () => {

@@ -16,6 +16,7 @@ import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
 import { HomeDrawer } from "../../widgets/HomeDrawer";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { PageMain } from "../../widgets/PageMain";
 import { isLabelId, type ProductsListLabel, readProductsListLabel } from "./brand_data";
 import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
@@ -96,7 +97,9 @@ function NothingToList() {
           <BackArrowIcon />
         </button>
       </header>
-      <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+      <PageMain>
+        <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+      </PageMain>
     </div>
   );
 }
@@ -173,7 +176,7 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
         }
         title={<LabelTitleLogo brandId={brandId} />}
       />
-      {body}
+      <PageMain>{body}</PageMain>
       <HomeDrawer homeData={homeData} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );

@@ -103,6 +103,16 @@ describe("CartEditPage", () => {
     expect([item.qty, item.cut_count, item.cut_notes]).toEqual([3, 2, "100|120"]);
   });
 
+  it("names the stepper buttons in the language in force", () => {
+    setLanguageIndex(0);
+    open();
+    for (const name of ["Fewer items", "More items", "Fewer pieces to cut", "More pieces to cut"]) {
+      expect(button(name)).toBeInTheDocument();
+    }
+    expect(button("Shorter piece 2")).toBeInTheDocument();
+    expect(button("Longer piece 1")).toBeInTheDocument();
+  });
+
   it("keeps each stepper inside its limits", async () => {
     const { user } = open({ qty: 2, cut_count: 2 });
     // The quantity never goes above what the line had, nor the pieces above the quantity.
@@ -184,6 +194,17 @@ describe("CartEditPage", () => {
     await user.click(save());
     await settle();
     expect(formOf(sent()[0])?.cut_notes).toBe("150|150");
+  });
+
+  it.each([
+    ["with", 1, ["100", "120"]],
+    ["without", 0, []],
+  ])("keeps the pieces of a line whose is_cut is not 1, %s cut controls", async (_, option, rows) => {
+    const { sent, user } = open({ is_cut: 0, cut_option: option, cut_count: 2, cut_notes: "100|120" });
+    expect(lengths()).toEqual(rows);
+    await user.click(save());
+    await settle();
+    expect(formOf(sent()[0])).toEqual({ qty: "3", cut: "2", cut_notes: "100|120" });
   });
 
   it("keeps unreadable pieces as they are when the line offers no cut controls", async () => {

@@ -112,7 +112,8 @@ export function CartEditPage({ item }: { item: CartItem }) {
 
           <Stepper
             label="Jumlah barang:"
-            noun="jumlah barang"
+            fewer={["Fewer items", "Kurangi jumlah barang"]}
+            more={["More items", "Tambah jumlah barang"]}
             value={edit.quantity}
             canDown={edit.quantity > quantityFloor(edit)}
             canUp={edit.quantity < edit.quantityLimit}
@@ -124,7 +125,8 @@ export function CartEditPage({ item }: { item: CartItem }) {
             <>
               <Stepper
                 label="Jumlah yang dipotong:"
-                noun="jumlah yang dipotong"
+                fewer={["Fewer pieces to cut", "Kurangi jumlah yang dipotong"]}
+                more={["More pieces to cut", "Tambah jumlah yang dipotong"]}
                 value={edit.cutCount}
                 canDown={edit.cutCount > 0}
                 canUp={edit.cutCount < edit.quantity}
@@ -166,8 +168,9 @@ export function CartEditPage({ item }: { item: CartItem }) {
 
 interface StepperProps {
   label: string;
-  /** Names the value in the buttons' labels ("Kurangi jumlah barang"). */
-  noun: string;
+  /** The buttons' labels; like the visible texts they follow the language index. */
+  fewer: TextPair;
+  more: TextPair;
   value: number;
   canDown: boolean;
   canUp: boolean;
@@ -175,7 +178,7 @@ interface StepperProps {
   onUp: () => void;
 }
 
-function Stepper({ label, noun, value, canDown, canUp, onDown, onUp }: StepperProps) {
+function Stepper({ label, fewer, more, value, canDown, canUp, onDown, onUp }: StepperProps) {
   const labelId = useId();
   return (
     <div className={styles.stepper}>
@@ -183,13 +186,13 @@ function Stepper({ label, noun, value, canDown, canUp, onDown, onUp }: StepperPr
         {label}
       </span>
       <div className={styles.stepperControls}>
-        <StepButton label={`Kurangi ${noun}`} disabled={!canDown} onClick={onDown}>
+        <StepButton label={tr(fewer)} disabled={!canDown} onClick={onDown}>
           <ChevronLeftIcon />
         </StepButton>
         <output className={styles.value} aria-labelledby={labelId} aria-live="polite">
           {value}
         </output>
-        <StepButton label={`Tambah ${noun}`} disabled={!canUp} onClick={onUp}>
+        <StepButton label={tr(more)} disabled={!canUp} onClick={onUp}>
           <ChevronRightIcon />
         </StepButton>
       </div>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
-import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
+import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
 import { resetShell } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
@@ -76,7 +76,10 @@ function open({ reply = cart([cutLine, plainLine]), signedIn = true }: Setup = {
   });
   installPlatform(mem.platform);
   mem.http.reply("api/cart/get", reply);
-  const navigator = new Navigator({ "/payment": () => <h1>payment page</h1> });
+  const navigator = new Navigator({
+    "/payment": () => <h1>payment page</h1>,
+    "/login": () => <h1>login page</h1>,
+  });
   void navigator.push(<h1>opener</h1>);
   void navigator.push(<CartListPage />);
   render(<AppShell navigator={navigator} />);
@@ -176,6 +179,50 @@ describe("CartListPage lines", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Kembali" }));
     expect(await screen.findByText("opener")).toBeInTheDocument();
+  });
+});
+
+describe("CartListPage refused loads", () => {
+  it.each<[string, MemoryReply, boolean]>([
+    ["a refused token", { status: 401, body: { status: "error", message: "Sesi Anda tidak valid" } }, true],
+    ["a server error", { status: 500, body: { status: "error", message: "Server Error" } }, false],
+  ])("%s: says the cart could not be loaded, not that it is empty", async (_, reply, session) => {
+    const { loads } = open({ reply });
+    expect(await screen.findByText("Keranjang tidak dapat dimuat.")).toBeInTheDocument();
+    expect(screen.queryByText("Keranjang kosong, silahkan belanja dulu")).toBeNull();
+    expect(screen.getByTestId("cart-item-count")).toHaveTextContent(/^$/);
+    expect(screen.getByRole("button", { name: "CHECKOUT" })).toBeDisabled();
+    expect(screen.queryByRole("button", { name: "Login kembali" }) !== null).toBe(session);
+
+    await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it("a retry that brings the cart shows it", async () => {
+    const { mem } = open({ reply: { status: 503, body: "" } });
+    await userEvent.click(await screen.findByRole("button", { name: "Coba lagi" }));
+    mem.http.reply("api/cart/get", cart([plainLine]));
+    await userEvent.click(await screen.findByRole("button", { name: "Coba lagi" }));
+    expect(await screen.findByText("Tunik Sekar")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "CHECKOUT" })).toBeEnabled();
+  });
+
+  it("signing in again opens the login page, and the cart is read again when it is given up", async () => {
+    const { navigator, loads } = open({ reply: { status: 401, body: { status: "error", message: "x" } } });
+    await userEvent.click(await screen.findByRole("button", { name: "Login kembali" }));
+    expect(await screen.findByText("login page")).toBeInTheDocument();
+    act(() => navigator.pop());
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it("a reload after an edit that is refused replaces the cart on screen", async () => {
+    const { navigator, mem } = open();
+    await userEvent.click(await screen.findByRole("button", { name: ALESHA }));
+    await screen.findByText("edit page Gamis Alesha");
+    mem.http.reply("api/cart/get", { status: 401, body: { status: "error", message: "x" } });
+    act(() => navigator.pop());
+    expect(await screen.findByText("Keranjang tidak dapat dimuat.")).toBeInTheDocument();
+    expect(screen.queryByText("Tunik Sekar")).toBeNull();
   });
 });
 

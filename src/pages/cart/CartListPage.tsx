@@ -17,7 +17,7 @@ import {
   useNavigator,
 } from "../../app";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
-import { CartScopedModel } from "../../state/CartScopedModel";
+import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { buildCutList } from "../../widgets/cut_list";
@@ -30,13 +30,19 @@ import { CartEditPage } from "./CartEditPage";
 import styles from "./CartListPage.module.css";
 
 const EMPTY_CART: TextPair = ["Your cart is empty", "Keranjang kosong, silahkan belanja dulu"];
+const NOT_LOADED: TextPair = ["Your cart could not be loaded.", "Keranjang tidak dapat dimuat."];
+const SESSION_ENDED: TextPair = [
+  "Your session has ended. Please sign in again.",
+  "Sesi Anda telah berakhir. Silakan login kembali.",
+];
 
-/** What the page shows: the state object's cart as it stood when a load last ended. */
-interface CartView {
-  lines: readonly CartItem[];
-  count: number | null;
-  total: string | null;
-}
+/**
+ * What the page shows: the state object's cart as it stood when a load last ended, or why the
+ * store's answer to the last load was no cart.
+ */
+type CartView =
+  | { lines: readonly CartItem[]; count: number | null; total: string | null; refusal?: undefined }
+  | { refusal: CartLoadRefusal };
 
 function text(value: string | number | null | undefined): string {
   return value === null || value === undefined ? "" : String(value);
@@ -60,8 +66,15 @@ export function CartListPage() {
       if (!live.current) return;
       try {
         const lines = await cartModel.getCartList();
-        // A failed load changes nothing on screen: the splash (or the last cart) stays.
-        if (lines === undefined || !live.current) return;
+        if (!live.current) return;
+        // An answer that is no cart replaces whatever was shown: an empty or stale cart would
+        // offer a checkout the store will not make. A load that got no answer changes nothing
+        // on screen: the splash (or the last cart) stays.
+        const refusal = cartModel.loadRefusal;
+        if (lines === undefined) {
+          if (refusal) setView({ refusal });
+          return;
+        }
         setView({
           lines: [...cartModel.cartList],
           count: cartModel.cartItemCount,
@@ -122,8 +135,21 @@ export function CartListPage() {
     ));
   };
 
+  const retry = () => {
+    setView(undefined);
+    loadCart();
+  };
+
+  // A sign-in that succeeds goes on to the storefront; one given up comes back here.
+  const signInAgain = () => {
+    void navigator
+      .pushNamed("/login")
+      .catch(() => {})
+      .finally(retry);
+  };
+
   const checkout = () => {
-    if (view === undefined) return;
+    if (view === undefined || view.refusal) return;
     if (!cartModel.cartItemCount) bottomMessages.show({ text: tr(EMPTY_CART), durationMs: 2000 });
     else void navigator.pushNamed("/payment").catch(() => {});
   };
@@ -131,6 +157,8 @@ export function CartListPage() {
   let body: ReactNode;
   if (view === undefined) {
     body = <SplashScreenWidget className={styles.splash} />;
+  } else if (view.refusal) {
+    body = <CartNotLoaded refusal={view.refusal} onRetry={retry} onSignIn={signInAgain} />;
   } else if (view.lines.length === 0) {
     body = <p className={styles.empty}>{tr(EMPTY_CART)}</p>;
   } else {
@@ -157,20 +185,45 @@ export function CartListPage() {
         <div className={styles.cart}>
           <CartIcon title={tr(["Cart", "Keranjang"])} />
           <span className={styles.count} data-testid="cart-item-count">
-            {view ? text(view.count) : ""}
+            {view && !view.refusal ? text(view.count) : ""}
           </span>
         </div>
         <span className={styles.total} data-testid="cart-total">
-          {view ? text(view.total) : ""}
+          {view && !view.refusal ? text(view.total) : ""}
         </span>
       </header>
       <main className={styles.body}>{body}</main>
       <footer className={styles.bottomBar}>
-        <button type="button" className={styles.checkout} onClick={checkout}>
+        <button type="button" className={styles.checkout} onClick={checkout} disabled={!!view?.refusal}>
           <CheckIcon />
           CHECKOUT
         </button>
       </footer>
+    </div>
+  );
+}
+
+interface CartNotLoadedProps {
+  refusal: CartLoadRefusal;
+  onRetry: () => void;
+  onSignIn: () => void;
+}
+
+function CartNotLoaded({ refusal, onRetry, onSignIn }: CartNotLoadedProps) {
+  return (
+    <div className={styles.notLoaded} role="alert">
+      <p>{tr(NOT_LOADED)}</p>
+      {refusal === "session" ? <p>{tr(SESSION_ENDED)}</p> : null}
+      <div className={styles.notLoadedActions}>
+        {refusal === "session" ? (
+          <button type="button" className={styles.notLoadedPrimary} onClick={onSignIn}>
+            {tr(["Sign in again", "Login kembali"])}
+          </button>
+        ) : null}
+        <button type="button" className={styles.notLoadedRetry} onClick={onRetry}>
+          {tr(["Try again", "Coba lagi"])}
+        </button>
+      </div>
     </div>
   );
 }

@@ -35,8 +35,9 @@ export function cutLimitsOf(item: CartItem): CutLimits | undefined {
 
 export function openCartEdit(item: CartItem): CartEditState {
   const quantity = Math.max(1, item.qty ?? 1);
-  // `is_cut` says whether the line has pieces at all; a count without it is not trusted.
-  const cutCount = item.is_cut === 1 ? Math.max(0, item.cut_count ?? 0) : 0;
+  // The pieces are what the line holds, whatever its `is_cut` says: reading a count without that
+  // flag as no pieces would post `cut` 0 on any save and drop a cutting the shopper never touched.
+  const cutCount = Math.max(0, item.cut_count ?? 0);
   const read = parseCutNotes(item.cut_notes, cutCount);
   const limits = cutLimitsOf(item);
   let pieces: number[] | undefined = read;

@@ -159,7 +159,7 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
         onBack={() => pop()}
         style={BAR_PLACE}
       />
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
       <WhatsappButton />
     </div>
   );

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { bottomMessages, navigator } from "../../app";
+import { bottomMessages } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import { openOnShell, resetShell } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
@@ -24,12 +25,14 @@ afterEach(() => {
 const radio = (name: string) => screen.getByRole("radio", { name });
 
 describe("HomeLangPage", () => {
-  it("opens on the language in force, in that language", () => {
+  it("opens on the language in force, in that language", async () => {
     openLanguagePage(1);
     expect(screen.getByRole("heading", { name: "Bahasa Saya" })).toBeInTheDocument();
     expect(radio("Bahasa Indonesia")).toHaveAttribute("aria-checked", "true");
     expect(radio("English")).toHaveAttribute("aria-checked", "false");
     expect(screen.getByRole("button", { name: "UBAH BAHASA" })).toBeInTheDocument();
+    // The home page below it finishes its load (here: it fails) before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it("switches to English, tells the backend, ignores taps while busy, and closes on OK", async () => {

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bottomMessages, navigator, toast } from "../../app";
+import { bottomMessages, toast } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
 import type { StoredValue } from "../../platform/shared/tagged-value";
 import { openOnShell, resetShell } from "../../test/app_shell";

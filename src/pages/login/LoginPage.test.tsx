@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, toast } from "../../app";
+import { toast } from "../../app";
 import { config } from "../../config";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { StoredValue } from "../../platform/shared/tagged-value";
 import type { GoogleAccount } from "../../platform/types";

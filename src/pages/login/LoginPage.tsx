@@ -133,7 +133,7 @@ export function LoginPage() {
         />
       )}
       <LoginAppBar title="Login" onBack={back} />
-      <div className={styles.methods}>
+      <main className={styles.methods}>
         {showGoogle && (
           <button
             type="button"
@@ -164,7 +164,7 @@ export function LoginPage() {
           <EnvelopeIcon />
           <span>Email</span>
         </button>
-      </div>
+      </main>
     </div>
   );
 }

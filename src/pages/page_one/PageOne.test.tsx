@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppShell, navigator } from "../../app";
+import { AppShell } from "../../app";
+import { navigator } from "../../navigator";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform } from "../../platform/memory";
 import { PageOne } from "./PageOne";

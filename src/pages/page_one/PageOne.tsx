@@ -1,10 +1,11 @@
 /** A demonstration page (route "/page_one"); nothing in the app links to it. */
-import { navigator, usePage } from "../../app";
+import { useNavigator, usePage } from "../../app";
 import { BackArrowIcon } from "../../widgets/icons";
 import styles from "./PageOne.module.css";
 
 export function PageOne() {
   const page = usePage();
+  const navigator = useNavigator();
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>

@@ -9,6 +9,7 @@ import { usePage } from "../../app";
 import { tr } from "../../util/locale";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CloseIcon } from "../../widgets/icons";
+import { PageMain } from "../../widgets/PageMain";
 import styles from "./ProductImagePage.module.css";
 
 /** Fitted to the screen at 1; never smaller, at most four times that. */
@@ -64,35 +65,37 @@ export function ProductImagePage({ imageUrl, origin }: ProductImagePageProps) {
 
   return (
     <div ref={rootRef} className={styles.page} data-testid="photo-viewer" data-scale={ZOOM_LIMITS.min}>
-      <TransformWrapper
-        minScale={ZOOM_LIMITS.min}
-        maxScale={ZOOM_LIMITS.max}
-        initialScale={ZOOM_LIMITS.min}
-        limitToBounds
-        centerZoomedOut
-        doubleClick={{ mode: "toggle" }}
-        keyboard={{ disabled: false, zoomStep: 0.5 }}
-        onTransform={(_, state) => {
-          // Read by tests and styles only; written here so that pinching causes no re-render.
-          if (rootRef.current) rootRef.current.dataset.scale = String(state.scale);
-        }}
-      >
-        <TransformComponent
-          wrapperClass={styles.wrapper}
-          contentClass={styles.content}
-          wrapperStyle={{ width: "100%", height: "100%" }}
-          contentStyle={{ width: "100%", height: "100%" }}
-          wrapperProps={{
-            role: "img",
-            "aria-label": tr([
-              "Product photo. Pinch, double tap or press + and − to zoom.",
-              "Foto produk. Cubit, ketuk dua kali, atau tekan + dan − untuk memperbesar.",
-            ]),
+      <PageMain>
+        <TransformWrapper
+          minScale={ZOOM_LIMITS.min}
+          maxScale={ZOOM_LIMITS.max}
+          initialScale={ZOOM_LIMITS.min}
+          limitToBounds
+          centerZoomedOut
+          doubleClick={{ mode: "toggle" }}
+          keyboard={{ disabled: false, zoomStep: 0.5 }}
+          onTransform={(_, state) => {
+            // Read by tests and styles only; written here so that pinching causes no re-render.
+            if (rootRef.current) rootRef.current.dataset.scale = String(state.scale);
           }}
         >
-          <img ref={imageRef} className={styles.image} src={imageUrl} alt="" decoding="async" />
-        </TransformComponent>
-      </TransformWrapper>
+          <TransformComponent
+            wrapperClass={styles.wrapper}
+            contentClass={styles.content}
+            wrapperStyle={{ width: "100%", height: "100%" }}
+            contentStyle={{ width: "100%", height: "100%" }}
+            wrapperProps={{
+              role: "img",
+              "aria-label": tr([
+                "Product photo. Pinch, double tap or press + and − to zoom.",
+                "Foto produk. Cubit, ketuk dua kali, atau tekan + dan − untuk memperbesar.",
+              ]),
+            }}
+          >
+            <img ref={imageRef} className={styles.image} src={imageUrl} alt="" decoding="async" />
+          </TransformComponent>
+        </TransformWrapper>
+      </PageMain>
       <header className={styles.bar}>
         <button
           type="button"

@@ -230,8 +230,18 @@ describe("product purchase controls", () => {
       { body: { status: "error" } },
       "The product could not be added to the cart.",
     ],
+    [
+      "a server error shows its message with OK only",
+      { status: 500, body: { message: "Server Error" } },
+      "Server Error",
+    ],
+    [
+      "a server error that is not JSON says it was not added",
+      { status: 502, body: "<html>Bad gateway</html>" },
+      "The product could not be added to the cart.",
+    ],
     ["a transport failure shows nothing", "transport-failure", undefined],
-    ["a body that is not JSON shows nothing", { status: 502, body: "<html>Bad gateway</html>" }, undefined],
+    ["a body that is not JSON shows nothing", { body: "<html>Bad gateway</html>" }, undefined],
   ])("a failed add: %s, and the page starts over", async (_, reply, message) => {
     open({ reply });
     await loaded();

@@ -28,13 +28,15 @@ import { joinCutNotes } from "../../widgets/cut_list";
 import { CartIcon } from "../../widgets/icons";
 import { StepButton } from "../../widgets/StepButton";
 import styles from "./ProductPurchaseControls.module.css";
-import type { PurchaseSlotProps, PurchaseState } from "./ProductSinglePage";
 import {
   cutBoundsOf,
   decreaseItemCount,
   decreaseItemCut,
+  freshPurchase,
   increaseItemCount,
   increaseItemCut,
+  type PurchaseSlotProps,
+  type PurchaseState,
   pieceLengths,
   setCutLength,
 } from "./purchase_controls";
@@ -45,10 +47,6 @@ export const whatsappAboveBarStyle: CSSProperties = {
 };
 
 const LOGIN_MESSAGE_MS = 30 * 60 * 1000;
-
-function freshPurchase(): PurchaseState {
-  return { itemCount: 1, itemCut: 0, cutLengths: [], cutRows: [], cutNotesText: "" };
-}
 
 /** A copy of the product whose `qty` and `cut` follow the chosen quantity and pieces. */
 function following(product: Product, state: PurchaseState): Product {

@@ -9,6 +9,7 @@ import { backend, withQuery } from "../../util/http";
 import { tr } from "../../util/locale";
 import { appBarIconButton } from "../../widgets/AppBarWidget";
 import { BackArrowIcon } from "../../widgets/icons";
+import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "../brand/products_list";
 import { ListLoadingScreen, useModelUpdates, useOpenProduct } from "../brand/products_list_column";
 import { ItemProductWidget } from "../category/ItemProductWidget";
@@ -61,7 +62,7 @@ export function ProductSearchPage({ query }: { query: string }) {
         <h1 className={styles.title}>{`Search: ${query}`}</h1>
         <span aria-hidden="true" />
       </header>
-      {body}
+      <PageMain>{body}</PageMain>
     </div>
   );
 }

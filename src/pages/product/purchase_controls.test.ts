@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Product } from "../../model/product";
 import { muteDebugLogForTest } from "../../test/quiet_log";
-import type { PurchaseState } from "./ProductSinglePage";
+import type { PurchaseState } from "./purchase_controls";
 import {
   cutBoundsOf,
   decreaseItemCount,

@@ -10,7 +10,46 @@
  */
 import { type Product, variantOf } from "../../model/product";
 import { debugLog } from "../../util/log";
-import type { PurchaseState } from "./ProductSinglePage";
+
+/** One cut-length row, as the cut control adds it: its position and its lengths in cm. */
+export interface CutRow {
+  position: number;
+  initialLength: number;
+  longestLength: number;
+  shortestLength: number;
+}
+
+/** The page state that the quantity, cut and add-to-cart controls work on. */
+export interface PurchaseState {
+  itemCount: number;
+  itemCut: number;
+  cutLengths: number[];
+  cutRows: CutRow[];
+  cutNotesText: string;
+}
+
+/** Quantity 1, no pieces: where the page starts and where it returns after each add. */
+export const freshPurchase = (): PurchaseState => ({
+  itemCount: 1,
+  itemCut: 0,
+  cutLengths: [],
+  cutRows: [],
+  cutNotesText: "",
+});
+
+/** Everything the purchase controls need from the page. */
+export interface PurchaseSlotProps {
+  product: Product;
+  setProduct: (product: Product) => void;
+  purchase: PurchaseState;
+  setPurchase: (update: (previous: PurchaseState) => PurchaseState) => void;
+  /** True until a product with colours is decoded, and while an add to cart runs. */
+  busy: boolean;
+  setBusy: (busy: boolean) => void;
+  /** Loads the product again (back through the loading screen, first colour and size). */
+  reload: () => void;
+  refreshCartCount: () => void;
+}
 
 /** The chosen variant's lengths in cm: `height` is the full (longest) length, `cutRange` the shortest. */
 export interface CutBounds {

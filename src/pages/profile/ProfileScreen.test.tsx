@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, toast } from "../../app";
+import { toast } from "../../app";
+import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { AppFile } from "../../platform/types";
 import { regionPicks } from "../../state/region_picks";
@@ -65,6 +66,8 @@ describe("ProfileScreen: greeting and photo", () => {
     expect(screen.getByText("Hello,")).toBeInTheDocument();
     expect(screen.getByText("Morvessa")).toBeInTheDocument();
     expect(avatar()).toHaveAttribute("data-avatar", "logo");
+    // The profile's reply fills the personal tab before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   });
 
   it("keeps a gallery picture as Base64, asks for a bounded size and shows it at once", async () => {

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform } from "../platform/memory";
-import { setLanguageIndex } from "../util/locale";
-import { AppShell } from "./AppShell";
-import { Navigator } from "./pageStack";
+import { AppShell } from "./app/AppShell";
+import { Navigator } from "./app/pageStack";
+import { installPlatform } from "./platform";
+import { createMemoryPlatform } from "./platform/memory";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
+import { setLanguageIndex } from "./util/locale";
 
 const stillToCome: [RouteName, string][] = [
   ["/payment", "Payment"],

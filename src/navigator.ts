@@ -1,6 +1,6 @@
 /** The app-wide navigator; its first page is "/". */
-import { registerAppNavigator } from "./context";
-import { Navigator } from "./pageStack";
+import { registerAppNavigator } from "./app/context";
+import { Navigator } from "./app/pageStack";
 import { preloadRoutePages, type RouteName, routes } from "./routes";
 
 export const navigator = new Navigator<RouteName>(routes, "/", {

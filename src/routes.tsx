@@ -4,9 +4,9 @@
  * others load when first opened, or earlier through `preloadRoutePages` once the app is idle.
  */
 import { type ComponentType, lazy, useState } from "react";
-import { HomePage } from "../pages/home/HomePage";
-import { MessageView } from "../widgets/MessageView";
-import type { RouteTable } from "./pageStack";
+import type { RouteTable } from "./app/pageStack";
+import { HomePage } from "./pages/home/HomePage";
+import { MessageView } from "./widgets/MessageView";
 
 export type RouteName =
   | "/"
@@ -72,22 +72,22 @@ export function preloadRoutePages(): Promise<void> {
   return Promise.allSettled(onDemandPages.map((page) => page.preload())).then(() => undefined);
 }
 
-const pageOne = onDemand(() => import("../pages/page_one/PageOne"), "PageOne");
-const loginPage = onDemand(() => import("../pages/login/LoginPage"), "LoginPage");
-const productsListPage = onDemand(() => import("../pages/brand/ProductsListPage"), "ProductsListPage");
-const cartListPage = onDemand(() => import("../pages/cart/CartListPage"), "CartListPage");
-const paymentPage = onDemand(() => import("../pages/payment/PaymentPage"), "PaymentPage");
-const orderPage = onDemand(() => import("../pages/order/OrderPage"), "OrderPage");
-const emailLoginPage = onDemand(() => import("../pages/login/EmailLoginPage"), "EmailLoginPage");
-const addressListPage = onDemand(() => import("../pages/address/AddressListPage"), "AddressListPage");
-const addressAddPage = onDemand(() => import("../pages/address/AddressAddPage"), "AddressAddPage");
+const pageOne = onDemand(() => import("./pages/page_one/PageOne"), "PageOne");
+const loginPage = onDemand(() => import("./pages/login/LoginPage"), "LoginPage");
+const productsListPage = onDemand(() => import("./pages/brand/ProductsListPage"), "ProductsListPage");
+const cartListPage = onDemand(() => import("./pages/cart/CartListPage"), "CartListPage");
+const paymentPage = onDemand(() => import("./pages/payment/PaymentPage"), "PaymentPage");
+const orderPage = onDemand(() => import("./pages/order/OrderPage"), "OrderPage");
+const emailLoginPage = onDemand(() => import("./pages/login/EmailLoginPage"), "EmailLoginPage");
+const addressListPage = onDemand(() => import("./pages/address/AddressListPage"), "AddressListPage");
+const addressAddPage = onDemand(() => import("./pages/address/AddressAddPage"), "AddressAddPage");
 const addressProvincePage = onDemand(
-  () => import("../pages/address/AddressProvincePage"),
+  () => import("./pages/address/AddressProvincePage"),
   "AddressProvincePage",
 );
-const addressCityPage = onDemand(() => import("../pages/address/AddressCityPage"), "AddressCityPage");
+const addressCityPage = onDemand(() => import("./pages/address/AddressCityPage"), "AddressCityPage");
 const addressSubdistrictPage = onDemand(
-  () => import("../pages/address/AddressSubdistrictPage"),
+  () => import("./pages/address/AddressSubdistrictPage"),
   "AddressSubdistrictPage",
 );
 

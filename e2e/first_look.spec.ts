@@ -1,0 +1,149 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { resetStore, shot } from "./support";
+
+// What a new shopper sees first: a clean console, bars that go with their page, a shared link that
+// leads to the storefront, and the WhatsApp button out of the way of what it would cover.
+test.use({ locale: "id-ID" });
+
+test.beforeEach(async ({ request }) => {
+  await resetStore(request);
+});
+
+const top = (page: Page) => page.locator('[data-page="top"]');
+
+test("a signed-out home load leaves nothing in the console but the debug log", async ({ page, context }) => {
+  const problems: string[] = [];
+  const watch = (source: string) => (message: { type(): string; text(): string }) => {
+    if (message.type() === "error" || message.type() === "warning")
+      problems.push(`${source}: ${message.text()}`);
+  };
+  page.on("console", watch("page"));
+  page.on("worker", (worker) => worker.on("console", watch("worker")));
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  const failed: string[] = [];
+  context.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).locator("img").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(failed).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test("the login bar of a product page goes with it on back", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  await top(page).getByRole("button", { name: "Buka produk" }).first().click();
+  await top(page).getByRole("button", { name: "TAMBAH KE KERANJANG" }).click();
+  await expect(page.getByText("Silakan login dulu")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible();
+  await expect(page.getByText("Silakan login dulu")).toBeHidden();
+  await shot(page, "back-without-login-bar");
+});
+
+test("the back button on a shared product link leads to the storefront", async ({ page }) => {
+  await page.goto("./?product=1");
+  const product = top(page);
+  await expect(product.getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+  // Chromium's back skips history entries made before the first interaction.
+  await product.getByRole("heading", { name: "Gamis Alesha" }).click();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible();
+  await expect(page.getByText("Morvessa ditutup.")).toBeHidden();
+});
+
+test("the product page's WhatsApp button steps aside while the shopper reads down the page", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  await top(page).getByRole("button", { name: "Buka produk" }).first().click();
+  const product = top(page);
+  const whatsapp = product.getByRole("button", { name: "Chat dengan kami lewat WhatsApp" });
+  await expect(whatsapp).toBeVisible();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 700);
+  await expect(whatsapp).toHaveAttribute("data-tucked", "true");
+  await shot(page, "product-page-reading");
+  await page.mouse.wheel(0, -300);
+  await expect(whatsapp).not.toHaveAttribute("data-tucked");
+});
+
+for (const width of [360, 412]) {
+  test(`the category grid leaves room under its last row for the WhatsApp button at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto("./");
+    await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+    await top(page).getByRole("button", { name: "Buka kategori" }).first().click();
+    const tiles = top(page).getByRole("button", { name: /^Gamis / });
+    await expect(tiles.first()).toBeVisible();
+    await page.mouse.move(width / 2, 500);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(400);
+    const last = await tiles.last().boundingBox();
+    const whatsapp = await top(page)
+      .getByRole("button", { name: "Chat dengan kami lewat WhatsApp" })
+      .boundingBox();
+    expect(last && whatsapp && last.y + last.height <= whatsapp.y).toBe(true);
+    await shot(page, `category-end-${width}`);
+  });
+}
+
+test("a refused session on the cart page says so and offers to sign in again", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("isGoogleLoggedIn", JSON.stringify(true));
+    localStorage.setItem("googleToken", JSON.stringify("a-session-that-ended"));
+    localStorage.setItem("googleName", JSON.stringify("Dewi"));
+  });
+  await page.goto("./#/cartList");
+  const cart = top(page);
+  await expect(cart.getByText("Keranjang tidak dapat dimuat.")).toBeVisible({ timeout: 15_000 });
+  await expect(cart.getByText("Keranjang kosong, silahkan belanja dulu")).toBeHidden();
+  await expect(cart.getByRole("button", { name: "CHECKOUT" })).toBeDisabled();
+  await shot(page, "cart-session-ended");
+  await cart.getByRole("button", { name: "Login kembali" }).click();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible();
+});
+
+/** Every piece of the page in a landmark, and every scrolling region reachable by keyboard. */
+async function expectLandmarks(page: Page, state: string) {
+  const results = await new AxeBuilder({ page })
+    .withRules(["region", "scrollable-region-focusable", "landmark-one-main"])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${state} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
+}
+
+test("the storefront's pages keep their content in a main landmark", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+  await expectLandmarks(page, "home");
+  await top(page).getByRole("button", { name: "Buka label MV" }).first().click();
+  await expect(top(page).getByRole("region", { name: "Promosi" })).toBeVisible();
+  await expectLandmarks(page, "label");
+  await top(page).getByRole("button", { name: /Gamis/ }).first().click();
+  await expect(top(page).getByRole("img", { name: "Gamis" })).toBeVisible();
+  await expectLandmarks(page, "category");
+  await top(page)
+    .getByRole("button", { name: /^Gamis Alesha/ })
+    .click();
+  await expect(top(page).getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+  await expectLandmarks(page, "product");
+  await page.goto("./#/productList");
+  await expect(top(page).getByRole("button").filter({ hasText: "Rp" }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectLandmarks(page, "label product list");
+  // Only the hash changes: the page is loaded again to open the route.
+  await page.goto("./#/login");
+  await page.reload();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+  await expectLandmarks(page, "login");
+});
