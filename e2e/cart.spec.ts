@@ -1,26 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectAccessible, resetStore, shot } from "./support";
+import { expectAccessible, logInByEmail, openHome, resetStore, shot, top } from "./support";
 
 test.use({ locale: "id-ID" });
 
 test.beforeEach(async ({ request }) => {
   await resetStore(request);
 });
-
-const top = (page: Page) => page.locator('[data-page="top"]');
-
-async function openHome(page: Page) {
-  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
-}
-
-async function logInByEmail(page: Page, email: string, password: string, open = true) {
-  if (open) await page.goto("./#/emailLogin");
-  const form = top(page);
-  await expect(form.getByRole("heading", { name: "Email Login" })).toBeVisible();
-  await form.getByRole("textbox", { name: "Email Address" }).fill(email);
-  await form.getByRole("textbox", { name: "Password" }).fill(password);
-  await form.getByRole("button", { name: "LOGIN" }).click();
-}
 
 /** The signed-in customer's cart as the backend holds it. */
 async function backendCart(page: Page) {

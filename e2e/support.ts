@@ -10,10 +10,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: false, animations: "disabled" });
 }
 
-/** Restores the seeded store so journeys do not see each other's orders and carts. */
-export async function resetStore(request: APIRequestContext): Promise<void> {
-  const reply = await request.post("dev/reset", { data: {} });
+/** Restores the seeded store (or one of its named scenarios) so journeys do not see each other's orders and carts. */
+export async function resetStore(request: APIRequestContext, scenario?: string): Promise<void> {
+  // The dev routes take JSON bodies only.
+  const reply = await request.post("dev/reset", { data: scenario ? { scenario } : {} });
   expect(reply.ok()).toBe(true);
+}
+
+/** The page on top of the stack (pages below it stay mounted, hidden). */
+export const top = (page: Page) => page.locator('[data-page="top"]');
+
+/** Signs in on the e-mail login page (opened by its route unless `open` is false). */
+export async function logInByEmail(page: Page, email: string, password: string, open = true) {
+  if (open) await page.goto("./#/emailLogin");
+  const form = top(page);
+  await expect(form.getByRole("heading", { name: "Email Login" })).toBeVisible();
+  await form.getByRole("textbox", { name: "Email Address" }).fill(email);
+  await form.getByRole("textbox", { name: "Password" }).fill(password);
+  await form.getByRole("button", { name: "LOGIN" }).click();
 }
 
 /** Sends a message through the dev push channel, as the push service would deliver it. */
@@ -36,4 +50,9 @@ export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+/** Waits for the home page (in Indonesian) to be up. */
+export async function openHome(page: Page) {
+  await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
 }

@@ -4,10 +4,8 @@ import { AppShell } from "./app/AppShell";
 import { Navigator } from "./app/pageStack";
 import { installPlatform } from "./platform";
 import { createMemoryPlatform } from "./platform/memory";
-import { preloadRoutePages, type RouteName, routes } from "./routes";
+import { preloadRoutePages, routes } from "./routes";
 import { setLanguageIndex } from "./util/locale";
-
-const stillToCome: [RouteName, string][] = [["/payment", "Payment"]];
 
 function showRoutes() {
   installPlatform(createMemoryPlatform().platform);
@@ -52,17 +50,6 @@ describe("routes", () => {
     await waitFor(() => expect(heading).toHaveFocus());
   });
 
-  it.each(stillToCome)("%s opens a page titled %s that leads back", async (name, title) => {
-    await preloadRoutePages();
-    const navigator = showRoutes();
-    act(() => void navigator.pushNamed(name));
-    const heading = await screen.findByRole("heading", { name: title });
-    expect(heading).toHaveFocus();
-    expect(screen.getByText("This part of the store is coming soon.")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigator.getStack()).toHaveLength(1);
-  });
-
   it("opens the order list on /orders, whose back leads to a fresh home page", async () => {
     await preloadRoutePages();
     const navigator = showRoutes();
@@ -78,8 +65,8 @@ describe("routes", () => {
     const navigator = showRoutes();
     setLanguageIndex(1);
     act(() => void navigator.pushNamed("/payment"));
-    expect(await screen.findByRole("heading", { name: "Pembayaran" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "PEMBAYARAN" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Kembali" })).toBeInTheDocument();
-    expect(screen.getByText("Bagian toko ini segera hadir.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /BAYAR/ })).toBeInTheDocument();
   });
 });

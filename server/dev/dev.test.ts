@@ -232,6 +232,32 @@ describe("reset and scenarios", () => {
       address: null,
       shipping_ok: false,
     });
+    for (const [scenario, summary] of [
+      [
+        "no-checkout-address",
+        { address_ok: false, address: null, shipping_ok: false, shipping_service: null },
+      ],
+      [
+        "no-courier",
+        { address_ok: true, is_local_address: true, shipping_ok: false, shipping_service: null },
+      ],
+      [
+        "abroad",
+        {
+          address_ok: true,
+          is_local_address: false,
+          shipping_ok: true,
+          payment_methods: [expect.objectContaining({ id: "international_transfer" })],
+        },
+      ],
+    ] as const) {
+      await s.post("dev/reset", { json: { scenario } });
+      const t = await s.login();
+      const body = (await s.get("api/v2/checkout/get", { token: t })).body;
+      expect(body, scenario).toMatchObject(summary);
+      expect(body.items, scenario).toHaveLength(2);
+      expect((await s.get("api/address/get", { token: t })).body.data, scenario).toHaveLength(3);
+    }
     expectRefused(await s.post("dev/reset", { json: { scenario: "chaos" } }), 400);
   });
 

@@ -4,7 +4,12 @@
  */
 import type { MiddlewareHandler } from "hono";
 
-export const faultModes = ["500", "404", "delay", "malformed", "html", "drop"] as const;
+/**
+ * "drop-after" does the request's work, then breaks its reply off after the headers: the change is
+ * made and the reply lost. (A connection closed before any byte of a reply is sent again by
+ * browsers, which would hide the loss.)
+ */
+export const faultModes = ["500", "404", "delay", "malformed", "html", "drop", "drop-after"] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -47,7 +52,7 @@ export class FaultTable {
 export class DroppedConnection extends Error {}
 
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } };
+  incoming?: { socket?: { destroy(): void; write(data: string): boolean } };
 }
 
 export function faultMiddleware(table: FaultTable): MiddlewareHandler {
@@ -77,6 +82,14 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
       case "drop": {
         const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
         if (!socket) throw new DroppedConnection("connection dropped by an injected fault");
+        socket.destroy();
+        return c.body(null, 204);
+      }
+      case "drop-after": {
+        await next();
+        const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+        if (!socket) throw new DroppedConnection("connection dropped by an injected fault");
+        socket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{");
         socket.destroy();
         return c.body(null, 204);
       }

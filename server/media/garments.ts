@@ -1,23 +1,25 @@
 /**
  * The garments of the store's pictures, drawn in an 800 × 1000 frame (centre line x = 400): the
  * parts (body, sleeves, collar) and the details on them (seams, buttons, pockets, sashes), and how
- * each one is shown (on a hanger, a clip hanger, a peg or a head form).
+ * each one is shown (on a hanger, a clip hanger, a peg or a head form). Parts are SVG path data
+ * with absolute M, L, H, V, Q, C and Z commands.
  */
 import type { GarmentKind } from "../seed/catalogue.ts";
 import {
   BLACK,
-  type Canvas,
+  circle,
   hex,
+  lift,
   luminance,
   mix,
-  outline,
-  PathBuilder,
+  num,
+  polyline,
   type Rgb,
-  type Shape,
-  separable,
-  stroke,
-  svgPath,
-} from "./canvas.ts";
+  type Scene,
+  type Stop,
+  sampled,
+  shade,
+} from "./scene.ts";
 
 interface Part {
   d: string;
@@ -313,32 +315,129 @@ export const drawings: Record<GarmentKind, GarmentDrawing> = {
 };
 
 type Point = [number, number];
+type Segment = { to: Point; controls: Point[] };
+/** One subpath of a part: where it starts and the lines and curves from there. */
+interface Outline {
+  start: Point;
+  segments: Segment[];
+}
+
+/** Reads path data with absolute M, L, H, V, Q, C and Z commands into its subpaths. */
+function outlines(d: string): Outline[] {
+  const tokens = d.match(/[MLHVQCZ]|-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
+  const out: Outline[] = [];
+  let current: Outline | undefined;
+  let command = "M";
+  let at: Point = [0, 0];
+  let i = 0;
+  const n = () => Number(tokens[i++]);
+  const point = (): Point => [n(), n()];
+  while (i < tokens.length) {
+    const token = tokens[i] ?? "";
+    if (/^[A-Z]$/i.test(token)) {
+      command = token.toUpperCase();
+      i++;
+      if (command === "Z") {
+        current = undefined;
+        continue;
+      }
+    }
+    if (command === "M" || !current) {
+      at = point();
+      current = { start: at, segments: [] };
+      out.push(current);
+      command = "L";
+      continue;
+    }
+    let seg: Segment;
+    if (command === "L") seg = { to: point(), controls: [] };
+    else if (command === "H") seg = { to: [n(), at[1]], controls: [] };
+    else if (command === "V") seg = { to: [at[0], n()], controls: [] };
+    else if (command === "Q") {
+      const c = point();
+      seg = { to: point(), controls: [c] };
+    } else {
+      const c1 = point();
+      const c2 = point();
+      seg = { to: point(), controls: [c1, c2] };
+    }
+    current.segments.push(seg);
+    at = seg.to;
+  }
+  return out;
+}
+
+function segmentText(seg: Segment): string {
+  const pts = [...seg.controls, seg.to].map(([x, y]) => `${num(x)} ${num(y)}`).join(" ");
+  return `${["L", "Q", "C"][seg.controls.length]}${pts}`;
+}
+
+function outlineText(o: Outline, closed = true): string {
+  return `M${num(o.start[0])} ${num(o.start[1])}${o.segments.map(segmentText).join("")}${closed ? "Z" : ""}`;
+}
+
+const mirrorPoint = ([x, y]: Point): Point => [800 - x, y];
+
+function mirrored(o: Outline): Outline {
+  return {
+    start: mirrorPoint(o.start),
+    segments: o.segments.map((s) => ({ to: mirrorPoint(s.to), controls: s.controls.map(mirrorPoint) })),
+  };
+}
+
+/** The same outline walked from its end back to its start. */
+function reversed(o: Outline): Outline {
+  const points = [o.start, ...o.segments.map((s) => s.to)];
+  const segments = o.segments
+    .map((s, k) => ({ to: points[k] ?? o.start, controls: [...s.controls].reverse() }))
+    .reverse();
+  return { start: points[points.length - 1] ?? o.start, segments };
+}
 
 function mirrorPoints(points: number[]): number[] {
   return points.map((v, i) => (i % 2 === 0 ? 800 - v : v));
 }
 
-/** The polygons of a part in the frame. */
-function partPolygons(part: Part): number[][] {
-  const polys = svgPath(part.d);
+/** A part's outlines in the frame, halves closed by their mirror image and pairs doubled. */
+function partOutlines(part: Part): Outline[] {
+  const list = outlines(part.d);
   if (part.sym === "half") {
-    return polys.map((half) => {
-      const back: number[] = [];
-      for (let i = half.length - 2; i >= 0; i -= 2) back.push(800 - (half[i] ?? 0), half[i + 1] ?? 0);
-      return [...half, ...back];
-    });
+    return list.map((half) => ({
+      start: half.start,
+      segments: [...half.segments, ...reversed(mirrored(half)).segments],
+    }));
   }
-  if (part.sym === "pair") return [...polys, ...polys.map(mirrorPoints)];
-  return polys;
+  if (part.sym === "pair") return [...list, ...list.map(mirrored)];
+  return list;
 }
 
-/** How much a brightness offset t moves a channel c: dark colours still get visible light and shade. */
-function lift(c: number, t: number): number {
-  return t >= 0 ? t * (0.8 * (255 - c) + 25) : t * (0.45 * c + 64);
+/** A part as path data in the frame. */
+function partPath(part: Part): string {
+  return partOutlines(part)
+    .map((o) => outlineText(o))
+    .join("");
 }
 
-export function shade(base: Rgb, t: number): Rgb {
-  return [base[0] + lift(base[0], t), base[1] + lift(base[1], t), base[2] + lift(base[2], t)];
+/** Points along an outline, curves sampled, for its extent. */
+function outlinePoints(o: Outline): Point[] {
+  const out: Point[] = [o.start];
+  let from = o.start;
+  for (const s of o.segments) {
+    const p = [from, ...s.controls, s.to];
+    for (let k = 1; k <= 8; k++) {
+      const t = k / 8;
+      // de Casteljau
+      let row = p;
+      while (row.length > 1)
+        row = row.slice(1).map((q, j): Point => {
+          const a = row[j] ?? q;
+          return [a[0] + (q[0] - a[0]) * t, a[1] + (q[1] - a[1]) * t];
+        });
+      out.push(row[0] ?? s.to);
+    }
+    from = s.to;
+  }
+  return out;
 }
 
 function trimColour(base: Rgb): Rgb {
@@ -346,24 +445,17 @@ function trimColour(base: Rgb): Rgb {
 }
 
 export interface Placement {
-  /** Canvas x of the frame's centre line. */
+  /** Scene x of the frame's centre line. */
   cx: number;
-  /** Canvas y of the frame's top. */
+  /** Scene y of the frame's top. */
   top: number;
-  /** Canvas pixels per frame unit. */
+  /** Scene pixels per frame unit. */
   scale: number;
 }
 
-function toCanvas(p: Placement): (x: number, y: number) => Point {
-  return (x, y) => [p.cx + (x - 400) * p.scale, p.top + y * p.scale];
-}
-
-function mapShape(shape: Shape, map: (x: number, y: number) => Point): Shape {
-  return shape.map((poly) => {
-    const out: number[] = [];
-    for (let i = 0; i < poly.length; i += 2) out.push(...map(poly[i] ?? 0, poly[i + 1] ?? 0));
-    return out;
-  });
+/** The SVG transform that places the frame. */
+function placed(p: Placement): string {
+  return `translate(${num(p.cx - 400 * p.scale)} ${num(p.top)}) scale(${Math.round(p.scale * 10000) / 10000})`;
 }
 
 export interface FrameBox {
@@ -381,15 +473,16 @@ const boxes = new Map<GarmentKind, FrameBox>();
 export function frameBox(kind: GarmentKind): FrameBox {
   let box = boxes.get(kind);
   if (!box) {
-    const polys = drawings[kind].parts.flatMap(partPolygons);
-    const xs = polys.flatMap((p) => p.filter((_, i) => i % 2 === 0));
-    const ys = polys.flatMap((p) => p.filter((_, i) => i % 2 === 1));
+    const all = drawings[kind].parts.flatMap(partOutlines);
+    const points = all.flatMap(outlinePoints);
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
     box = {
       top: Math.min(...ys),
       bottom: Math.max(...ys),
       left: Math.min(...xs),
       right: Math.max(...xs),
-      neck: polys[0]?.[1] ?? Math.min(...ys),
+      neck: all[0]?.start[1] ?? Math.min(...ys),
     };
     boxes.set(kind, box);
   }
@@ -403,100 +496,85 @@ export interface GarmentStyle {
 
 /** Draws a garment in `colour` with light from the upper left, folds, seams and a fine outline. */
 export function drawGarment(
-  canvas: Canvas,
+  scene: Scene,
   kind: GarmentKind,
   colour: Rgb,
   p: Placement,
   style: GarmentStyle = {},
 ): void {
   const drawing = drawings[kind];
-  const map = toCanvas(p);
-  const parts = drawing.parts.map((part) => ({ part, shape: mapShape(partPolygons(part), map) }));
-  const all = parts.flatMap((x) => x.shape);
+  const box = frameBox(kind);
+  const paths = drawing.parts.map(partPath);
+  const half = Math.max(1, (box.right - box.left) / 2);
+  const centre = (box.left + box.right) / 2;
+  // Lines keep a visible width however small the garment is drawn.
+  const width = (w: number) => Math.max(1.2, w * p.scale) / p.scale;
 
-  let minX = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const poly of all) {
-    for (let i = 0; i < poly.length; i += 2) {
-      minX = Math.min(minX, poly[i] ?? 0);
-      maxX = Math.max(maxX, poly[i] ?? 0);
-      minY = Math.min(minY, poly[i + 1] ?? 0);
-      maxY = Math.max(maxY, poly[i + 1] ?? 0);
-    }
-  }
-  const half = Math.max(1, (maxX - minX) / 2);
-  const centre = (minX + maxX) / 2;
-  const height = Math.max(1, maxY - minY);
-
+  scene.begin({ transform: placed(p) });
   if (style.wallShadow) {
     for (const [dx, dy, a] of [
       [5, 7, 0.05],
       [10, 14, 0.045],
       [16, 22, 0.035],
     ] as const) {
-      const off = p.scale * 1.25;
-      canvas.fill(
-        all.map((poly) => poly.map((v, i) => v + (i % 2 === 0 ? dx : dy) * off)),
-        BLACK,
-        a,
-      );
+      scene.begin({ opacity: a, transform: `translate(${dx * 1.25} ${dy * 1.25})` });
+      for (const d of paths) scene.fill(d, BLACK);
+      scene.end();
     }
   }
 
-  // Light falls from the upper left: brighter left of centre, darker at the sides and the hem.
+  // Light falls from the upper left: brighter left of centre, darker at the sides, with folds.
   const light = (x: number) => {
     const u = Math.max(-1.3, Math.min(1.3, (x - (centre - 0.14 * half)) / half));
     let t = 0.07 - 0.2 * u * u;
-    const f = (x - centre) / p.scale;
+    const f = x - centre;
     t += drawing.flowing
       ? 0.045 * Math.sin(f / 15 + 0.7) + 0.025 * Math.sin(f / 41)
       : 0.012 * Math.sin(f / 23);
     return t;
   };
-  const { width: W, height: H } = canvas;
-  for (const { part, shape } of parts) {
+  const x0 = box.left;
+  const x1 = box.right;
+  drawing.parts.forEach((part, k) => {
     const base = part.colour ? hex(part.colour) : part.trim ? trimColour(colour) : colour;
     const tone = part.tone ?? 0;
-    const paint = separable(
-      W,
-      H,
-      (y) => shade(base, tone - 0.09 * Math.max(0, (y - minY) / height)),
-      (x) => {
-        const t = light(x);
-        return [lift(base[0], t), lift(base[1], t), lift(base[2], t)];
-      },
-    );
-    canvas.fill(shape, paint);
-  }
+    const stops: Stop[] = sampled(drawing.flowing ? 48 : 16, (t) => {
+      const x = x0 + (x1 - x0) * t;
+      const toned = shade(base, tone);
+      const l = light(x);
+      return [toned[0] + lift(base[0], l), toned[1] + lift(base[1], l), toned[2] + lift(base[2], l)];
+    });
+    scene.fill(paths[k] ?? "", scene.linear(x0, 0, x1, 0, stops));
+  });
 
-  const clip = canvas.mask(all);
+  // Shade towards the hem, then seams, buttons and bands: all kept inside the garment.
+  scene.begin({ clip: scene.clip(paths) });
+  scene.fill(
+    `M${x0} ${box.top}H${x1}V${box.bottom}H${x0}Z`,
+    scene.linear(0, box.top, 0, box.bottom, [
+      [0, BLACK, 0],
+      [1, BLACK, 0.1],
+    ]),
+  );
   for (const detail of drawing.details) {
     if ("line" in detail) {
       const c = detail.colour ? hex(detail.colour) : shade(colour, detail.tone);
       const lines = detail.pair ? [detail.line, mirrorPoints(detail.line)] : [detail.line];
-      for (const line of lines) {
-        const points = mapShape([line], map)[0] ?? [];
-        canvas.fill(
-          stroke(points, Math.max(1.2, detail.width * p.scale), detail.closed),
-          c,
-          detail.opacity ?? 1,
-          clip,
-        );
-      }
+      for (const line of lines)
+        scene.stroke(polyline(line, detail.closed), width(detail.width), c, detail.opacity ?? 1);
     } else if ("dot" in detail) {
       const dots = detail.pair ? [detail.dot, [800 - detail.dot[0], detail.dot[1]] as const] : [detail.dot];
-      for (const [x, y] of dots) {
-        const [cx, cy] = map(x, y);
-        const r = Math.max(1.5, detail.r * p.scale);
-        canvas.fill(new PathBuilder().ellipse(cx, cy, r, r).build(), shade(colour, detail.tone), 1, clip);
-      }
+      for (const [x, y] of dots)
+        scene.fill(circle(x, y, Math.max(1.5, detail.r * p.scale) / p.scale), shade(colour, detail.tone));
     } else {
-      const shapes = svgPath(detail.band);
-      const placed = mapShape(detail.pair ? [...shapes, ...shapes.map(mirrorPoints)] : shapes, map);
-      canvas.fill(placed, shade(colour, detail.tone), detail.opacity ?? 1, clip);
+      const shapes = outlines(detail.band);
+      const all = detail.pair ? [...shapes, ...shapes.map(mirrored)] : shapes;
+      scene.fill(all.map((o) => outlineText(o)).join(""), shade(colour, detail.tone), detail.opacity ?? 1);
     }
   }
-  canvas.fill(outline(all, Math.max(1.2, 2.2 * p.scale)), shade(colour, -0.38), 0.5);
+  scene.end();
+  scene.begin({ opacity: 0.5 });
+  for (const d of paths) scene.stroke(d, width(2.2), shade(colour, -0.38));
+  scene.end();
+  scene.end();
 }

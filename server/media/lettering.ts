@@ -1,9 +1,10 @@
 /**
  * A thin geometric capital alphabet drawn as strokes, for the few words a picture carries (label
  * names on the home panels, category names on their tiles). Letters are laid out on a grid six
- * units high; characters it does not know are skipped.
+ * units high; characters it does not know are skipped. The strokes are path data for
+ * `Scene.stroke` at the style's `weight`, so no picture needs a font.
  */
-import { type Shape, stroke } from "./canvas.ts";
+import { polyline } from "./scene.ts";
 
 type Glyph = { width: number; strokes: number[][] };
 
@@ -140,11 +141,11 @@ export function letteringWidth(text: string, { size, weight, tracking = 1.4 }: L
   return width + Math.max(0, count - 1) * tracking * unit + weight;
 }
 
-/** The strokes of `text` in capitals, its top-left corner at (x, y). */
-export function lettering(text: string, x: number, y: number, style: Lettering): Shape {
+/** The strokes of `text` in capitals, its top-left corner at (x, y): path data to stroke `weight` wide. */
+export function lettering(text: string, x: number, y: number, style: Lettering): string {
   const { size, weight, tracking = 1.4 } = style;
   const unit = size / 6;
-  const out: Shape = [];
+  let out = "";
   let pen = x + weight / 2;
   for (const ch of text.toUpperCase()) {
     const g = glyphs[ch];
@@ -153,7 +154,7 @@ export function lettering(text: string, x: number, y: number, style: Lettering):
       const points = line.map((v, i) =>
         i % 2 === 0 ? pen + v * unit : y + weight / 2 + v * unit * (1 - weight / size),
       );
-      out.push(...stroke(points, weight));
+      out += polyline(points);
     }
     pen += (g.width + tracking) * unit;
   }
@@ -161,6 +162,6 @@ export function lettering(text: string, x: number, y: number, style: Lettering):
 }
 
 /** `lettering` centred on x. */
-export function centredLettering(text: string, cx: number, y: number, style: Lettering): Shape {
+export function centredLettering(text: string, cx: number, y: number, style: Lettering): string {
   return lettering(text, cx - letteringWidth(text, style) / 2, y, style);
 }

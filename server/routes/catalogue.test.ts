@@ -79,7 +79,7 @@ describe("home and labels", () => {
   it("lists home items of every media type, action and size form, with absolute media addresses", async () => {
     const r = await s.get("api/home_screen", { headers: { Accept: "application/json" } });
     const items = expectShape(z.array(homeItem), r.body);
-    expect(new Set(items.map((i) => i.media_type))).toEqual(new Set(["image", "video", "youtube"]));
+    expect(new Set(items.map((i) => i.media_type))).toEqual(new Set(["image", "video"]));
     for (const action of [
       "custom",
       "brand",
@@ -99,12 +99,13 @@ describe("home and labels", () => {
     expect(items.some((i) => i.media_type === "video" && Number(i.size) > 1)).toBe(true);
     expect(items.some((i) => i.media_type === "video" && Number(i.size) <= 1)).toBe(true);
     expect(items.filter((i) => i.action === "custom").map((i) => i.custom)).toEqual(["1,2,3", "2,1,3"]);
-    for (const i of items.filter((i) => i.media_type !== "youtube"))
-      expect(i.media_url.startsWith(BASE)).toBe(true);
-    const video = items.find((i) => i.media_type === "video");
-    const clip = await s.get(video?.media_url ?? "", { headers: { Range: "bytes=0-3" } });
-    expect(clip.status).toBe(206);
-    expect(clip.headers.get("content-type")).toBe("video/webm");
+    for (const i of items) expect(i.media_url.startsWith(BASE)).toBe(true);
+    // Every video is the store's own clip, which plays here.
+    for (const video of items.filter((i) => i.media_type === "video")) {
+      const clip = await s.get(video.media_url, { headers: { Range: "bytes=0-3" } });
+      expect(clip.status, video.media_url).toBe(206);
+      expect(clip.headers.get("content-type")).toBe("video/webm");
+    }
   });
 
   it("gives the home content: WhatsApp contact, login settings and three labels", async () => {

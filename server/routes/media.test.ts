@@ -1,28 +1,18 @@
 // @vitest-environment node
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { BASE, makeStore } from "../test/harness.ts";
-import { pictureAt, warmPictures } from "./media.ts";
+import { pictureAt, pictureBytes, warmPictures } from "./media.ts";
 
 const s = makeStore();
 
-async function fetchPicture(path: string) {
-  const res = await s.app.request(`${BASE}${path}`);
-  return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
+/** What Chromium's image requests send, and what a client without WebP sends. */
+const BROWSER = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
+const NO_WEBP = "image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5";
 
-/** Width and height from a JPEG's frame header. */
-function jpegSize(bytes: Uint8Array): [number, number] {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1] ?? 0;
-    const len = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
-    if (marker === 0xc0) {
-      const u16 = (i: number) => ((bytes[i] ?? 0) << 8) | (bytes[i + 1] ?? 0);
-      return [u16(at + 7), u16(at + 5)];
-    }
-    at += 2 + len;
-  }
-  throw new Error("no frame header");
+async function fetchPicture(path: string, accept = BROWSER) {
+  const res = await s.app.request(`${BASE}${path}`, { headers: { accept } });
+  return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
 }
 
 /** Every picture address the catalogue hands out, below `media/`. */
@@ -60,31 +50,66 @@ describe("pictures", () => {
     // the first home banner is the page's largest picture: a full screen of three label panels
     ["banner/home-labels.jpg", 720, 1280],
     ["banner/home-mv.jpg", 720, 720],
-    ["banner/home-gamis.jpg", 720, 640],
+    ["banner/home-gamis.jpg", 720, 800],
+    ["banner/home-newsletter.jpg", 720, 560],
     ["product/1/Dusty Rose/1.jpg", 640, 800],
+    ["product/95/cover.jpg", 640, 800],
     ["banner/slide-1-1.jpg", 720, 960],
     ["banner/category-1.jpg", 400, 600],
-  ])("sends %s as a small %i × %i JPEG, cached for good", async (path, width, height) => {
-    const { res, bytes } = await fetchPicture(encodeURI(`media/${path}`));
-    expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toBe("image/jpeg");
-    expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
-    expect(Number(res.headers.get("content-length"))).toBe(bytes.length);
-    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-    expect(jpegSize(bytes)).toEqual([width, height]);
-    expect(bytes.length).toBeLessThan(60 * 1024);
+    ["banner/featured-1.jpg", 840, 560],
+    ["banner/future-1-1.jpg", 720, 960],
+  ])(
+    "sends %s as a small %i × %i WebP, or JPEG to a client without WebP, cached for good",
+    async (path, width, height) => {
+      for (const [accept, type, format, budget] of [
+        [BROWSER, "image/webp", "webp", 30 * 1024],
+        [NO_WEBP, "image/jpeg", "jpeg", 48 * 1024],
+      ] as const) {
+        const { res, bytes } = await fetchPicture(encodeURI(`media/${path}`), accept);
+        expect(res.status).toBe(200);
+        expect(res.headers.get("content-type")).toBe(type);
+        expect(res.headers.get("vary")).toMatch(/^Accept\b/);
+        expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+        expect(Number(res.headers.get("content-length"))).toBe(bytes.length);
+        const meta = await sharp(bytes).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
+        expect(bytes.length).toBeLessThan(budget);
+      }
+    },
+  );
+
+  it("makes the same bytes from the same seed, in a store started afresh", async () => {
+    const other = makeStore();
+    for (const path of ["banner/home-labels.jpg", "product/1/Dusty Rose/1.jpg", "banner/category-2.jpg"])
+      for (const format of ["webp", "jpeg"] as const) {
+        const [a, b] = await Promise.all([
+          pictureBytes(s.store, path, format),
+          pictureBytes(other.store, path, format),
+        ]);
+        expect(a?.length, path).toBeGreaterThan(1000);
+        expect(a?.equals(b ?? Buffer.alloc(0)), `${path} ${format}`).toBe(true);
+      }
+  });
+
+  it("draws lettering as strokes, so no picture depends on the machine's fonts", () => {
+    for (const path of ["banner/home-labels.jpg", "banner/home-newsletter.jpg", "banner/category-1.jpg"]) {
+      const svg = pictureAt(s.store, path)?.draw().toString() ?? "";
+      expect(svg, path).toMatch(/^<svg /);
+      expect(svg, path).not.toMatch(/<text|font-family|<image/);
+    }
   });
 
   it("sizes each home banner to its item's box", async () => {
     const items = (await s.get("api/home_screen")).body.filter(
       (i: { media_type: string; action: string }) => i.media_type === "image",
     );
+    // Drawn for a 720 × 1600 phone screen (9 : 20); the full-screen label panels for 720 × 1280.
     for (const item of items) {
       const picture = pictureAt(s.store, item.media_url.slice(`${BASE}media/`.length));
-      const canvas = picture?.draw();
+      const scene = picture?.draw();
       const expected =
-        item.size === "custom" ? 1280 : item.size === "square" ? 720 : Math.round(Number(item.size) * 1280);
-      expect([canvas?.width, canvas?.height], item.media_url).toEqual([720, expected]);
+        item.size === "custom" ? 1280 : item.size === "square" ? 720 : Math.round(Number(item.size) * 1600);
+      expect([scene?.width, scene?.height], item.media_url).toEqual([720, expected]);
     }
   });
 
@@ -128,6 +153,8 @@ describe("pictures", () => {
     "media/banner/future-9-1.jpg",
     "media/banner/%E0%A4%A.jpg",
     "media/banner/x/home-labels.jpg",
+    "media/video/other.webm",
+    "media/video/__proto__",
   ])("answers %s with 404", async (path) => {
     expect((await fetchPicture(path)).res.status).toBe(404);
   });
@@ -149,7 +176,7 @@ describe("warmPictures", () => {
   it("draws the home page's pictures and the sign-in background ahead of the first visitor", async () => {
     const fresh = makeStore();
     await new Promise<void>((resolve) => warmPictures(fresh.store, resolve));
-    for (const key of ["banner:home-labels", "banner:home-thanks", "banner:login"])
+    for (const key of ["banner:home-labels:webp", "banner:home-thanks:webp", "banner:login:webp"])
       expect(fresh.store.pictures.has(key), key).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The store's pictures and the short promo video. Photos, banners, slides, tiles and coming-soon
- * pictures are drawn from the database as JPEG and kept in memory; swatches, logos and avatars are
- * small SVGs. Every picture address is stable (what it shows never changes for a seed version), so
- * browsers may keep them for good.
+ * The store's pictures and the home page's two short clips. Photos, banners, slides, tiles and
+ * coming-soon pictures are drawn from the database as SVG scenes, sent as WebP to clients that take
+ * it and as JPEG to the others (the address ends in .jpg either way), and kept in memory; swatches,
+ * logos and avatars are small SVGs. Every picture address is stable (what it shows never changes for a seed
+ * version), so browsers may keep them for good.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -10,7 +11,7 @@ import type { Context, Hono } from "hono";
 import type { AppEnv, Store } from "../context.ts";
 import { devGoogleAccounts } from "../dev/google.ts";
 import { pathId } from "../lib/http.ts";
-import type { Canvas } from "../media/canvas.ts";
+import { encodePicture, type PictureFormat, pictureFormat, pictureTypes } from "../media/encode.ts";
 import {
   categoryTile,
   featuredBanner,
@@ -21,16 +22,21 @@ import {
   productPhoto,
   slidePicture,
 } from "../media/pictures.ts";
+import type { Scene } from "../media/scene.ts";
 import { avatar, logo, swatch } from "../media/svg.ts";
 import { categoryKinds, type GarmentKind } from "../seed/catalogue.ts";
 import { futureProducts } from "../seed/store.ts";
 
-const videoFile = fileURLToPath(new URL("../media/promo.webm", import.meta.url));
+/** The home page's clips (made by server/media/make-video.mjs). */
+const videoFiles: Record<string, string> = {
+  "promo.webm": fileURLToPath(new URL("../media/promo.webm", import.meta.url)),
+  "lookbook.webm": fileURLToPath(new URL("../media/lookbook.webm", import.meta.url)),
+};
 
 /** What a picture address shows: a cache key naming its look, and how to draw it. */
 export interface Picture {
   key: string;
-  draw: () => Canvas;
+  draw: () => Scene;
 }
 
 const kindOf = (categoryId: number): GarmentKind => categoryKinds.get(categoryId) ?? "gamis";
@@ -145,15 +151,23 @@ export function pictureAt(store: Store, path: string): Picture | undefined {
   return undefined;
 }
 
-/** The encoded picture at a media path, drawn on first use. */
-export function pictureBytes(store: Store, path: string): Buffer | undefined {
+/** The encoded picture at a media path in `format`, drawn on first use; `undefined` when there is none. */
+export async function pictureBytes(
+  store: Store,
+  path: string,
+  format: PictureFormat,
+): Promise<Buffer | undefined> {
   const picture = pictureAt(store, path);
-  return picture ? store.pictures.get(picture.key, () => picture.draw().toJpeg()) : undefined;
+  if (!picture) return undefined;
+  return store.pictures.get(`${picture.key}:${format}`, () =>
+    encodePicture(picture.draw().toString(), format),
+  );
 }
 
 /**
- * Draws the pictures the home page shows first (its items and the sign-in background), a few at a
- * time between requests, so the first visitor after a start does not wait for them.
+ * Draws the pictures the home page shows first (its items and the sign-in background), one at a
+ * time between requests, so the first visitor after a start does not wait for them. They are made
+ * as WebP, what the app's web view takes.
  */
 export function warmPictures(store: Store, done?: () => void): void {
   const urls = [
@@ -171,8 +185,11 @@ export function warmPictures(store: Store, done?: () => void): void {
       done?.();
       return;
     }
-    pictureBytes(store, path);
-    setImmediate(next);
+    // A picture that fails here fails again when asked for, and answers there.
+    pictureBytes(store, path, "webp").then(
+      () => setImmediate(next),
+      () => setImmediate(next),
+    );
   };
   setImmediate(next);
 }
@@ -215,19 +232,22 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
       )
       .get(productId, name);
 
-  const picture = (c: Context) => {
+  const picture = async (c: Context) => {
     let path: string;
     try {
       path = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/media\//, "");
     } catch {
       return notFound(c);
     }
-    const bytes = pictureBytes(store, path);
+    const format = pictureFormat(c.req.header("accept"));
+    const bytes = await pictureBytes(store, path, format);
     if (!bytes) return notFound(c);
     return c.body(new Uint8Array(bytes), 200, {
-      "content-type": "image/jpeg",
+      "content-type": pictureTypes[format],
       "content-length": String(bytes.length),
       "cache-control": "public, max-age=31536000, immutable",
+      // The same address is WebP or JPEG by the request's Accept: caches keep one of each.
+      vary: "Accept",
       "x-content-type-options": "nosniff",
     });
   };
@@ -259,13 +279,18 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
     return svgReply(c, avatar(initials, account.colour));
   });
 
-  let video: Buffer | undefined;
-  app.get("/media/video/promo.webm", (c) => {
+  const videos = new Map<string, Buffer>();
+  app.get("/media/video/:file", (c) => {
+    const name = c.req.param("file");
+    const file = Object.hasOwn(videoFiles, name) ? videoFiles[name] : undefined;
+    if (!file) return notFound(c);
+    let video = videos.get(name);
     try {
-      video ??= readFileSync(videoFile);
+      video ??= readFileSync(file);
     } catch {
       return notFound(c);
     }
+    videos.set(name, video);
     const size = video.length;
     const headers: Record<string, string> = {
       "content-type": "video/webm",

@@ -19,8 +19,31 @@ export const DEMO_EMAIL = "demo@morvessa.example";
 export const NOPHONE_EMAIL = "nophone@morvessa.example";
 export const OTHER_EMAIL = "other@morvessa.example";
 
-export type Scenario = "default" | "empty-cart" | "no-addresses";
-export const scenarios: readonly Scenario[] = ["default", "empty-cart", "no-addresses"];
+/**
+ * Named states of the demo customer for journeys. Beside the default: an empty cart; no addresses;
+ * addresses but none chosen for the checkout (none is the main one, so none is picked for it);
+ * the checkout at the main address with no courier service chosen; the checkout at the address
+ * abroad.
+ */
+export type Scenario =
+  "default" | "empty-cart" | "no-addresses" | "no-checkout-address" | "no-courier" | "abroad";
+export const scenarios: readonly Scenario[] = [
+  "default",
+  "empty-cart",
+  "no-addresses",
+  "no-checkout-address",
+  "no-courier",
+  "abroad",
+];
+
+/** Scenarios in which the demo customer's cart holds the usual two lines. */
+const filledCart: readonly Scenario[] = [
+  "default",
+  "no-addresses",
+  "no-checkout-address",
+  "no-courier",
+  "abroad",
+];
 
 interface VariantPick {
   sku_id: number;
@@ -145,6 +168,8 @@ export function seedCustomers(
       stamp,
     });
   const demoHasAddresses = options.scenario !== "no-addresses";
+  // Without a main address the checkout starts with none chosen.
+  const demoHasMain = options.scenario !== "no-checkout-address";
   if (demoHasAddresses) {
     local(
       1,
@@ -156,7 +181,7 @@ export function seedCustomers(
       "Bangka",
       "12730",
       "081234567890",
-      true,
+      demoHasMain,
       "DKI Jakarta",
     );
     local(
@@ -206,7 +231,7 @@ export function seedCustomers(
   const cart = db.prepare(
     "INSERT INTO cart_items (user_id, product_id, sku_id, qty, cut_count, cut_notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
-  if (options.scenario === "default" || options.scenario === "no-addresses") {
+  if (filledCart.includes(options.scenario)) {
     const gamis = variantOf(db, 1);
     cart.run(
       1,
@@ -226,7 +251,10 @@ export function seedCustomers(
   const checkout = db.prepare(
     "INSERT INTO checkouts (user_id, address_id, courier, service, voucher_code) VALUES (?, ?, ?, ?, NULL)",
   );
-  if (demoHasAddresses) checkout.run(1, 1, "sicepat", "REG");
+  if (options.scenario === "no-checkout-address") checkout.run(1, null, null, null);
+  else if (options.scenario === "no-courier") checkout.run(1, 1, null, null);
+  else if (options.scenario === "abroad") checkout.run(1, 3, null, null);
+  else if (demoHasAddresses) checkout.run(1, 1, "sicepat", "REG");
   checkout.run(3, 4, "jne", "REG");
 
   seedOrders(db, now, options.scenario);

@@ -31,7 +31,7 @@ export interface HomeItemSeed {
   whatsapp?: string;
 }
 
-/** Every kind of item the home page handles: each media type, action and size form. */
+/** The home page's items: pictures and videos, every action and size form. */
 export function homeItems(waNumber: string): HomeItemSeed[] {
   return [
     {
@@ -70,8 +70,10 @@ export function homeItems(waNumber: string): HomeItemSeed[] {
       product_id: 52,
     },
     {
-      media_type: "youtube",
-      media_url: "https://www.youtube.com/embed/morvessa-lookbook",
+      // A clip the store serves itself, as a real store does: an outside player's address would
+      // show as an empty box (the app shows "youtube" items so), and could not play here.
+      media_type: "video",
+      media_url: "media/video/lookbook.webm",
       size: "1.7778",
       action: "brand",
       brand_id: 3,

@@ -62,14 +62,21 @@ function BottomMessageBar() {
     // The live region stays in place, so each new message inside it is announced.
     <div className={styles.bottomRegion} role="status" aria-live="polite">
       {message && (
-        <div key={message.id} className={styles.bottomMessage}>
+        <div
+          key={message.id}
+          className={styles.bottomMessage}
+          style={message.background ? { background: message.background } : undefined}
+        >
           {message.spinner && <Spinner size="small" />}
           <span className={styles.bottomText}>{message.text}</span>
           {message.action && (
             <button
               type="button"
               className={styles.bottomAction}
-              style={message.action.color ? { color: message.action.color } : undefined}
+              style={{
+                ...(message.action.color ? { color: message.action.color } : {}),
+                ...(message.action.background ? { background: message.action.background } : {}),
+              }}
               onClick={message.action.onPress}
             >
               {message.action.label}

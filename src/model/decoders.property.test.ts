@@ -10,10 +10,13 @@ import { setLogSink } from "../util/log";
 import { Address } from "./address";
 import { CartItem } from "./cart_item";
 import { Category } from "./category";
+import { readCheckoutSummary } from "./checkout_summary";
 import { Bank, Order, OrderItem } from "./order";
 import { orderItemJson, orderJson, trackingJson } from "./order.testkit";
 import { OrderProduct } from "./order_product";
+import { Payment } from "./payment";
 import { Product } from "./product";
+import { Shipment } from "./shipment";
 import { TrackHistory, Tracking } from "./tracking";
 import { Zone, zonesFromJson } from "./zone";
 
@@ -128,6 +131,42 @@ const decoders: DecoderRow[] = [
     decode: (json) => Product.fromDetailResponse(json),
     record: Product,
     accepted: { status: "success", message: "ok", data: productDetail },
+  },
+  {
+    name: "Payment.fromJson",
+    decode: (json) => Payment.fromJson(json),
+    record: Payment,
+    accepted: { id: "bca", name: "BCA Virtual Account", image: "https://store.example/bca.svg" },
+  },
+  {
+    name: "Shipment.fromJson",
+    decode: (json) => Shipment.fromJson(json),
+    record: Shipment,
+    accepted: { service: "REG", etd: "2-3", price: 18000, name: "SiCepat", code: "sicepat" },
+  },
+  {
+    // A plain object of the keys the payment page shows, not a record class.
+    name: "readCheckoutSummary",
+    decode: (json) => readCheckoutSummary(json),
+    record: Object,
+    accepted: {
+      status: "success",
+      address_ok: true,
+      shipping_ok: true,
+      is_local_address: true,
+      payment_methods: [{ id: "bca", name: "BCA", image: null }],
+      address: { id: 1, name: "Dewi", address: "Jl. Palmerah 1" },
+      shipping_service: "REG",
+      shipping_name: "SiCepat REG",
+      shipping_etd: "2-3",
+      subtotal_shipping_text: "Rp 18.000",
+      subtotal_cuts_text: "Rp 0",
+      item_count: 3,
+      subtotal_items_text: "Rp 867.000",
+      discount_text: "Rp 0",
+      total_text: "Rp 885.000",
+      items: [],
+    },
   },
   {
     name: "Address.fromJson",

@@ -140,3 +140,16 @@ function issueLine(issue: v.BaseIssue<unknown>): string {
   else what = issue.type;
   return `${where}: ${what}`;
 }
+
+/**
+ * The text form of a JSON value of any type, as screens show such fields: "" for null or a missing
+ * key, a text as it stands, anything else as its JSON text (42 → "42", true → "true").
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "string") return value;
+  return JSON.stringify(value) ?? "";
+}
+
+/** A field of any JSON type, read as its text form ("" for null or a missing key). */
+export const shownText = v.pipe(anyJson, v.transform(textForm));

@@ -12,10 +12,12 @@
 import * as v from "valibot";
 import { Address } from "../model/address";
 import { looseObject } from "../model/json_fields";
+import type { Shipment } from "../model/shipment";
 import { type Zone, type ZoneList, zonesFromJson } from "../model/zone";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { getShipmentService, updateShipmentService } from "./address_shipment";
 import { regionPicks } from "./region_picks";
 import { ScopedModel } from "./ScopedModel";
 
@@ -236,5 +238,25 @@ export class AddressScopedModel extends ScopedModel {
     if (token === undefined) return undefined;
     const reply = await backend.post(path, { token, form });
     return reply?.json();
+  }
+
+  // Courier services of the pending checkout (the courier service page).
+
+  /**
+   * The courier services offered for the checkout's address, in order; `undefined` without a session
+   * token (no request is sent) and on any failure.
+   */
+  async getShipmentService(): Promise<Shipment[] | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    return getShipmentService(token);
+  }
+
+  /** Stores the chosen courier service; rejects with the reason on any failure, a missing token included. */
+  async updateShipmentService(code: string, service: string): Promise<unknown> {
+    debugLog("updateShipmentService", code, service);
+    const token = await this.getSavedToken();
+    if (token === undefined) throw new Error("Failed to update shipment: not signed in");
+    return updateShipmentService(token, code, service);
   }
 }

@@ -8,8 +8,9 @@
  */
 import * as v from "valibot";
 import { CartItem } from "../model/cart_item";
-import { looseObject, nullableInt, nullableText } from "../model/json_fields";
+import { jsonObject, looseObject, nullableInt, nullableText } from "../model/json_fields";
 import { Orders } from "../model/orders";
+import { Payment } from "../model/payment";
 import { type BackendReply, backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
@@ -285,5 +286,73 @@ export class CartScopedModel extends ScopedModel {
   updateCutNote(item: CartItem, cutNotes: string): void {
     item.cut_notes = cutNotes;
     this.notifyListeners();
+  }
+
+  // Checkout: the summary, the voucher, the commit and the invoice. Each resolves the session token
+  // first and ends in `undefined` when there is none, on a transport failure, or when the reply is
+  // not a JSON object; the state fields above are left alone.
+
+  /** The checkout summary (`api/v2/checkout/get`) as the decoded object. */
+  async checkoutGet(): Promise<Record<string, unknown> | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get("api/v2/checkout/get", { token });
+    return reply && decode(jsonObject, reply.json(), "checkout summary");
+  }
+
+  /**
+   * The summary's `payment_methods` as records, in order; no request. `undefined` when an element
+   * does not decode: the list is shown whole or not at all.
+   */
+  parsePayment(list: readonly unknown[]): Payment[] | undefined {
+    const methods: Payment[] = [];
+    for (const element of list) {
+      const method = Payment.fromJson(element);
+      if (!method) return undefined;
+      methods.push(method);
+    }
+    return methods;
+  }
+
+  /** Applies a voucher code to the checkout; resolves to the decoded reply (its `message` is shown). */
+  async applyVoucher(code: string): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.post("api/checkout/discount/update", { token, form: { code } });
+    return reply?.json();
+  }
+
+  /**
+   * Places the order. `dropship` is 1 for an order sent as a dropshipper, else 0; the name and phone
+   * go as typed whatever the flag. Resolves to the decoded reply (`status`, `message`, `url` of the
+   * invoice), or `undefined` when no reply could be read: the order may then still have been placed.
+   */
+  async checkoutCommit(
+    dropship: number,
+    paymentId: string,
+    dropshipName: string,
+    dropshipPhone: string,
+  ): Promise<unknown> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    // The request's address, fields, status code and body go to the debug log on the way.
+    const reply = await backend.post("api/checkout/commit", {
+      token,
+      form: {
+        payment_id: paymentId,
+        dropshipper: String(dropship),
+        dropship_name: dropshipName,
+        dropship_phone: dropshipPhone,
+      },
+    });
+    return reply?.json();
+  }
+
+  /** The invoice at the absolute address a commit handed out, as the decoded object. */
+  async getInvoice(url: string): Promise<Record<string, unknown> | undefined> {
+    const token = await this.getSavedToken();
+    if (token === undefined) return undefined;
+    const reply = await backend.get(url, { token });
+    return reply && decode(jsonObject, reply.json(), "invoice");
   }
 }

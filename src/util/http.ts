@@ -29,6 +29,8 @@ export interface BackendRequestOptions {
    * the reply is logged, so the value is redacted wherever else the reply repeats it.
    */
   replySecrets?: readonly string[];
+  /** The name the token's header goes by; "X-Authorization" unless told (one request spells it in lower case). */
+  tokenHeader?: "X-Authorization" | "x-authorization";
   headers?: Record<string, string>;
   /** A string map sent form-encoded (the usual body). */
   form?: Record<string, string>;
@@ -151,7 +153,7 @@ async function send(
       : withoutAuthHeader(options.headers ?? {});
   if (options.token !== undefined) {
     registerSecret(options.token);
-    if (trusted) headers[AUTH_HEADER] = options.token;
+    if (trusted) headers[options.tokenHeader ?? AUTH_HEADER] = options.token;
   }
 
   const body = bodyOf(options);

@@ -10,6 +10,8 @@ export interface BottomMessageAction {
   label: string;
   /** Any CSS colour for the button's text. */
   color?: string;
+  /** Any CSS colour for the button's background (transparent unless told). */
+  background?: string;
   onPress: () => void;
 }
 
@@ -19,6 +21,8 @@ export interface BottomMessage {
   /** A small progress spinner before the text. */
   spinner?: boolean;
   durationMs: number;
+  /** Any CSS colour for the bar (dark grey unless told). */
+  background?: string;
   action?: BottomMessageAction;
 }
 

@@ -1,6 +1,274 @@
-/** Stands in for the page until this part of the store is built. */
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+/**
+ * The payment page: the checkout summary the backend keeps, the ways to change its address, courier
+ * service and voucher (each reloads the summary on return), the dropship fields, the terms, the
+ * payment method, and "PAY NOW", which commits the order and replaces the page by its invoice.
+ */
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { bottomMessages, toast, useBackOrHome, useNavigator, usePage } from "../../app";
+import { type CheckoutSummary, readCheckoutSummary } from "../../model/checkout_summary";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { type TextPair, tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
+import { MoneyIcon } from "../../widgets/icons";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { AddressListPage } from "../address/AddressListPage";
+import pageStyles from "./checkout_pages.module.css";
+import { replaceByOrderList } from "./order_list";
+import {
+  AddressCard,
+  DropshipCard,
+  PaymentMethods,
+  SummaryCard,
+  TermsCard,
+  VoucherCard,
+} from "./PaymentCards";
+import { PaymentDetailsPage } from "./PaymentDetailsPage";
+import { PaymentInvoice } from "./PaymentInvoice";
+import styles from "./PaymentPage.module.css";
+import { PaymentShipmentPage } from "./PaymentShipmentPage";
+import { PaymentVoucherPage } from "./PaymentVoucherPage";
+import { ProductTermsPage } from "./ProductTermsPage";
+import { canSend, commitOutcome, missingLines } from "./payment_checks";
+
+const BUSY = "Server sedang sibuk. Mohon ulangi beberapa saat lagi.";
+const LOAD_FAILED: TextPair = [
+  "The order summary could not be loaded. Check your connection and try again.",
+  "Ringkasan belanja tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
+];
+const TRY_AGAIN: TextPair = ["TRY AGAIN", "COBA LAGI"];
+const CHECKING: TextPair = [
+  "  The connection broke off, so the order may not have gone through. Checking...",
+  "  Koneksi terputus, pesanan mungkin belum terkirim. Sedang memeriksa...",
+];
+const PLACED: TextPair = [
+  "Your order has been placed. Its payment details are in My Orders.",
+  "Pesanan Anda sudah dibuat. Info pembayarannya ada di Pesanan Saya.",
+];
+const MY_ORDERS: TextPair = ["MY ORDERS", "PESANAN SAYA"];
+const NOT_PLACED: TextPair = [
+  "The order was not placed. You can press PAY NOW again.",
+  "Pesanan belum dibuat. Silakan tekan BAYAR lagi.",
+];
+const CHECK_FAILED: TextPair = [
+  "We could not check whether the order went through. Check your connection and check again before paying again.",
+  "Belum bisa memeriksa apakah pesanan sudah dibuat. Periksa koneksi Anda lalu periksa lagi sebelum membayar lagi.",
+];
+const CHECK_AGAIN: TextPair = ["CHECK AGAIN", "PERIKSA LAGI"];
+
+const MESSAGE_MS = 30 * 60_000;
+
+export interface ChosenMethod {
+  id: string;
+  name: string;
+}
 
 export function PaymentPage() {
-  return <PlaceholderPage title={["Payment", "Pembayaran"]} />;
+  const navigator = useNavigator();
+  const page = usePage();
+  const [model] = useState(() => new CartScopedModel());
+  const [summary, setSummary] = useState<CheckoutSummary>();
+  const [loaded, setLoaded] = useState(false);
+  const [chosen, setChosen] = useState<ChosenMethod>({ id: "", name: "" });
+  const [terms, setTerms] = useState(false);
+  const [dropship, setDropship] = useState(false);
+  const [dropshipName, setDropshipName] = useState("");
+  const [dropshipPhone, setDropshipPhone] = useState("");
+  const [nameError, setNameError] = useState(false);
+  const [phoneError, setPhoneError] = useState(false);
+
+  // Read by the press itself: a second press inside one frame must not send a second order.
+  const sending = useRef(false);
+  // A page opened from here is on its way in: a second tap opens nothing more.
+  const opening = useRef(false);
+  const live = useRef(false);
+  const started = useRef(false);
+  const methodsHeading = useId();
+  const back = useBackOrHome();
+
+  /** One summary load; the last to finish wins, and a failed one leaves the summary shown. */
+  const loadSummary = useCallback(async (): Promise<CheckoutSummary | undefined> => {
+    const json = await model.checkoutGet();
+    const next = json && readCheckoutSummary(json);
+    if (!live.current) return undefined;
+    if (next) setSummary(next);
+    else debugLog("PaymentPage: the summary could not be loaded");
+    setLoaded(true);
+    return next;
+  }, [model]);
+
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadSummary();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [loadSummary]);
+
+  /** Opens a page once at a time; `then` runs with its result when it closes. */
+  const open = <T,>(element: ReactNode, then?: (result: T | undefined) => void) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push<T>(element).then((result) => {
+      opening.current = false;
+      then?.(result);
+    });
+  };
+
+  const reload = () => void loadSummary();
+
+  const openAddresses = () => open(<AddressListPage chooseForCheckout />, reload);
+  const openVoucher = () => open(<PaymentVoucherPage />, reload);
+  const openShipment = () => {
+    if (summary?.shipping_service == null || !summary.is_local_address) return;
+    open<boolean>(<PaymentShipmentPage />, (changed) => {
+      if (changed === true) reload();
+    });
+  };
+  const openTerms = () => open(<ProductTermsPage />);
+  const openDetails = () => {
+    if (summary) open(<PaymentDetailsPage items={summary.items} />);
+  };
+
+  // After a commit whose reply never came: the order may exist. A cart that is gone means it does.
+  const checkPlaced = async () => {
+    bottomMessages.clear();
+    bottomMessages.show({ text: tr(CHECKING), spinner: true, durationMs: 120_000 });
+    const next = await loadSummary();
+    if (!live.current) return;
+    bottomMessages.clear();
+    if (!next) {
+      bottomMessages.show({
+        text: tr(CHECK_FAILED),
+        durationMs: MESSAGE_MS,
+        action: { label: tr(CHECK_AGAIN), onPress: () => void checkPlaced() },
+      });
+    } else if (next.items.length === 0) {
+      bottomMessages.show({
+        text: tr(PLACED),
+        durationMs: MESSAGE_MS,
+        action: {
+          label: tr(MY_ORDERS),
+          onPress: () => {
+            bottomMessages.hideCurrent();
+            replaceByOrderList(navigator);
+          },
+        },
+      });
+    } else {
+      sending.current = false;
+      bottomMessages.show({ text: tr(NOT_PLACED), durationMs: 4000 });
+    }
+  };
+
+  const pay = async () => {
+    const inputs = {
+      addressOk: summary?.address_ok,
+      shippingOk: summary?.shipping_ok,
+      terms,
+      paymentId: chosen.id,
+      dropship,
+      dropshipName,
+      dropshipPhone,
+    };
+    if (!canSend(inputs)) {
+      setNameError(dropshipName === "");
+      setPhoneError(dropshipPhone === "");
+      bottomMessages.show({ text: missingLines(inputs), durationMs: 4000 });
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    toast.showLoading();
+    const reply = await model.checkoutCommit(dropship ? 1 : 0, chosen.id, dropshipName, dropshipPhone);
+    toast.clearAll();
+    if (!live.current) return;
+    const outcome = commitOutcome(reply);
+    switch (outcome.kind) {
+      case "refused":
+        bottomMessages.show({
+          text: outcome.message,
+          durationMs: MESSAGE_MS,
+          action: {
+            label: "OK",
+            color: "#ef5350",
+            onPress: () => {
+              bottomMessages.hideCurrent();
+              page.pop();
+            },
+          },
+        });
+        break;
+      case "invoice":
+        void navigator.pushReplacement(<PaymentInvoice url={outcome.url} />);
+        break;
+      case "busy":
+        toast.show(BUSY);
+        break;
+      case "unknown":
+        await checkPlaced();
+        break;
+    }
+  };
+
+  let body: ReactNode;
+  if (!loaded) {
+    body = <SplashScreenWidget className={styles.splash} />;
+  } else if (!summary) {
+    body = (
+      <div className={styles.failed} role="alert">
+        <p>{tr(LOAD_FAILED)}</p>
+        <button type="button" className={styles.retry} onClick={reload}>
+          {tr(TRY_AGAIN)}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <h2 className={styles.heading}>{tr(["SHIPPING ADDRESS", "ALAMAT PENGIRIMAN"])}</h2>
+        <AddressCard summary={summary} onChange={openAddresses} />
+        <DropshipCard
+          on={dropship}
+          onToggle={setDropship}
+          name={dropshipName}
+          phone={dropshipPhone}
+          onName={setDropshipName}
+          onPhone={setDropshipPhone}
+          nameError={nameError}
+          phoneError={phoneError}
+        />
+        <VoucherCard onOpen={openVoucher} />
+        <h2 className={styles.heading}>{tr(["ORDER SUMMARY", "RINGKASAN BELANJA"])}</h2>
+        <SummaryCard summary={summary} onShipment={openShipment} onDetails={openDetails} />
+        <TermsCard ticked={terms} onTick={() => setTerms((t) => !t)} onOpen={openTerms} />
+        <h2 className={styles.heading} id={methodsHeading}>
+          {tr(["SELECT PAYMENT METHOD", "PILIH METODE PEMBAYARAN"])}
+        </h2>
+        <PaymentMethods
+          model={model}
+          list={summary.payment_methods}
+          chosen={chosen}
+          onChoose={setChosen}
+          labelledBy={methodsHeading}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <FormAppBar title={tr(["PAYMENT", "PEMBAYARAN"])} backLabel={tr(["Back", "Kembali"])} onBack={back} />
+      <main className={styles.body}>{body}</main>
+      <FormBottomBar>
+        <button type="button" className={pageStyles.action} onClick={() => void pay()}>
+          <MoneyIcon size={20} />
+          {tr(["PAY NOW", "BAYAR"])}
+        </button>
+      </FormBottomBar>
+    </div>
+  );
 }

@@ -1,0 +1,100 @@
+/**
+ * The invoice page, in place of the payment page once the order is placed: it loads the invoice and
+ * shows how to pay it, by bank transfer (`PaymentInvoiceLokal`) or through customer service
+ * (`PaymentInvoiceInternasional`). The back button asks before it leaves for the home page.
+ */
+import { useEffect, useRef, useState } from "react";
+import {
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogTitle,
+  showDialog,
+  useNavigator,
+  useWillPop,
+} from "../../app";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { debugLog } from "../../util/log";
+import iconButtons from "../../widgets/icon_buttons.module.css";
+import { BackArrowIcon } from "../../widgets/icons";
+import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { type Invoice, invoiceLayout, readInvoice } from "./invoice";
+import styles from "./PaymentInvoice.module.css";
+import { PaymentInvoiceInternasional, PaymentInvoiceLokal } from "./PaymentInvoiceLayouts";
+
+export function PaymentInvoice({ url }: { url: string }) {
+  const navigator = useNavigator();
+  const [model] = useState(() => new CartScopedModel());
+  const [invoice, setInvoice] = useState<Invoice>();
+  const started = useRef(false);
+  const live = useRef(false);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      debugLog("invoice", url);
+      void model.getInvoice(url).then((json) => {
+        // Nothing to show: the splash stays, and the back button still leads home.
+        const loaded = json && readInvoice(json);
+        if (!loaded || !live.current) return;
+        debugLog("order", loaded.order_id);
+        setInvoice(loaded);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [model, url]);
+
+  const home = () => void navigator.pushReplacementNamed("/").catch(() => {});
+
+  // The page never goes by the back button alone: the invoice is hard to find again for some.
+  useWillPop(() => {
+    if (!asking.current) {
+      asking.current = true;
+      void showDialog<boolean>((close) => (
+        <>
+          <DialogTitle>Keluar dari menu pembayaran?</DialogTitle>
+          <DialogContent>
+            Anda bisa kembali mengakses informasi ini pada menu utama: Pesanan Saya
+          </DialogContent>
+          <DialogActions>
+            <DialogButton onClick={() => close(false)}>Tidak</DialogButton>
+            <DialogButton onClick={() => close(true)}>Ya</DialogButton>
+          </DialogActions>
+        </>
+      )).then((leave) => {
+        asking.current = false;
+        if (leave) home();
+      });
+    }
+    return false;
+  });
+
+  if (!invoice) return <SplashScreenWidget />;
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={`${iconButtons.iconButton} ${styles.back}`}
+          aria-label="Kembali"
+          onClick={home}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.title}>Info Pembayaran</h1>
+      </header>
+      <main className={styles.body}>
+        {invoiceLayout(invoice) === "international" ? (
+          <PaymentInvoiceInternasional invoice={invoice} />
+        ) : (
+          <PaymentInvoiceLokal invoice={invoice} />
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+/**
+ * The voucher page: one code field and "GUNAKAN". The backend's answer is shown as it came, for an
+ * accepted and a refused code alike; its "OK" closes the page, and the payment page reloads.
+ */
+import { useId, useRef, useState } from "react";
+import { bottomMessages, usePage } from "../../app";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { envelopeMessage } from "../../util/http";
+import { type TextPair, tr } from "../../util/locale";
+import { CheckIcon } from "../../widgets/icons";
+import { CheckoutAppBar } from "./CheckoutAppBar";
+import styles from "./checkout_pages.module.css";
+
+const NO_ANSWER: TextPair = [
+  "The voucher could not be sent. Check your connection and try again.",
+  "Voucher gagal dikirim. Periksa koneksi Anda lalu coba lagi.",
+];
+
+export function PaymentVoucherPage() {
+  const page = usePage();
+  const [model] = useState(() => new CartScopedModel());
+  const [code, setCode] = useState("");
+  const [empty, setEmpty] = useState(false);
+  const sending = useRef(false);
+  const id = useId();
+
+  const apply = async () => {
+    const isEmpty = code === "";
+    setEmpty(isEmpty);
+    if (isEmpty) {
+      bottomMessages.show({ text: "Please complete data...", durationMs: 2000 });
+      return;
+    }
+    if (sending.current) return;
+    bottomMessages.show({ text: "  Please wait...", spinner: true, durationMs: 120_000 });
+    sending.current = true;
+    const reply = await model.applyVoucher(code);
+    bottomMessages.hideCurrent();
+    if (reply === undefined) {
+      // No answer came: the page stays as it was and the code can be sent again.
+      sending.current = false;
+      bottomMessages.show({ text: tr(NO_ANSWER), durationMs: 4000 });
+      return;
+    }
+    bottomMessages.show({
+      text: envelopeMessage(reply),
+      durationMs: 10 * 60_000,
+      action: {
+        label: "OK",
+        color: "#fff",
+        background: "#d32f2f",
+        onPress: () => {
+          bottomMessages.hideCurrent();
+          sending.current = false;
+          page.pop();
+        },
+      },
+    });
+  };
+
+  return (
+    <div className={`${styles.page} ${styles.grey}`}>
+      <CheckoutAppBar title="Voucher Coupon" button="close" onButton={() => page.pop()} />
+      <main className={styles.body}>
+        <div className={styles.card}>
+          <label className={styles.label} htmlFor={id}>
+            Kode voucher/kupon
+          </label>
+          <input
+            id={id}
+            className={empty ? `${styles.input} ${styles.inputError}` : styles.input}
+            type="text"
+            autoComplete="off"
+            autoCapitalize="characters"
+            enterKeyHint="done"
+            value={code}
+            aria-invalid={empty}
+            aria-describedby={empty ? `${id}-error` : undefined}
+            onChange={(event) => setCode(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") void apply();
+            }}
+          />
+          {empty ? (
+            <p id={`${id}-error`} className={styles.error}>
+              Kode voucher/kupon tidak boleh kosong
+            </p>
+          ) : null}
+        </div>
+      </main>
+      <footer className={styles.bottomBar}>
+        <button type="button" className={styles.action} onClick={() => void apply()}>
+          <CheckIcon size={20} />
+          GUNAKAN
+        </button>
+      </footer>
+    </div>
+  );
+}

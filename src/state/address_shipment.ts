@@ -1,0 +1,51 @@
+/**
+ * The courier service operations of `AddressScopedModel`: the services the backend offers for the
+ * pending checkout's address, and storing the one the customer picked.
+ */
+import * as v from "valibot";
+import { looseObject } from "../model/json_fields";
+import { Shipment } from "../model/shipment";
+import { backend, decode } from "../util/http";
+import { debugLog } from "../util/log";
+
+const servicesReply = looseObject({ data: v.array(v.unknown()) });
+
+/**
+ * The services of `api/v2/checkout/shipping/get`, one per element of `data`, in order. `undefined`
+ * on a transport failure, for a body without a `data` list and when an element does not decode.
+ */
+export async function getShipmentService(token: string): Promise<Shipment[] | undefined> {
+  const reply = await backend.get("api/v2/checkout/shipping/get", { token });
+  const body = reply && decode(servicesReply, reply.json(), "shipping services");
+  if (!body) return undefined;
+  const services: Shipment[] = [];
+  for (const element of body.data) {
+    const service = Shipment.fromJson(element);
+    if (!service) return undefined;
+    services.push(service);
+  }
+  return services;
+}
+
+/**
+ * Stores the chosen service: a multipart POST with the courier code in lower case and the service in
+ * upper case. Resolves to the decoded body of a 200 reply (`undefined` when it is not JSON); rejects
+ * on a transport failure, and with "Failed to update shipment. Status: " and the code for any other
+ * status.
+ */
+export async function updateShipmentService(token: string, code: string, service: string): Promise<unknown> {
+  try {
+    const reply = await backend.post("api/v2/checkout/shipping/update", {
+      token,
+      tokenHeader: "x-authorization",
+      headers: { Accept: "application/json" },
+      multipart: { courier: code.toLowerCase(), service: service.toUpperCase() },
+    });
+    if (!reply) throw new Error("Failed to update shipment: no reply");
+    if (reply.status !== 200) throw new Error(`Failed to update shipment. Status: ${reply.status}`);
+    return reply.json();
+  } catch (error) {
+    debugLog("updateShipmentService failed", error);
+    throw error;
+  }
+}
