@@ -51,7 +51,9 @@ test("the app runs under its content policy, which refuses inline handlers and b
   for (const route of ["cartList", "payment", "orders", "addressList"]) {
     await page.goto(`./?at=${route}#/${route}`);
     await expect(page.locator('[data-page="top"]').locator(":visible").first()).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    // Long-lived requests (a playing video, the push channel) keep the network busy: a moment
+    // is enough for the page's first requests and pictures to be asked for.
+    await page.waitForTimeout(700);
   }
   expect(await violations(page)).toEqual([]);
 
