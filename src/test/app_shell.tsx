@@ -19,6 +19,11 @@ export function openOnShell(page: ReactNode, memory: MemoryPlatform) {
   return userEvent.setup();
 }
 
+/** Lets the pending replies of the memory platform, and the renders after them, run. */
+export async function settle(ms = 20): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
 export function resetShell(): void {
   cleanup();
   act(() => {

@@ -6,7 +6,7 @@ import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import { regionPicks } from "../../state/region_picks";
 import { addressJson, foreignAddressJson } from "../../test/address_fixtures";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { AddressListPage } from "./AddressListPage";
@@ -31,10 +31,6 @@ function open(choose: boolean, list: MemoryReplyScript = { body: { status: "succ
   const closed = navigator.push(<AddressListPage chooseForCheckout={choose} />);
   render(<AppShell navigator={navigator} />);
   return { mem, navigator, closed, user: userEvent.setup() };
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
 
 const entry = (name: string) => {

@@ -6,7 +6,7 @@ import { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { CartEditPage } from "./CartEditPage";
@@ -62,10 +62,6 @@ const lengths = () =>
     .queryAllByLabelText(/^Barang ke-\d+ dipotong jadi:/)
     .map((field) => (field as HTMLInputElement).value);
 const save = () => button("UPDATE PESANAN");
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
 
 let startIndex: LanguageIndex;
 beforeEach(() => {

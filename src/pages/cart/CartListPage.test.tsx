@@ -5,7 +5,7 @@ import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { CartListPage } from "./CartListPage";
@@ -85,11 +85,6 @@ function open({ reply = cart([cutLine, plainLine]), signedIn = true }: Setup = {
   render(<AppShell navigator={navigator} />);
   const loads = () => mem.http.requestsTo("api/cart/get", "GET").length;
   return { mem, navigator, loads };
-}
-
-/** Lets every pending reply and state update settle. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
 
 /** The card's own button is named by the line's title. */

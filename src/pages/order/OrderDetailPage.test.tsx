@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { orderItemJson, orderJson, trackingJson } from "../../model/order.testkit";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { OrderDetailPage } from "./OrderDetailPage";
@@ -145,7 +145,7 @@ describe("OrderDetailPage", () => {
     ["an order of the wrong shape", { body: orderJson({ discount: "0" }) }],
   ])("keeps the loading screen on %s", async (_, reply) => {
     open(reply);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getByTestId("splash")).toBeInTheDocument();
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { OrderPage } from "./OrderPage";
@@ -136,7 +136,7 @@ describe("OrderPage", () => {
     expect(within(panelOf("Dikemas")).getByTestId("splash")).toBeInTheDocument();
     resetShell();
     open("transport-failure");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getAllByTestId("splash")).toHaveLength(5);
   });
 
