@@ -34,11 +34,11 @@ import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
+import { LoadFailure } from "../../widgets/LoadFailure";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
 import styles from "./address_book.module.css";
 import { refusalMessage } from "./address_replies";
-import { LoadFailure } from "./LoadFailure";
 
 const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
 const LOAD_FAILED: TextPair = [

@@ -13,7 +13,8 @@ import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { FormAppBar } from "../../widgets/FormPageBars";
 import { SearchIcon } from "../../widgets/icons";
-import { LoadFailure } from "./LoadFailure";
+import { LoadFailure } from "../../widgets/LoadFailure";
+import { PageMain } from "../../widgets/PageMain";
 import styles from "./region_picker.module.css";
 
 const LOAD_FAILED: TextPair = [
@@ -89,23 +90,25 @@ export function RegionPicker<T>({
   return (
     <div className={styles.page}>
       <FormAppBar title={title} backLabel={tr(["Back", "Kembali"])} onBack={() => page.pop()} />
-      <div className={styles.filter}>
-        <label htmlFor={filterId} className={styles.filterLabel}>
-          <SearchIcon size={20} title={tr(["Search", "Cari"])} />
-        </label>
-        <input
-          id={filterId}
-          className={styles.filterInput}
-          type="search"
-          value={query}
-          placeholder={tr(["Search", "Cari"])}
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </div>
-      {body}
+      <PageMain>
+        <div className={styles.filter}>
+          <label htmlFor={filterId} className={styles.filterLabel}>
+            <SearchIcon size={20} title={tr(["Search", "Cari"])} />
+          </label>
+          <input
+            id={filterId}
+            className={styles.filterInput}
+            type="search"
+            value={query}
+            placeholder={tr(["Search", "Cari"])}
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="search"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+        </div>
+        {body}
+      </PageMain>
     </div>
   );
 }

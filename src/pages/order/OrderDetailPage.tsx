@@ -22,6 +22,7 @@ import { debugLog } from "../../util/log";
 import { BackArrowIcon } from "../../widgets/icons";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import styles from "./OrderDetailPage.module.css";
+import bar from "./order_bar.module.css";
 import {
   cancelOutcome,
   type DetailBox,
@@ -149,16 +150,11 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => pop()}
-        >
+      <header className={`${bar.titleRow} ${styles.appBar}`}>
+        <button type="button" className={bar.back} aria-label={tr(["Back", "Kembali"])} onClick={() => pop()}>
           <BackArrowIcon />
         </button>
-        <h1 className={styles.title}>Detil Order</h1>
+        <h1 className={bar.title}>Detil Order</h1>
       </header>
       <main className={styles.body}>{body}</main>
     </div>

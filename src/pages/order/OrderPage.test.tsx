@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
@@ -167,5 +167,42 @@ describe("OrderPage", () => {
     await act(() => navigator.leaveTop());
     expect(await screen.findByRole("heading", { name: "home page" })).toBeVisible();
     expect(navigator.getStack()).toHaveLength(2);
+  });
+
+  it("follows a swipe once it settles, and a tab press keeps its tab when its scroll ends elsewhere", async () => {
+    open();
+    await within(panelOf("Belum Bayar")).findByText("ID: MV0057");
+    const pager = panelOf("Belum Bayar").parentElement as HTMLElement;
+    // A pager 400 wide whose smooth scroll is the test's to end.
+    let left = 0;
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 400 });
+    Object.defineProperty(pager, "scrollLeft", {
+      configurable: true,
+      get: () => left,
+      set: (value: number) => {
+        left = value;
+      },
+    });
+    pager.scrollTo = () => {};
+    const selected = () => screen.getByRole("tab", { selected: true }).textContent;
+    const settleAt = (panel: number) => {
+      left = panel * 400;
+      fireEvent(pager, new Event("scrollend"));
+    };
+
+    settleAt(2);
+    expect(selected()).toMatch(/^Dikirim/);
+
+    fireEvent.click(screen.getByRole("tab", { name: /^Dibatalkan/ }));
+    settleAt(3); // cut short on its way
+    expect(selected()).toMatch(/^Dibatalkan/);
+    expect(left).toBe(1600);
+    fireEvent(pager, new Event("scrollend"));
+    expect(selected()).toMatch(/^Dibatalkan/);
+
+    // The press on the tab already shown scrolls nowhere; the next swipe is followed.
+    fireEvent.click(screen.getByRole("tab", { name: /^Dibatalkan/ }));
+    settleAt(1);
+    expect(selected()).toMatch(/^Dikemas/);
   });
 });
