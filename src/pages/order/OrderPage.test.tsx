@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell, settle } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { resetShell, settle, shellTestsIn } from "../../test/app_shell";
+import { setLanguageIndex } from "../../util/locale";
 import { OrderPage } from "./OrderPage";
 
 vi.mock("./OrderDetailPage", async () => {
@@ -74,17 +73,7 @@ function open(
 const tabNames = () => screen.getAllByRole("tab").map((t) => t.textContent);
 const panelOf = (label: string) => screen.getByRole("tabpanel", { name: new RegExp(`^${label} \\(`) });
 
-let startIndex: LanguageIndex;
-beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(1);
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
-});
+shellTestsIn(1);
 
 describe("OrderPage", () => {
   it("counts each tab, a null count as 0, and asks for all five lists once the summary is in", async () => {
