@@ -26,6 +26,7 @@ import {
   toast,
   useNavigator,
   usePage,
+  useStartOncePerPage,
 } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
@@ -104,7 +105,6 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
 
   // A load or request that settles after the page has gone must not touch it.
   const live = useRef(false);
-  const started = useRef(false);
   const loaded = useRef(false);
   // One `parseAddress` at a time on the state object: a second one would empty its list under the first.
   const loading = useRef<Promise<void>>(Promise.resolve());
@@ -133,17 +133,7 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
     });
   }, [model]);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      reload();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  useStartOncePerPage(live, reload);
 
   const openForm = (form: ReactNode) => {
     if (opening.current) return;

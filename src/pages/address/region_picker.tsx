@@ -5,8 +5,8 @@
  * row hands the entry to `onPick`, which writes the picks and closes the page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Spinner, usePage } from "../../app";
+import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
+import { Spinner, usePage, useStartOncePerPage } from "../../app";
 import type { Zone } from "../../model/zone";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { type TextPair, tr } from "../../util/locale";
@@ -178,7 +178,6 @@ export function ZonePicker({
   const [zones, setZones] = useState<readonly Zone[]>();
   const [failed, setFailed] = useState(false);
   const live = useRef(false);
-  const started = useRef(false);
 
   const fetchList = useCallback(() => {
     setFailed(false);
@@ -191,16 +190,7 @@ export function ZonePicker({
       .catch((error: unknown) => debugLog("region list", error));
   }, [model, load]);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      fetchList();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [fetchList]);
+  useStartOncePerPage(live, fetchList);
 
   return (
     <RegionPicker

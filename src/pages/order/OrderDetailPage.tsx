@@ -3,7 +3,7 @@
  * breakdown, recipient and the courier's tracking, and cancelling while it awaits payment.
  * International orders have a shorter layout that sends the customer to customer service.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import {
   banners,
   DialogActions,
@@ -13,6 +13,7 @@ import {
   showDialog,
   toast,
   usePage,
+  useStartOncePerPage,
 } from "../../app";
 import type { Order } from "../../model/order";
 import type { Tracking } from "../../model/tracking";
@@ -54,34 +55,25 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const [cartModel] = useState(() => new CartScopedModel());
   const [order, setOrder] = useState<Order | "not-found">();
   const [tracking, setTracking] = useState<Tracking>();
-  const started = useRef(false);
   const live = useRef(false);
   const sending = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        try {
-          // No reply, or one that does not decode: the loading screen stays.
-          const read = readOrderReply(await cartModel.getOrderDetail(id));
-          if (read === undefined || !live.current) return;
-          setOrder(read);
-          const waybill = read === "not-found" ? null : waybillOf(read);
-          if (waybill === null) return;
-          const found = readTrackingReply(await cartModel.getTracking(waybill));
-          if (found && live.current) setTracking(found);
-        } catch (error) {
-          debugLog("OrderDetailPage: load", error);
-        }
-      })();
+  const load = useCallback(async () => {
+    try {
+      // No reply, or one that does not decode: the loading screen stays.
+      const read = readOrderReply(await cartModel.getOrderDetail(id));
+      if (read === undefined || !live.current) return;
+      setOrder(read);
+      const waybill = read === "not-found" ? null : waybillOf(read);
+      if (waybill === null) return;
+      const found = readTrackingReply(await cartModel.getTracking(waybill));
+      if (found && live.current) setTracking(found);
+    } catch (error) {
+      debugLog("OrderDetailPage: load", error);
     }
-    return () => {
-      live.current = false;
-    };
   }, [cartModel, id]);
+  const start = useCallback(() => void load(), [load]);
+  useStartOncePerPage(live, start);
 
   const cancel = async (orderId: string) => {
     if (sending.current) return;
