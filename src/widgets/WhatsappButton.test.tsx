@@ -31,9 +31,8 @@ describe("WhatsappButton", () => {
       </div>,
     );
     const button = await screen.findByRole("button", { name: /WhatsApp/ });
-    // The scroll listener is attached by an effect after the button appears; on a busy machine the
-    // first scroll below could otherwise come before it.
-    await act(async () => {});
+    // The button can be found before its render's effects (the scroll listener) have run.
+    await settle();
     const frame = screen.getByTestId("frame");
     const scrollTo = (top: number) =>
       act(() => {
