@@ -9,8 +9,7 @@
  * - "either": a dropped connection, which the browser may send again by itself.
  *
  * and always: no uncaught error, something on the screen, one request per press, and nothing lost
- * on the store. A journey is one row of `journeys`; checkout, invoice, orders and profile join as
- * rows once they are built.
+ * on the store. A journey is one row of `journeys`.
  */
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { resetStore, shot } from "./support";
@@ -33,11 +32,15 @@ const storeModes: Record<Exclude<FaultName, "revoked">, string> = {
 };
 const SLOW_MS = 1500;
 
-async function arm(request: APIRequestContext, path: string, fault: FaultName): Promise<void> {
+async function arm(
+  request: APIRequestContext,
+  path: string,
+  fault: FaultName,
+  dropMode?: string,
+): Promise<void> {
   if (fault === "revoked") return;
-  const reply = await request.post("dev/faults", {
-    data: { path, mode: storeModes[fault], delayMs: SLOW_MS },
-  });
+  const mode = fault === "drop" && dropMode ? dropMode : storeModes[fault];
+  const reply = await request.post("dev/faults", { data: { path, mode, delayMs: SLOW_MS } });
   expect(reply.ok()).toBe(true);
 }
 
@@ -85,6 +88,10 @@ interface Journey {
   outcomes: Record<FaultName, Outcome | "not reached">;
   /** Presses whose requests must each go out once. */
   presses?: number;
+  /** Only requests of this method are faulted and counted, where a load shares the submission's path. */
+  method?: string;
+  /** The store's fault mode for a dropped connection (default "drop": no byte of the reply sent). */
+  dropMode?: string;
   /** What the store must still hold afterwards (nothing lost, nothing done twice). */
   kept?(request: APIRequestContext, outcome: "ok" | "failed"): Promise<void>;
 }
@@ -118,6 +125,21 @@ const accountFormFailed = (page: Page, fault: FaultName) =>
   ).toBeVisible();
 
 let editedBefore: HeldLine[] = [];
+let placedBefore = 0;
+let lostReply = false;
+
+/** How many unpaid orders the demo customer has on the store. */
+async function ordersOnStore(request: APIRequestContext): Promise<number> {
+  const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
+  const reply = await request.get("api/orders", { headers: { "X-Authorization": token } });
+  return (await reply.json()).data.unpaid.count;
+}
+
+const summaryRow = (page: Page, label: string) =>
+  top(page)
+    .locator("dl > div")
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator("dd");
 
 const journeys: Journey[] = [
   {
@@ -289,6 +311,123 @@ const journeys: Journey[] = [
     outcomes: loadOutcomes,
     presses: 1,
   },
+  {
+    name: "checkout",
+    target: "api/v2/checkout/get",
+    signedIn: true,
+    before: async () => {},
+    act: async (page) => void (await page.goto("./#/payment")),
+    ok: async (page) => expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty(),
+    failed: async (page) => {
+      await expect(
+        top(page).getByText("Ringkasan belanja tidak dapat dimuat.", { exact: false }),
+      ).toBeVisible();
+      await expect(top(page).getByRole("button", { name: "COBA LAGI" })).toBeVisible();
+    },
+    outcomes: { ...loadOutcomes, revoked: "failed" },
+  },
+  {
+    name: "pay",
+    target: "api/checkout/commit",
+    signedIn: true,
+    dropMode: "drop-after",
+    before: async (page) => {
+      placedBefore = await ordersOnStore(page.request);
+      lostReply = false;
+      await page.goto("./#/payment");
+      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
+      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
+      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
+    },
+    act: (page) => page.getByRole("button", { name: "BAYAR" }).dblclick(),
+    ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
+    failed: async (page, fault) => {
+      // The order was placed and its reply lost ("drop-after"): the page says so and leads to the orders.
+      lostReply = fault === "drop";
+      if (lostReply) await expect(page.getByText("Pesanan Anda sudah dibuat.")).toBeVisible();
+      else await expect(page.getByText("Pesanan belum dibuat. Silakan tekan BAYAR lagi.")).toBeVisible();
+    },
+    outcomes: {
+      "500": "failed",
+      timeout: "ok",
+      malformed: "failed",
+      html200: "failed",
+      drop: "failed",
+      revoked: "not reached",
+    },
+    presses: 1,
+    kept: async (request, outcome) => {
+      const placed = (await ordersOnStore(request)) - placedBefore;
+      expect(placed).toBe(outcome === "ok" || lostReply ? 1 : 0);
+    },
+  },
+  {
+    name: "address book",
+    target: "api/address/get",
+    signedIn: true,
+    before: async () => {},
+    act: async (page) => void (await page.goto("./#/addressList")),
+    ok: async (page) => expect(top(page).getByRole("listitem").first()).toBeVisible(),
+    failed: async (page) => {
+      await expect(top(page).getByText("Alamat tidak dapat dimuat.", { exact: false })).toBeVisible();
+      await expect(top(page).getByRole("button", { name: "COBA LAGI" })).toBeVisible();
+    },
+    outcomes: { ...loadOutcomes, revoked: "failed" },
+  },
+  {
+    name: "orders",
+    target: "api/orders",
+    signedIn: true,
+    before: async () => {},
+    act: async (page) => void (await page.goto(`./?at=${Date.now()}#/orders`)),
+    ok: async (page) => expect(top(page).getByRole("tab", { name: /^Belum Bayar \(\d+\)/ })).toBeVisible(),
+    failed: async (page) => expect(top(page).getByRole("heading", { name: "Pesanan Saya" })).toBeVisible(),
+    outcomes: { ...loadOutcomes, revoked: "failed" },
+  },
+  {
+    name: "profile",
+    target: "api/profile",
+    signedIn: true,
+    before: openHome,
+    act: async (page) => {
+      await page.getByRole("button", { name: "Buka menu" }).click();
+      await page
+        .getByRole("dialog", { name: "Menu" })
+        .getByRole("button", { name: "Pengaturan profil" })
+        .click();
+    },
+    ok: async (page) => expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari"),
+    failed: async (page) => expect(top(page).getByRole("heading", { name: "Ubah Profil" })).toBeVisible(),
+    outcomes: { ...loadOutcomes, revoked: "failed" },
+  },
+  {
+    name: "profile save",
+    target: "api/profile",
+    method: "POST",
+    signedIn: true,
+    before: async (page) => {
+      await openHome(page);
+      await page.getByRole("button", { name: "Buka menu" }).click();
+      await page
+        .getByRole("dialog", { name: "Menu" })
+        .getByRole("button", { name: "Pengaturan profil" })
+        .click();
+      await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari");
+      await top(page).getByRole("textbox", { name: "Nama" }).fill("Dewi Lestari Putri");
+    },
+    act: (page) => top(page).getByRole("button", { name: "Simpan" }).click(),
+    ok: async (page) => expect(page.getByText("Data berhasil disimpan")).toBeVisible(),
+    failed: async (page, fault) => {
+      await expect(
+        page.getByText(fault === "500" ? "Server Error" : /^Data (gagal disimpan|tidak tersimpan)/).first(),
+      ).toBeVisible();
+      await expect(page.getByText("Data berhasil disimpan")).toHaveCount(0);
+      // What was typed stays, to be saved again.
+      await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari Putri");
+    },
+    outcomes: { ...loadOutcomes, revoked: "not reached" },
+    presses: 1,
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -304,10 +443,11 @@ for (const journey of journeys) {
       page.on("pageerror", (error) => errors.push(String(error)));
       if (journey.signedIn || fault === "revoked") await signIn(page, fault);
       await journey.before(page);
-      await arm(request, journey.target, fault);
+      await arm(request, journey.target, fault, journey.dropMode);
       const sent: string[] = [];
       page.context().on("request", (r) => {
         const url = new URL(r.url());
+        if (journey.method && r.method() !== journey.method) return;
         if ((url.pathname + url.search).includes(journey.target)) sent.push(r.method());
       });
       await journey.act(page);

@@ -206,7 +206,10 @@ export function PaymentPage() {
         void navigator.pushReplacement(<PaymentInvoice url={outcome.url} />);
         break;
       case "busy":
+        // A reply that is neither an invoice nor a refusal (a proxy's error page, a server error) says
+        // nothing of the order: check, so that the shopper can press again only when it was not made.
         toast.show(BUSY);
+        await checkPlaced();
         break;
       case "unknown":
         await checkPlaced();
