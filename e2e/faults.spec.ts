@@ -85,7 +85,8 @@ interface Journey {
   act(page: Page): Promise<void>;
   ok(page: Page): Promise<void>;
   failed(page: Page, fault: FaultName): Promise<void>;
-  outcomes: Record<FaultName, Outcome | "not reached">;
+  /** "left": a known fault not mended yet, kept visible as a skipped row. */
+  outcomes: Record<FaultName, Outcome | "not reached" | "left">;
   /** Presses whose requests must each go out once. */
   presses?: number;
   /** Only requests of this method are faulted and counted, where a load shares the submission's path. */
@@ -133,6 +134,14 @@ async function ordersOnStore(request: APIRequestContext): Promise<number> {
   const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
   const reply = await request.get("api/orders", { headers: { "X-Authorization": token } });
   return (await reply.json()).data.unpaid.count;
+}
+
+let addressesBefore: unknown[] = [];
+
+async function addressesOnStore(request: APIRequestContext): Promise<unknown[]> {
+  const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
+  const reply = await request.get("api/address/get", { headers: { "X-Authorization": token } });
+  return (await reply.json()).data;
 }
 
 const summaryRow = (page: Page, label: string) =>
@@ -428,6 +437,87 @@ const journeys: Journey[] = [
     outcomes: { ...loadOutcomes, revoked: "not reached" },
     presses: 1,
   },
+  {
+    name: "invoice",
+    target: "api/invoice/",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./#/payment");
+      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
+      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
+      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
+    },
+    act: (page) => page.getByRole("button", { name: "BAYAR" }).click(),
+    ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
+    // The order is placed; without its invoice the splash stays, and the way back still asks first.
+    failed: async (page) => expect(page.locator('[data-testid="splash"]:visible')).toBeVisible(),
+    // A JSON reply that is not the invoice is drawn as an invoice with empty amounts (left, see notes).
+    outcomes: { ...loadOutcomes, "500": "left", revoked: "not reached" },
+  },
+  {
+    name: "address save",
+    target: "api/address/update",
+    signedIn: true,
+    before: async (page) => {
+      addressesBefore = await addressesOnStore(page.request);
+      await page.goto("./#/addressList");
+      await top(page)
+        .getByRole("button", { name: /^Ubah / })
+        .first()
+        .click();
+      await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
+    },
+    act: (page) => top(page).getByRole("button", { name: "SIMPAN" }).dblclick(),
+    ok: async (page) => expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible(),
+    failed: async (page) => {
+      await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
+      await expect(top(page).getByRole("button", { name: "SIMPAN" })).toBeEnabled();
+    },
+    // A 500 without an "error" status closes the form as saved (left, see notes).
+    outcomes: { ...loadOutcomes, "500": "left", revoked: "not reached" },
+    presses: 1,
+    kept: async (request) => expect(await addressesOnStore(request)).toEqual(addressesBefore),
+  },
+  {
+    name: "order detail",
+    target: "api/order/",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto(`./?at=${Date.now()}#/orders`);
+      await expect(top(page).getByRole("button", { name: /^ID: / }).first()).toBeVisible();
+    },
+    act: (page) => top(page).getByRole("button", { name: /^ID: / }).first().click(),
+    ok: async (page) => expect(top(page).getByRole("heading", { name: "Detil Order" })).toBeVisible(),
+    // The order's rules keep the splash until the shopper goes back.
+    failed: async (page, fault) =>
+      fault === "500"
+        ? expect(top(page).getByText("Pesanan tidak ditemukan.")).toBeVisible()
+        : expect(page.locator('[data-testid="splash"]:visible')).toBeVisible(),
+    outcomes: { ...loadOutcomes, revoked: "not reached" },
+  },
+  {
+    name: "cancel",
+    target: "api/transaction/cancel",
+    signedIn: true,
+    before: async (page) => {
+      placedBefore = await ordersOnStore(page.request);
+      await page.goto(`./?at=${Date.now()}#/orders`);
+      await top(page).getByRole("button", { name: /^ID: / }).first().click();
+      await top(page).getByRole("button", { name: "Batalkan Transaksi" }).click();
+    },
+    act: (page) =>
+      page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click(),
+    ok: async (page) => expect(page.getByText("Pesanan berhasil dibatalkan")).toBeVisible(),
+    // No readable reply: back on the list, which still shows the order, with a note to try again.
+    failed: async (page) => {
+      await expect(page.getByText("Gagal. Silakan coba lagi")).toBeVisible();
+      await expect(page.getByText("Pesanan berhasil dibatalkan")).toHaveCount(0);
+    },
+    outcomes: { ...loadOutcomes, revoked: "not reached" },
+    presses: 1,
+    kept: async (request, outcome) =>
+      expect(await ordersOnStore(request)).toBe(placedBefore - (outcome === "ok" ? 1 : 0)),
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -438,6 +528,10 @@ for (const journey of journeys) {
   for (const fault of faultNames) {
     const outcome = journey.outcomes[fault];
     if (outcome === "not reached") continue;
+    if (outcome === "left") {
+      test.fixme(`${journey.name} with ${fault}: not mended yet`, () => {});
+      continue;
+    }
     test(`${journey.name} with ${fault}: ${outcome}`, async ({ page, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));

@@ -131,7 +131,10 @@ export class CartScopedModel extends ScopedModel {
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     const reply = await backend.post("api/transaction/cancel", { token, form: { id: orderId } });
-    return reply?.json();
+    const json = reply?.json();
+    // A server error that is no refusal says nothing of the order: no reply, never "cancelled".
+    if (reply && reply.status >= 500 && isNotError(json)) return undefined;
+    return json;
   }
 
   // ---- end of the order operations ----
