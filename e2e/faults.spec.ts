@@ -473,8 +473,7 @@ const journeys: Journey[] = [
       await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
       await expect(top(page).getByRole("button", { name: "SIMPAN" })).toBeEnabled();
     },
-    // A 500 without an "error" status closes the form as saved (left, see notes).
-    outcomes: { ...loadOutcomes, "500": "left", revoked: "not reached" },
+    outcomes: { ...loadOutcomes, revoked: "not reached" },
     presses: 1,
     kept: async (request) => expect(await addressesOnStore(request)).toEqual(addressesBefore),
   },

@@ -14,7 +14,7 @@ import { Address } from "../model/address";
 import { looseObject } from "../model/json_fields";
 import type { Shipment } from "../model/shipment";
 import { type Zone, type ZoneList, zonesFromJson } from "../model/zone";
-import { backend, decode } from "../util/http";
+import { backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { getShipmentService, updateShipmentService } from "./address_shipment";
@@ -237,7 +237,10 @@ export class AddressScopedModel extends ScopedModel {
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     const reply = await backend.post(path, { token, form });
-    return reply?.json();
+    const json = reply?.json();
+    // A server error that is no refusal says nothing of the change: no reply, never "saved".
+    if (reply && reply.status >= 500 && isNotError(json)) return undefined;
+    return json;
   }
 
   // Courier services of the pending checkout (the courier service page).
