@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { onePageChunk, productPageCode } from "./scripts/product_page_code.ts";
+import { onePageChunk, productPageCode, startChunk } from "./scripts/product_page_code.ts";
 
 /**
  * Writes into `index.html` the files the product page needs (its code, the code it imports and its
@@ -76,6 +76,11 @@ export default defineConfig({
                 "ProductSinglePage",
               ),
               // The rule above already lists every module the chunk is to hold.
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: "first screen",
+              name: startChunk(resolve(import.meta.dirname, "index.html"), "start"),
               includeDependenciesRecursively: false,
             },
           ],

@@ -34,8 +34,15 @@ interface OnDemand {
 
 const onDemandPages: OnDemand[] = [];
 
-/** A page whose code loads when it is first opened, or earlier through `preloadRoutePages`. */
-function onDemand<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): OnDemand {
+/**
+ * A page whose code loads when it is first opened; a storefront page (`warm`) earlier too, through
+ * `preloadRoutePages`.
+ */
+function onDemand<K extends string>(
+  load: () => Promise<{ [P in K]: ComponentType }>,
+  name: K,
+  { warm = false } = {},
+): OnDemand {
   let loading: Promise<ComponentType> | undefined;
   const page: OnDemand = {
     Lazy: lazy(async () => ({ default: await page.preload() })),
@@ -53,7 +60,7 @@ function onDemand<K extends string>(load: () => Promise<{ [P in K]: ComponentTyp
       return loading;
     },
   };
-  onDemandPages.push(page);
+  if (warm) onDemandPages.push(page);
   return page;
 }
 
@@ -67,14 +74,21 @@ function OnDemandPage({ page }: { page: OnDemand }) {
   return <Page />;
 }
 
-/** Fetches the code of every on-demand page; failures are left for the page's own opening. */
+/**
+ * Fetches the code of the storefront's on-demand pages; failures are left for the page's own
+ * opening. The pages behind a sign-in (cart, checkout, orders, addresses) load when first opened:
+ * fetched early, they would share the line with the storefront's pictures for pages most visits
+ * never open.
+ */
 export function preloadRoutePages(): Promise<void> {
   return Promise.allSettled(onDemandPages.map((page) => page.preload())).then(() => undefined);
 }
 
 const pageOne = onDemand(() => import("./pages/page_one/PageOne"), "PageOne");
 const loginPage = onDemand(() => import("./pages/login/LoginPage"), "LoginPage");
-const productsListPage = onDemand(() => import("./pages/brand/ProductsListPage"), "ProductsListPage");
+const productsListPage = onDemand(() => import("./pages/brand/ProductsListPage"), "ProductsListPage", {
+  warm: true,
+});
 const cartListPage = onDemand(() => import("./pages/cart/CartListPage"), "CartListPage");
 const paymentPage = onDemand(() => import("./pages/payment/PaymentPage"), "PaymentPage");
 const orderPage = onDemand(() => import("./pages/order/OrderPage"), "OrderPage");
