@@ -17,7 +17,7 @@ import { Network } from "../../util/network";
 import { getSavedLoginData } from "../../util/session";
 import { CartBadge } from "../../widgets/CartBadge";
 import iconButtons from "../../widgets/icon_buttons.module.css";
-import { MenuIcon } from "../../widgets/icons";
+import { MenuIcon } from "../../widgets/icon_base";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { _buildScrollIndicator, HomeBannerList } from "./HomeBannerList";
