@@ -1,7 +1,8 @@
 /**
  * The named routes. No route takes arguments and no other name is handled. The first page and the
  * message page (opened from a notification tap, possibly at launch) are in the first bundle; the
- * others load when first opened, or earlier through `preloadRoutePages` once the app is idle.
+ * others load when first opened; the storefront's (the label product list) also earlier, through
+ * `preloadRoutePages` once the app is in use.
  */
 import { type ComponentType, lazy, useState } from "react";
 import type { RouteTable } from "./app/pageStack";
