@@ -93,6 +93,7 @@ test("add a local address through the region pickers, make it the main one, edit
   await expect(form.getByRole("heading", { name: "ALAMAT BARU" })).toBeVisible();
   await expect(form.getByRole("button", { name: "Negara: Indonesia" })).toBeVisible();
   await shots(page, "add-empty");
+  await expectAccessible(page);
 
   await form.getByRole("textbox", { name: "Nama Lengkap" }).fill("Ani Wijaya");
   await form
@@ -103,6 +104,7 @@ test("add a local address through the region pickers, make it the main one, edit
     .click();
   await expect(top(page).getByRole("button", { name: "Jawa Barat", exact: true })).toBeVisible();
   await shots(page, "province-picker");
+  await expectAccessible(page);
   await top(page).getByRole("button", { name: "Jawa Barat", exact: true }).click();
   await expect(top(page).getByRole("button", { name: "Provinsi: Jawa Barat" })).toBeVisible();
   await top(page)
@@ -141,6 +143,7 @@ test("add a local address through the region pickers, make it the main one, edit
   await added.getByRole("button", { name: "Ubah Ani Wijaya" }).click();
   await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
   await shots(page, "edit-local");
+  await expectAccessible(page);
   const updates: string[] = [];
   page.on("request", (r) => {
     if (r.url().endsWith("api/address/update")) updates.push(r.postData() ?? "");
@@ -183,6 +186,7 @@ test("switch an address to Malaysia: English labels, no regions, saved abroad wi
   await expect(picker.getByRole("heading", { name: "Country" })).toBeVisible();
   await expect(picker.getByRole("listitem").first()).toHaveText("Indonesia");
   await shots(page, "country-picker");
+  await expectAccessible(page);
   await picker.getByRole("searchbox").fill("malay");
   await expect(picker.getByRole("listitem")).toHaveText(["Malaysia"]);
   await shots(page, "country-picker-filtered");
@@ -268,6 +272,7 @@ test("an empty form shows every validation text; the city row wants a province f
   ])
     await expect(form.getByText(text, { exact: true })).toBeVisible();
   await shots(page, "add-errors");
+  await expectAccessible(page);
 
   await form.getByRole("textbox", { name: "Kode Pos" }).fill("4013");
   await form.getByRole("textbox", { name: "Nama Jalan/Gedung dan Nomornya" }).fill("Jl. A 12");
@@ -343,6 +348,7 @@ test("a list that cannot be loaded says so and loads on a second try", async ({ 
   const list = top(page);
   await expect(list.getByRole("alert")).toContainText("Alamat tidak dapat dimuat");
   await shots(page, "list-failed");
+  await expectAccessible(page);
   await list.getByRole("button", { name: "COBA LAGI" }).click();
   await expect(entry(page, "Dewi Lestari")).toBeVisible();
 });

@@ -64,6 +64,7 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
   const payment = top(page);
   await expect(payment.getByText("Belum ada alamat")).toBeVisible();
   await shots(page, "payment-no-address");
+  await expectAccessible(page);
 
   // An address chosen from the list: the summary comes back with it and a courier service.
   await chooseAddress(page, "TAMBAH ALAMAT", /^Dewi Lestari \(Kantor\)/);
@@ -80,6 +81,7 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
     /Harga: Rp\. \d{1,3}(\.\d{3})*,00/,
   );
   await shots(page, "payment-shipment");
+  await expectAccessible(page);
   await shipment.getByRole("button", { name: /JNE - YES/ }).click();
   await expect(payment.getByRole("button", { name: /JNE - YES/ })).toBeVisible();
 
@@ -90,6 +92,7 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
     "Voucher POTONG25 berhasil digunakan, hemat Rp 25.000",
   );
   await shots(page, "payment-voucher");
+  await expectAccessible(page);
   await page.getByRole("button", { name: "OK" }).click();
   await expect(voucher.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
   await expect(summaryRow(page, "Diskon")).toHaveText("Rp 25.000");
@@ -103,6 +106,7 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
   await expect(terms.getByRole("heading", { name: "Terms and Agreements" })).toBeVisible();
   await expect(terms.getByTestId("terms")).toContainText("Syarat dan Ketentuan Belanja");
   await shots(page, "payment-terms");
+  await expectAccessible(page);
   await terms.getByRole("button", { name: "Kembali" }).click();
   const box = payment.getByRole("checkbox", { name: "I Agree terms and agreements" });
   await box.check();
@@ -146,6 +150,7 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
   const leave = page.getByRole("dialog", { name: "Keluar dari menu pembayaran?" });
   await expect(leave).toBeVisible();
   await shots(page, "invoice-back-dialog");
+  await expectAccessible(page);
   await leave.getByRole("button", { name: "Tidak" }).click();
   await expect(leave).toBeHidden();
   await expect(invoice.getByRole("heading", { name: "Info Pembayaran" })).toBeVisible();
@@ -177,6 +182,7 @@ test("checkout abroad: no courier to change, the international invoice and Whats
     "none",
   );
   await shots(page, "invoice-international");
+  await expectAccessible(page);
 
   await context.route("https://api.whatsapp.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<p>WhatsApp</p>" }),
@@ -202,6 +208,7 @@ test("nothing chosen: the missing lines, the dropship errors, and the order line
     { useInnerText: true },
   );
   await shots(page, "payment-missing");
+  await expectAccessible(page);
 
   await payment.getByRole("switch", { name: "Kirim sebagai dropshipper" }).check();
   await page.getByRole("button", { name: "BAYAR" }).click();
@@ -219,6 +226,7 @@ test("nothing chosen: the missing lines, the dropship errors, and the order line
   await expect(details.getByRole("article").first()).toContainText("(+cut Rp 10.000)");
   await expect(details.getByRole("article").last()).not.toContainText("Potong jadi");
   await shots(page, "payment-details");
+  await expectAccessible(page);
   await details.getByRole("button", { name: "Tutup" }).click();
   await expect(payment.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
 });
@@ -249,6 +257,7 @@ test("a commit whose reply is lost: checked before another try, and no second or
   await page.getByRole("button", { name: "BAYAR" }).click();
   await expect(page.getByText("Pesanan Anda sudah dibuat.")).toBeVisible();
   await shots(page, "payment-lost-reply");
+  await expectAccessible(page);
   const sent = commits(page);
   // The bar lies over the pay button; a key press still reaches it, and sends nothing.
   await page.getByRole("button", { name: "BAYAR" }).press("Enter");

@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { resetStore, shot } from "./support";
+import { expectLandmarks, resetStore, shot } from "./support";
 
 // What a new shopper sees first: a clean console, bars that go with their page, a shared link that
 // leads to the storefront, and the WhatsApp button out of the way of what it would cover.
@@ -110,16 +109,6 @@ test("a refused session on the cart page says so and offers to sign in again", a
   await cart.getByRole("button", { name: "Login kembali" }).click();
   await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible();
 });
-
-/** Every piece of the page in a landmark, and every scrolling region reachable by keyboard. */
-async function expectLandmarks(page: Page, state: string) {
-  const results = await new AxeBuilder({ page })
-    .withRules(["region", "scrollable-region-focusable", "landmark-one-main"])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${state} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
-}
 
 test("the storefront's pages keep their content in a main landmark", async ({ page }) => {
   await page.goto("./");

@@ -86,6 +86,8 @@ test("My Orders from the menu: every tab's count as the store has it, back to th
     await expect(tab(page, label)).toHaveText(`${label} (${summary[key].count})`);
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
+    // As a shopper does, look at the panel once the pager has come to rest on it.
+    await expect(panel(page, label)).toBeInViewport({ ratio: 1 });
     const rows = (await backend(page, summary[key].link)).data as { order_id: string }[];
     const cards = panel(page, label).getByRole("button", { name: /^ID: / });
     await expect(cards).toHaveCount(rows.length);
@@ -180,6 +182,7 @@ test("a shipped order shows its waybill and the courier's tracking history", asy
   await expect(detail.getByRole("button", { name: "Batalkan Transaksi" })).toHaveCount(0);
   await history.scrollIntoViewIfNeeded();
   await shots(page, "order-detail-shipped");
+  await expectAccessible(page);
 });
 
 test("an order without a waybill waits for one and asks for no tracking", async ({ page }) => {
@@ -234,6 +237,7 @@ test("an order the store does not know says so instead of drawing blanks", async
     .getByRole("button", { name: new RegExp(`ID: ${number}`) })
     .click();
   await expect(top(page).getByText("Pesanan tidak ditemukan.")).toBeVisible();
+  await expectAccessible(page);
   await top(page).getByRole("button", { name: "Kembali" }).last().click();
   await expect(top(page).getByRole("heading", { name: "Pesanan Saya" })).toBeVisible();
 });

@@ -109,6 +109,7 @@ test("personal data: load, save, a refused save and a required field", async ({ 
   await expect(screen.getByRole("textbox", { name: "Instagram" })).toBeFocused();
   expect(posts).toEqual([]);
   await screenshotsAtBothWidths(page, "profile-required");
+  await expectAccessible(page);
 });
 
 test("profile photo: a gallery picture shows at once and in the menu, and can be deleted", async ({
@@ -140,6 +141,7 @@ test("profile photo: a gallery picture shows at once and in the menu, and can be
   }, base64);
   expect(size).toEqual([1024, 683]);
   await screenshotsAtBothWidths(page, "profile-photo");
+  await expectAccessible(page);
 
   // Not a picture: refused, and the stored photo stays.
   await screen.getByRole("button", { name: "Ubah foto profil" }).click();
@@ -224,6 +226,7 @@ test("address tab: the saved addresses, adding one from the floating button, del
   const question = page.getByRole("dialog", { name: "Konfirmasi" });
   await expect(question).toContainText("Yakin menghapus alamat ini?");
   await screenshotsAtBothWidths(page, "profile-address-delete");
+  await expectAccessible(page);
   await question.getByRole("button", { name: "Ya" }).click();
   await expect(screen.getByText("Siti Rahma", { exact: true })).toBeHidden();
   await expect(screen.getByText("Dewi Lestari (Kantor)", { exact: true })).toBeVisible();

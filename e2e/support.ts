@@ -44,11 +44,25 @@ export async function devPush(
   expect(reply.ok()).toBe(true);
 }
 
-/** Fails on any serious accessibility violation of the page as it stands. */
+/**
+ * Fails on any serious accessibility violation of the page as it stands, and on content outside a
+ * landmark, a page without its one main landmark, or a scrolling region the keyboard cannot reach.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  await expectLandmarks(page, "page");
+}
+
+/** Every piece of the page in a landmark, and every scrolling region reachable by keyboard. */
+export async function expectLandmarks(page: Page, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withRules(["region", "scrollable-region-focusable", "landmark-one-main"])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${state} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
 }
 
 /** Waits for the home page (in Indonesian) to be up. */

@@ -5,7 +5,7 @@ export { handleBack } from "./backHandling";
 export { useNavigator } from "./context";
 export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
 export { trapTab } from "./focus";
-export { type PageHandle, useBackOrHome, usePage, useWillPop } from "./hooks";
+export { type PageHandle, useBackOrHome, usePage, useStartOncePerPage, useWillPop } from "./hooks";
 export { BANNER_DURATION_MS, banners } from "./messages/banners";
 export {
   type BottomMessage,

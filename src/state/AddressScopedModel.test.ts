@@ -1,38 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultConfig, setConfig } from "../config";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { HttpRequest } from "../platform/types";
 import { addressJson } from "../test/address_fixtures";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { AddressScopedModel } from "./AddressScopedModel";
 import { emptyAllRegionPicks, regionPicks } from "./region_picks";
 
-const BASE = "https://shop.example/";
 const TOKEN = "sess-a11d";
-
-let mem: MemoryPlatform;
-let log: string[];
-
-function setUp(
-  preferences: Record<string, string | boolean> = { isGoogleLoggedIn: true, googleToken: TOKEN },
-) {
-  mem = createMemoryPlatform({ preferences });
-  installPlatform(mem.platform);
-}
+const bed = modelTestBed(TOKEN);
 
 beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
-  setUp();
   emptyAllRegionPicks();
-  log = [];
-  setLogSink((line) => log.push(line));
 });
 
 afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
   emptyAllRegionPicks();
 });
 
@@ -41,7 +21,7 @@ const fieldsOf = (req: HttpRequest | undefined) =>
 
 describe("parseAddress", () => {
   it("loads the list in order with the token as the only header", async () => {
-    mem.http.reply("api/address/get", {
+    bed.mem.http.reply("api/address/get", {
       body: { status: "success", data: [addressJson(1), addressJson(2, { village: null })] },
     });
     const model = new AddressScopedModel();
@@ -51,14 +31,14 @@ describe("parseAddress", () => {
       [2, "-"],
     ]);
     expect(model.addressList).toBe(list);
-    const [req] = mem.http.requests;
+    const [req] = bed.mem.http.requests;
     expect(req).toMatchObject({
       method: "GET",
       url: `${BASE}api/address/get`,
       headers: { "X-Authorization": TOKEN },
     });
     expect(Object.keys(req?.headers ?? {})).toEqual(["X-Authorization"]);
-    expect(log.join("\n")).not.toContain(TOKEN);
+    expect(bed.log.join("\n")).not.toContain(TOKEN);
   });
 
   it.each([
@@ -70,7 +50,7 @@ describe("parseAddress", () => {
     ["data that is not a list", { status: "success", data: { id: 1 } }],
     ["an error envelope", { status: "error", message: "Unauthenticated" }],
   ])("ends without a result on %s, the list left empty", async (_, body) => {
-    mem.http.reply("api/address/get", { body });
+    bed.mem.http.reply("api/address/get", { body });
     const model = new AddressScopedModel();
     model.addressList = [];
     expect(await model.parseAddress()).toBeUndefined();
@@ -78,10 +58,10 @@ describe("parseAddress", () => {
   });
 
   it("drops the old list before the request, and keeps it empty when the request fails", async () => {
-    mem.http.reply("api/address/get", { body: { status: "success", data: [addressJson(1)] } });
+    bed.mem.http.reply("api/address/get", { body: { status: "success", data: [addressJson(1)] } });
     const model = new AddressScopedModel();
     await model.parseAddress();
-    mem.http.reply("api/address/get", "transport-failure");
+    bed.mem.http.reply("api/address/get", "transport-failure");
     const pending = model.parseAddress();
     expect(model.addressList).toEqual([]);
     expect(await pending).toBeUndefined();
@@ -89,7 +69,7 @@ describe("parseAddress", () => {
   });
 
   it("gives an empty list for an empty data array", async () => {
-    mem.http.reply("api/address/get", { body: { status: "success", data: [] } });
+    bed.mem.http.reply("api/address/get", { body: { status: "success", data: [] } });
     expect(await new AddressScopedModel().parseAddress()).toEqual([]);
   });
 });
@@ -195,9 +175,9 @@ describe("store, update, remove and checkout requests", () => {
   it.each(cases)(
     "%s posts its fields in order, form-encoded, with the token",
     async (_, call, path, fields) => {
-      mem.http.reply(path, { body: ok });
+      bed.mem.http.reply(path, { body: ok });
       expect(await call(new AddressScopedModel())).toEqual(ok);
-      const [req] = mem.http.requests;
+      const [req] = bed.mem.http.requests;
       expect(req).toMatchObject({ method: "POST", url: `${BASE}${path}` });
       expect(req?.headers).toEqual({ "X-Authorization": TOKEN });
       expect(fieldsOf(req)).toEqual(fields);
@@ -206,18 +186,18 @@ describe("store, update, remove and checkout requests", () => {
 
   it.each(cases)("%s hands back an error reply unexamined", async (_, call, path) => {
     const refused = { status: "error", message: "Nomor telepon tidak valid" };
-    mem.http.reply(path, { status: 422, body: refused });
+    bed.mem.http.reply(path, { status: 422, body: refused });
     expect(await call(new AddressScopedModel())).toEqual(refused);
   });
 
   it.each(cases)("%s sends nothing without a session token", async (_, call) => {
-    setUp({});
+    bed.setUp({});
     expect(await call(new AddressScopedModel())).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 
   it.each(cases)("%s ends without a result on a transport failure", async (_, call, path) => {
-    mem.http.reply(path, "transport-failure");
+    bed.mem.http.reply(path, "transport-failure");
     expect(await call(new AddressScopedModel())).toBeUndefined();
   });
 
@@ -225,20 +205,20 @@ describe("store, update, remove and checkout requests", () => {
     const model = new AddressScopedModel();
     let told = 0;
     model.subscribe(() => told++);
-    mem.http.reply(
+    bed.mem.http.reply(
       "api/address/destroy",
       { status: 422, body: { status: "error", message: "no" } },
       { times: 1 },
     );
     await model.removeAddress("1");
     expect(told).toBe(1);
-    mem.http.reply("api/address/destroy", "transport-failure");
+    bed.mem.http.reply("api/address/destroy", "transport-failure");
     await model.removeAddress("1");
     expect(told).toBe(1);
   });
 
   it("updateAddress logs the country and the region values it sends", async () => {
-    mem.http.reply("api/address/update", { body: ok });
+    bed.mem.http.reply("api/address/update", { body: ok });
     await new AddressScopedModel().updateAddress(
       "7",
       "Ani",
@@ -252,7 +232,7 @@ describe("store, update, remove and checkout requests", () => {
       "Dago",
       "0",
     );
-    expect(log.join("\n")).toContain(
+    expect(bed.log.join("\n")).toContain(
       "country Indonesia, province 2, city 106, subdistrict 1025, village Dago",
     );
   });
@@ -260,11 +240,11 @@ describe("store, update, remove and checkout requests", () => {
 
 describe("region lists", () => {
   it("asks for each list with no header and the picked parent as the query", async () => {
-    mem.http.reply("api/address/province", { body: [{ province_id: "2", province: "Jawa Barat" }] });
-    mem.http.reply("api/address/city", {
+    bed.mem.http.reply("api/address/province", { body: [{ province_id: "2", province: "Jawa Barat" }] });
+    bed.mem.http.reply("api/address/city", {
       body: [{ city_id: "106", city_name: "Bandung", postal_code: "40111" }],
     });
-    mem.http.reply("api/address/subdistrict", {
+    bed.mem.http.reply("api/address/subdistrict", {
       body: [{ subdistrict_id: "1025", subdistrict_name: "Coblong" }],
     });
     const model = new AddressScopedModel();
@@ -273,7 +253,7 @@ describe("region lists", () => {
     expect((await model.parseCity())?.map((z) => z.code)).toEqual(["40111"]);
     regionPicks.pickedCityId = "106";
     expect((await model.parseSubdistrict())?.map((z) => z.id)).toEqual(["1025"]);
-    expect(mem.http.requests.map((r) => [r.url, r.headers])).toEqual([
+    expect(bed.mem.http.requests.map((r) => [r.url, r.headers])).toEqual([
       [`${BASE}api/address/province`, {}],
       [`${BASE}api/address/city?id=2`, {}],
       [`${BASE}api/address/subdistrict?id=106`, {}],
@@ -281,16 +261,16 @@ describe("region lists", () => {
   });
 
   it("asks for the cities with '?id=' alone when no province is picked", async () => {
-    mem.http.reply("api/address/city", { body: [] });
+    bed.mem.http.reply("api/address/city", { body: [] });
     expect(await new AddressScopedModel().parseCity()).toEqual([]);
-    expect(mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=`);
+    expect(bed.mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=`);
   });
 
   it("keeps a picked identifier inside the value of id", async () => {
-    mem.http.reply("api/address/city", { body: [] });
+    bed.mem.http.reply("api/address/city", { body: [] });
     regionPicks.pickedProvinceId = "2&admin=1#x";
     await new AddressScopedModel().parseCity();
-    expect(mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=2%26admin%3D1%23x`);
+    expect(bed.mem.http.requests[0]?.url).toBe(`${BASE}api/address/city?id=2%26admin%3D1%23x`);
   });
 
   it.each([
@@ -298,7 +278,7 @@ describe("region lists", () => {
     ["an envelope", { body: { status: "success", data: [] } }],
     ["a body that is not JSON", { body: "<html>" }],
   ])("ends without a list on %s", async (_, reply) => {
-    mem.http.reply("api/address/province", reply);
+    bed.mem.http.reply("api/address/province", reply);
     expect(await new AddressScopedModel().parseProvince()).toBeUndefined();
   });
 });

@@ -1,35 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultConfig, setConfig } from "../config";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { describe, expect, it } from "vitest";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { CartScopedModel } from "./CartScopedModel";
 
-const BASE = "https://shop.example/";
 const TOKEN = "sess-91ab";
-
-let mem: MemoryPlatform;
-let log: string[];
-
-function setUp(
-  preferences: Record<string, string | boolean> = { isGoogleLoggedIn: true, googleToken: TOKEN },
-) {
-  mem = createMemoryPlatform({ preferences });
-  installPlatform(mem.platform);
-}
-
-beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
-  setUp();
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-
-afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
-});
+const bed = modelTestBed(TOKEN);
 
 const row = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -44,7 +18,7 @@ const row = (id: number, fields: Record<string, unknown> = {}) => ({
 
 describe("order operations", () => {
   it("ask for nothing without a session token", async () => {
-    setUp({});
+    bed.setUp({});
     const model = new CartScopedModel();
     const results = await Promise.all([
       model.getOrders(),
@@ -54,16 +28,16 @@ describe("order operations", () => {
       model.cancelOrder("MV2512190001"),
     ]);
     expect(results).toEqual([undefined, undefined, undefined, undefined, undefined]);
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 
   it("open the detail by the numeric id and cancel by the order number, both signed", async () => {
-    mem.http.reply("api/order/57", { body: { id: 57, order_id: "MV2512190001" } });
-    mem.http.reply("api/transaction/cancel", { body: { status: "success", message: "ok" } });
+    bed.mem.http.reply("api/order/57", { body: { id: 57, order_id: "MV2512190001" } });
+    bed.mem.http.reply("api/transaction/cancel", { body: { status: "success", message: "ok" } });
     const model = new CartScopedModel();
     expect(await model.getOrderDetail(57)).toEqual({ id: 57, order_id: "MV2512190001" });
     expect(await model.cancelOrder("MV2512190001")).toEqual({ status: "success", message: "ok" });
-    const [detail, cancel] = mem.http.requests;
+    const [detail, cancel] = bed.mem.http.requests;
     expect(detail).toMatchObject({ method: "GET", url: `${BASE}api/order/57` });
     expect(detail?.headers["X-Authorization"]).toBe(TOKEN);
     expect(cancel).toMatchObject({
@@ -72,17 +46,17 @@ describe("order operations", () => {
       body: { kind: "form", fields: { id: "MV2512190001" } },
     });
     expect(cancel?.headers["X-Authorization"]).toBe(TOKEN);
-    expect(log.join("\n")).not.toContain(TOKEN);
+    expect(bed.log.join("\n")).not.toContain(TOKEN);
   });
 
   it("ask for a waybill's tracking with the waybill kept to one path segment", async () => {
-    mem.http.reply(/api\/shipping\//, { body: { waybill_number: "x" } });
+    bed.mem.http.reply(/api\/shipping\//, { body: { waybill_number: "x" } });
     await new CartScopedModel().getTracking("00/../order?1");
-    expect(mem.http.requests[0]?.url).toBe(`${BASE}api/shipping/00%2F..%2Forder%3F1`);
+    expect(bed.mem.http.requests[0]?.url).toBe(`${BASE}api/shipping/00%2F..%2Forder%3F1`);
   });
 
   it("end without a result on a transport failure", async () => {
-    mem.http.reply(/./, "transport-failure");
+    bed.mem.http.reply(/./, "transport-failure");
     const model = new CartScopedModel();
     expect(await model.getOrders()).toBeUndefined();
     expect(await model.getOrderDetail(1)).toBeUndefined();
@@ -92,7 +66,7 @@ describe("order operations", () => {
 
 describe("getOrders", () => {
   it("reads the five groups, a null count kept as null", async () => {
-    mem.http.reply("api/orders", {
+    bed.mem.http.reply("api/orders", {
       body: {
         status: "success",
         message: "",
@@ -116,7 +90,7 @@ describe("getOrders", () => {
     ["data as a list", { status: "success", data: [] }, false],
     ["a body that is no JSON", "<html>", false],
   ])("takes %s as decoded: %s", async (_, body, decodes) => {
-    mem.http.reply("api/orders", { status: 200, body });
+    bed.mem.http.reply("api/orders", { status: 200, body });
     expect((await new CartScopedModel().getOrders()) !== undefined).toBe(decodes);
   });
 });
@@ -125,7 +99,9 @@ describe("getOrdersCategory", () => {
   const link = `${BASE}api/orders/unpaid`;
 
   it("makes one row per element, in order, from the five keys", async () => {
-    mem.http.reply(link, { body: { status: "success", data: [row(3), row(1, { shipping_service: null })] } });
+    bed.mem.http.reply(link, {
+      body: { status: "success", data: [row(3), row(1, { shipping_service: null })] },
+    });
     const rows = await new CartScopedModel().getOrdersCategory(link);
     expect(rows?.map((r) => r.id)).toEqual([3, 1]);
     expect({ ...rows?.[1] }).toEqual({
@@ -142,14 +118,14 @@ describe("getOrdersCategory", () => {
     ["an error envelope", { status: "error", message: "x" }],
     ["an id as a text", { status: "success", data: [row(1), { ...row(2), id: "2" }] }],
   ])("fails on %s", async (_, body) => {
-    mem.http.reply(link, { body });
+    bed.mem.http.reply(link, { body });
     expect(await new CartScopedModel().getOrdersCategory(link)).toBeUndefined();
   });
 
   it("sends the token only to the store's own origin", async () => {
     const foreign = "https://elsewhere.example/api/orders/unpaid";
-    mem.http.reply(foreign, { body: { status: "success", data: [] } });
+    bed.mem.http.reply(foreign, { body: { status: "success", data: [] } });
     expect(await new CartScopedModel().getOrdersCategory(foreign)).toEqual([]);
-    expect(mem.http.requests[0]?.headers["X-Authorization"]).toBeUndefined();
+    expect(bed.mem.http.requests[0]?.headers["X-Authorization"]).toBeUndefined();
   });
 });

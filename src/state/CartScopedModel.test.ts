@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultConfig, setConfig } from "../config";
+import { describe, expect, it } from "vitest";
 import { CartItem } from "../model/cart_item";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../platform/memory";
+import type { MemoryReply } from "../platform/memory";
 import type { HttpRequest } from "../platform/types";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { type CartLoadRefusal, CartScopedModel } from "./CartScopedModel";
 
-const BASE = "https://shop.example/";
 const TOKEN = "sess-4c1d";
+const bed = modelTestBed(TOKEN);
 
 function lineJson(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -29,29 +27,6 @@ function decoded(json: unknown): CartItem {
   if (!item) throw new Error("fixture line does not decode");
   return item;
 }
-
-let mem: MemoryPlatform;
-let log: string[];
-
-function setUp(
-  preferences: Record<string, string | boolean> = { isGoogleLoggedIn: true, googleToken: TOKEN },
-) {
-  mem = createMemoryPlatform({ preferences });
-  installPlatform(mem.platform);
-}
-
-beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
-  setUp();
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-
-afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
-});
 
 /** A model that counts its notifications. */
 function watched() {
@@ -111,7 +86,7 @@ describe("getCartList", () => {
       { ids: [4], count: 1, total: "Rp 5", notified: 2 },
     ],
   ])("takes %s", async (_, reply, want) => {
-    mem.http.reply("api/cart/get", reply);
+    bed.mem.http.reply("api/cart/get", reply);
     const { model, seen } = watched();
     const result = await model.getCartList();
     expect(result?.map((item) => item.id_cart)).toEqual(want.ids);
@@ -122,13 +97,13 @@ describe("getCartList", () => {
       want.notified,
     ]);
 
-    const [request] = mem.http.requests;
+    const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "GET",
       url: `${BASE}api/cart/get`,
       headers: { "X-Authorization": TOKEN },
     });
-    expect(log.join("\n")).not.toContain(TOKEN);
+    expect(bed.log.join("\n")).not.toContain(TOKEN);
   });
 
   // Every field of a cart reply is optional, so an error envelope would pass for an empty cart.
@@ -152,7 +127,7 @@ describe("getCartList", () => {
       "reply",
     ],
   ])("fails on %s: no result, the old figures kept, the list emptied, nobody told", async (_, reply, why) => {
-    mem.http.reply("api/cart/get", reply);
+    bed.mem.http.reply("api/cart/get", reply);
     const { model, seen } = loaded();
     model.loadRefusal = "reply";
     expect(await model.getCartList()).toBeUndefined();
@@ -166,7 +141,7 @@ describe("getCartList", () => {
   });
 
   it("fails on a line of the wrong type, keeping the lines decoded before it", async () => {
-    mem.http.reply("api/cart/get", {
+    bed.mem.http.reply("api/cart/get", {
       body: {
         item_count: 3,
         total_text: "Rp 9",
@@ -185,30 +160,30 @@ describe("getCartList", () => {
     // Not signed in with Google: the other kind's token is the one looked for.
     ["a Google token without the flag", { googleToken: TOKEN }],
   ])("sends nothing with %s", async (_, preferences) => {
-    setUp(preferences);
+    bed.setUp(preferences);
     const { model, seen } = loaded();
     expect(await model.getCartList()).toBeUndefined();
     expect(await model._getProductsByCategory()).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
     expect([model.cartList, model.cartItemCount, seen.count]).toEqual([[], 3, 0]);
   });
 
   it("sends the other kind's token when not signed in with Google", async () => {
-    setUp({ isGoogleLoggedIn: false, facebookToken: "fb-tok" });
-    mem.http.reply("api/cart/get", { body: { item_count: 0, total_text: "Rp 0", data: [] } });
+    bed.setUp({ isGoogleLoggedIn: false, facebookToken: "fb-tok" });
+    bed.mem.http.reply("api/cart/get", { body: { item_count: 0, total_text: "Rp 0", data: [] } });
     await new CartScopedModel().getCartList();
-    expect(mem.http.requests[0]?.headers).toEqual({ "X-Authorization": "fb-tok" });
+    expect(bed.mem.http.requests[0]?.headers).toEqual({ "X-Authorization": "fb-tok" });
   });
 });
 
 describe("addCart", () => {
   it("posts the fields in order as decimal text and hands back the reply unchanged", async () => {
     const reply = { status: "success", message: "Ditambahkan", qty_stock: 4, id_cart: 9, extra: [1] };
-    mem.http.reply("api/cart/store", { body: reply }, { method: "POST" });
+    bed.mem.http.reply("api/cart/store", { body: reply }, { method: "POST" });
     const { model, seen } = loaded();
     expect(await model.addCart(1, 11, 3, 2, "100|120")).toEqual(reply);
 
-    const [request] = mem.http.requestsTo("api/cart/store", "POST");
+    const [request] = bed.mem.http.requestsTo("api/cart/store", "POST");
     expect(request?.headers).toEqual({ "X-Authorization": TOKEN });
     expect(Object.entries(formOf(request) ?? {})).toEqual([
       ["product_id", "1"],
@@ -222,9 +197,9 @@ describe("addCart", () => {
 
   it("sends cut 0 and empty notes without pieces, and passes an error envelope on as it came", async () => {
     const refusal = { status: "error", message: "Stok tidak mencukupi, tersisa 1", qty_stock: 1 };
-    mem.http.reply("api/cart/store", { status: 422, body: refusal });
+    bed.mem.http.reply("api/cart/store", { status: 422, body: refusal });
     expect(await new CartScopedModel().addCart(5, 50, 2, 0, "")).toEqual(refusal);
-    expect(formOf(mem.http.requests[0])).toMatchObject({ cut: "0", cut_notes: "" });
+    expect(formOf(bed.mem.http.requests[0])).toMatchObject({ cut: "0", cut_notes: "" });
   });
 
   it.each<[string, MemoryReply, Record<string, unknown>]>([
@@ -232,7 +207,7 @@ describe("addCart", () => {
     ["a server error that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }, {}],
     ["an error status that claims success", { status: 503, body: { status: "success" } }, {}],
   ])("hands on %s as a refusal", async (_, reply, fields) => {
-    mem.http.reply("api/cart/store", reply);
+    bed.mem.http.reply("api/cart/store", reply);
     expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toEqual({ ...fields, status: "error" });
   });
 
@@ -240,14 +215,14 @@ describe("addCart", () => {
     ["a transport failure", "transport-failure"],
     ["a body that is not JSON", { body: "oops" }],
   ])("ends without a result on %s", async (_, reply) => {
-    mem.http.reply("api/cart/store", reply);
+    bed.mem.http.reply("api/cart/store", reply);
     expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toBeUndefined();
   });
 
   it("sends nothing without a token", async () => {
-    setUp({});
+    bed.setUp({});
     expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 });
 
@@ -259,10 +234,10 @@ describe("updateCart", () => {
       item_count: 2,
       total_text: "Rp 2",
     };
-    mem.http.reply("api/cart/update/7", { body: reply });
+    bed.mem.http.reply("api/cart/update/7", { body: reply });
     const { model, seen } = loaded();
     expect(await model.updateCart(`${BASE}api/cart/update/7`, 2, 1, "110")).toEqual(reply);
-    const [request] = mem.http.requests;
+    const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
       url: `${BASE}api/cart/update/7`,
@@ -277,18 +252,18 @@ describe("updateCart", () => {
   });
 
   it("keeps the token to the backend's own origin when a reply hands out a foreign address", async () => {
-    mem.http.reply("https://elsewhere.example/api/cart/update/7", { body: { status: "success" } });
+    bed.mem.http.reply("https://elsewhere.example/api/cart/update/7", { body: { status: "success" } });
     await new CartScopedModel().updateCart("https://elsewhere.example/api/cart/update/7", 1, 0, "");
-    expect(mem.http.requests[0]?.headers).toEqual({});
+    expect(bed.mem.http.requests[0]?.headers).toEqual({});
   });
 
   it.each([
     ["no address", null, "unused"],
     ["a transport failure", `${BASE}api/cart/update/7`, "transport-failure"],
   ] as const)("ends without a result on %s", async (_, address, reply) => {
-    if (reply === "transport-failure") mem.http.reply("api/cart/update/7", reply);
+    if (reply === "transport-failure") bed.mem.http.reply("api/cart/update/7", reply);
     expect(await new CartScopedModel().updateCart(address, 1, 0, "")).toBeUndefined();
-    expect(mem.http.requests).toHaveLength(address ? 1 : 0);
+    expect(bed.mem.http.requests).toHaveLength(address ? 1 : 0);
   });
 });
 
@@ -308,13 +283,13 @@ describe("removeCartItem", () => {
     ],
     ["a reply without figures", { body: { status: "error", message: "Unauthorised" } }, null, null],
   ])("takes the figures of %s and notifies", async (_, reply, count, total) => {
-    mem.http.reply("api/cart/remove/2", reply);
+    bed.mem.http.reply("api/cart/remove/2", reply);
     const { model, seen } = loaded();
     expect(await model.removeCartItem(`${BASE}api/cart/remove/2`)).toMatchObject({
       status: expect.any(String),
     });
     expect([model.cartItemCount, model.totalText, seen.count]).toEqual([count, total, 1]);
-    const [request] = mem.http.requests;
+    const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
       url: `${BASE}api/cart/remove/2`,
@@ -335,16 +310,16 @@ describe("removeCartItem", () => {
     ],
     ["no address", undefined, null],
   ])("fails on %s with the state kept and nobody told", async (_, reply, address) => {
-    if (reply) mem.http.reply("api/cart/remove/2", reply);
+    if (reply) bed.mem.http.reply("api/cart/remove/2", reply);
     const { model, seen } = loaded();
     expect(await model.removeCartItem(address)).toBeUndefined();
     expect([model.cartItemCount, model.totalText, seen.count]).toEqual([3, "Rp 900.000", 0]);
   });
 
   it("sends nothing without a token", async () => {
-    setUp({ isGoogleLoggedIn: false });
+    bed.setUp({ isGoogleLoggedIn: false });
     expect(await new CartScopedModel().removeCartItem(`${BASE}api/cart/remove/2`)).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 });
 
@@ -357,7 +332,7 @@ describe("local changes", () => {
     model.removeFromCartList(id);
     expect(model.cartList.map((item) => item.id_cart)).toEqual(left);
     expect(seen.count).toBe(1);
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 
   it("removeFromCartList drops every line with that id", () => {
@@ -375,7 +350,7 @@ describe("local changes", () => {
     model.setCutQuantity(item, 2);
     model.updateCutNote(item, "100|120");
     expect([item.qty, item.cut_count, item.cut_notes, seen.count]).toEqual([4, 2, "100|120", 3]);
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 
   it("subscribe hands back a way to stop listening", () => {

@@ -1,31 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultConfig, setConfig } from "../config";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../platform/memory";
+import { describe, expect, it, vi } from "vitest";
+import type { MemoryReply } from "../platform/memory";
 import type { HttpRequest } from "../platform/types";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { ProductsScopedModel } from "./ProductsScopedModel";
 
-const BASE = "https://shop.example/";
 const LABEL_URL = `${BASE}api/brand/1/products?sort=new`;
 const TOKEN = "sess-9f2c";
-
-let mem: MemoryPlatform;
-let log: string[];
-
-beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
-  mem = createMemoryPlatform({ preferences: { isGoogleLoggedIn: true, googleToken: TOKEN } });
-  installPlatform(mem.platform);
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-
-afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
-});
+const bed = modelTestBed(TOKEN);
 
 function entry(id: number) {
   return {
@@ -61,7 +42,7 @@ function pageOf(req: HttpRequest): number {
 /** Serves a three-page list: 10, 10 and 4 products. */
 function scriptThreePages(): void {
   const sizes = [10, 10, 4];
-  mem.http.reply(/\/api\/brand\/1\/products/, (req) => {
+  bed.mem.http.reply(/\/api\/brand\/1\/products/, (req) => {
     const page = pageOf(req);
     return listPage(page, 3, sizes[page - 1] ?? 0, (page - 1) * 10 + 1);
   });
@@ -97,7 +78,7 @@ describe("ProductsScopedModel initial state", () => {
 
 describe("getProducts", () => {
   it("loads a one-page category: finished, no more, not loading, 7 products, one notification", async () => {
-    mem.http.reply("api/products", listPage(1, 1, 7));
+    bed.mem.http.reply("api/products", listPage(1, 1, 7));
     const model = new ProductsScopedModel();
     const seen = watch(model);
 
@@ -112,7 +93,7 @@ describe("getProducts", () => {
     });
     expect(model.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(seen.count).toBe(1);
-    expect(mem.http.requests).toEqual([
+    expect(bed.mem.http.requests).toEqual([
       {
         method: "GET",
         url: `${BASE}api/products?categories=12&page=1`,
@@ -122,32 +103,32 @@ describe("getProducts", () => {
   });
 
   it("sends an empty token when nobody is signed in", async () => {
-    mem.preferences.values.clear();
-    mem.http.reply("api/products", listPage(1, 1, 1));
+    bed.mem.preferences.values.clear();
+    bed.mem.http.reply("api/products", listPage(1, 1, 1));
     const model = new ProductsScopedModel();
     await model.getProducts(12);
-    expect(mem.http.requests[0]?.headers).toEqual({ "X-Authorization": "" });
+    expect(bed.mem.http.requests[0]?.headers).toEqual({ "X-Authorization": "" });
   });
 
   it("does nothing the second time once the first load saw the last page", async () => {
-    mem.http.reply("api/products", listPage(1, 1, 3));
+    bed.mem.http.reply("api/products", listPage(1, 1, 3));
     const model = new ProductsScopedModel();
     await model.getProducts(12);
     const seen = watch(model);
     await model.getProducts(12);
-    expect(mem.http.requests).toHaveLength(1);
+    expect(bed.mem.http.requests).toHaveLength(1);
     expect(seen.count).toBe(0);
   });
 
   it("writes the START and FINISHED lines around the request, without the token", async () => {
-    mem.http.reply("api/products", listPage(1, 1, 1));
+    bed.mem.http.reply("api/products", listPage(1, 1, 1));
     await new ProductsScopedModel().getProducts(12);
     const url = `${BASE}api/products?categories=12&page=1`;
-    const start = log.indexOf(`parseProductsFromResponse: produk blm habis-> call:${url} START`);
-    const finish = log.indexOf(`parseProductsFromResponse: call:${url} FINISHED`);
+    const start = bed.log.indexOf(`parseProductsFromResponse: produk blm habis-> call:${url} START`);
+    const finish = bed.log.indexOf(`parseProductsFromResponse: call:${url} FINISHED`);
     expect(start).toBeGreaterThanOrEqual(0);
     expect(finish).toBeGreaterThan(start);
-    expect(log.join("\n")).not.toContain(TOKEN);
+    expect(bed.log.join("\n")).not.toContain(TOKEN);
   });
 });
 
@@ -186,7 +167,7 @@ describe("parseProductsFromResponse", () => {
     expect(model.products.map((p) => p.id)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
 
     await model.parseProductsFromResponse(LABEL_URL, 4);
-    expect(mem.http.requests.map((req) => req.url)).toEqual(
+    expect(bed.mem.http.requests.map((req) => req.url)).toEqual(
       [1, 2, 3].map((page) => `${LABEL_URL}&page=${page}`),
     );
     expect(seen.count).toBe(3);
@@ -201,7 +182,7 @@ describe("parseProductsFromResponse", () => {
   });
 
   it("clears the list for an empty first page and stops", async () => {
-    mem.http.reply(/api\/search/, listPage(1, 1, 0));
+    bed.mem.http.reply(/api\/search/, listPage(1, 1, 0));
     const model = new ProductsScopedModel();
     const seen = watch(model);
     await model.parseProductsFromResponse(`${BASE}api/search?q=nothing`, 1);
@@ -223,7 +204,7 @@ describe("parseProductsFromResponse", () => {
     ["a body without data", { body: { meta: { current_page: 1, last_page: 2 } } }],
     ["data that is not a list", { body: { meta: { current_page: 1, last_page: 2 }, data: {} } }],
   ])("keeps the loading screen after %s on the first page, without notifying", async (_, reply) => {
-    mem.http.reply(/api\/brand/, reply);
+    bed.mem.http.reply(/api\/brand/, reply);
     const model = new ProductsScopedModel();
     const seen = watch(model);
     await model.parseProductsFromResponse(LABEL_URL, 1);
@@ -239,7 +220,7 @@ describe("parseProductsFromResponse", () => {
 
   it("keeps what changed before a failure: the last-page mark, and the products decoded so far", async () => {
     const broken = { ...entry(3), id: "3" };
-    mem.http.reply(/api\/brand/, {
+    bed.mem.http.reply(/api\/brand/, {
       body: { meta: { current_page: 2, last_page: 2 }, data: [entry(1), entry(2), broken, entry(4)] },
     });
     const model = new ProductsScopedModel();
@@ -255,14 +236,14 @@ describe("parseProductsFromResponse", () => {
       products: 2,
     });
     expect(seen.count).toBe(0);
-    expect(log.join("\n")).toContain("id:");
+    expect(bed.log.join("\n")).toContain("id:");
   });
 
   it("keeps the list as it was when a later page fails", async () => {
     scriptThreePages();
     const model = new ProductsScopedModel();
     await model.parseProductsFromResponse(LABEL_URL, 1);
-    mem.http.reply(/api\/brand/, "transport-failure");
+    bed.mem.http.reply(/api\/brand/, "transport-failure");
     await model.parseProductsFromResponse(LABEL_URL, 2);
     expect(flags(model)).toEqual({
       isLoading: false,
@@ -279,7 +260,7 @@ describe("parseProductsFromResponse", () => {
     await model.parseProductsFromResponse(LABEL_URL, 1);
 
     const held: Array<() => void> = [];
-    mem.http.reply(/api\/brand/, (req) => {
+    bed.mem.http.reply(/api\/brand/, (req) => {
       const page = pageOf(req);
       return new Promise<MemoryReply>((resolve) => {
         held[page] = () => resolve(listPage(page, 3, page === 2 ? 10 : 4, (page - 1) * 10 + 1));
@@ -307,8 +288,8 @@ describe("getCategory", () => {
   const category = { id: 12, name: "Kebaya", featured_url: "https://cdn.example/kebaya.jpg", hash: null };
 
   it("sends the token the object holds: empty right after getProducts on a new object", async () => {
-    mem.http.reply("api/products", listPage(1, 1, 1));
-    mem.http.reply("api/category/12", { body: category });
+    bed.mem.http.reply("api/products", listPage(1, 1, 1));
+    bed.mem.http.reply("api/category/12", { body: category });
     const model = new ProductsScopedModel();
 
     const products = model.getProducts(12);
@@ -316,14 +297,14 @@ describe("getCategory", () => {
     await Promise.all([products, first]);
     await model.getCategory(12);
 
-    const sent = mem.http.requestsTo("api/category/12").map((req) => req.headers["X-Authorization"]);
+    const sent = bed.mem.http.requestsTo("api/category/12").map((req) => req.headers["X-Authorization"]);
     expect(sent).toEqual(["", TOKEN]);
-    expect(mem.http.requestsTo("api/category/12")[0]?.url).toBe(`${BASE}api/category/12`);
-    expect(log).toContain(`${BASE}api/category/12`);
+    expect(bed.mem.http.requestsTo("api/category/12")[0]?.url).toBe(`${BASE}api/category/12`);
+    expect(bed.log).toContain(`${BASE}api/category/12`);
   });
 
   it("decodes the body into category and notifies", async () => {
-    mem.http.reply("api/category/12", { body: category });
+    bed.mem.http.reply("api/category/12", { body: category });
     const model = new ProductsScopedModel();
     const seen = watch(model);
     await model.getCategory(12);
@@ -341,7 +322,7 @@ describe("getCategory", () => {
     ["a field of the wrong type", { body: { ...category, id: "12" } }],
     ["a transport failure", "transport-failure"],
   ])("leaves category unchanged and does not notify for %s", async (_, reply) => {
-    mem.http.reply("api/category/12", reply);
+    bed.mem.http.reply("api/category/12", reply);
     const model = new ProductsScopedModel();
     const before = model.category;
     const seen = watch(model);
@@ -359,12 +340,12 @@ describe("updateCutNote", () => {
     const product = model.products[0];
     if (!product) throw new Error("fixture must decode");
     const seen = watch(model);
-    const requests = mem.http.requests.length;
+    const requests = bed.mem.http.requests.length;
 
     await model.updateCutNote(product, "100|120|80");
 
     expect(product.cut_notes).toBe("100|120|80");
     expect(seen.count).toBe(1);
-    expect(mem.http.requests).toHaveLength(requests);
+    expect(bed.mem.http.requests).toHaveLength(requests);
   });
 });

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultConfig, setConfig } from "../config";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../platform/memory";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { describe, expect, it } from "vitest";
+import type { MemoryReply } from "../platform/memory";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { ProfileScopedModel, type SavedProfile } from "./ProfileScopedModel";
 
-const BASE = "https://shop.example/";
 const TOKEN = "sess-77aa";
+const bed = modelTestBed(TOKEN);
 
 const profile: SavedProfile = {
   name: "Dewi",
@@ -18,38 +16,17 @@ const profile: SavedProfile = {
   newsletter: true,
 };
 
-let mem: MemoryPlatform;
-let log: string[];
-
-function setUp(
-  preferences: Record<string, string | boolean> = { isGoogleLoggedIn: true, googleToken: TOKEN },
-) {
-  mem = createMemoryPlatform({ preferences });
-  installPlatform(mem.platform);
-}
-
-beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE });
-  setUp();
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-
-afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
-});
-
 describe("getProfile", () => {
   it("asks for JSON with the token and gives the data object", async () => {
-    mem.http.reply("api/profile", { body: { status: "success", data: { name: "Dewi", newsletter: true } } });
+    bed.mem.http.reply("api/profile", {
+      body: { status: "success", data: { name: "Dewi", newsletter: true } },
+    });
     expect(await new ProfileScopedModel().getProfile()).toEqual({ name: "Dewi", newsletter: true });
-    const [request] = mem.http.requestsTo("api/profile");
+    const [request] = bed.mem.http.requestsTo("api/profile");
     expect(request?.url).toBe(`${BASE}api/profile`);
     expect(request?.method).toBe("GET");
     expect(request?.headers).toEqual({ Accept: "application/json", "X-Authorization": TOKEN });
-    expect(log.some((line) => line.includes(TOKEN))).toBe(false);
+    expect(bed.log.some((line) => line.includes(TOKEN))).toBe(false);
   });
 
   it.each<[string, MemoryReply]>([
@@ -58,25 +35,25 @@ describe("getProfile", () => {
     ["a data list", { body: { status: "success", data: [] } }],
     ["a body that is not JSON", { body: "<html>" }],
   ])("gives nothing on %s", async (_case, reply) => {
-    mem.http.reply("api/profile", reply);
+    bed.mem.http.reply("api/profile", reply);
     expect(await new ProfileScopedModel().getProfile()).toBeUndefined();
   });
 
   it("sends nothing without a stored token", async () => {
-    setUp({});
+    bed.setUp({});
     expect(await new ProfileScopedModel().getProfile()).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 });
 
 describe("addProfile", () => {
   it("posts the JSON body with its headers", async () => {
-    mem.http.reply("api/profile", { body: { status: "success", message: "Profil berhasil disimpan" } });
+    bed.mem.http.reply("api/profile", { body: { status: "success", message: "Profil berhasil disimpan" } });
     expect(await new ProfileScopedModel().addProfile(profile)).toEqual({
       kind: "saved",
       message: "Profil berhasil disimpan",
     });
-    const [request] = mem.http.requestsTo("api/profile", "POST");
+    const [request] = bed.mem.http.requestsTo("api/profile", "POST");
     expect(request?.headers).toEqual({
       "content-type": "application/json",
       Accept: "application/json",
@@ -104,31 +81,31 @@ describe("addProfile", () => {
     ],
     ["a transport failure", "transport-failure", { kind: "failed" }],
   ])("reports %s", async (_case, reply, outcome) => {
-    mem.http.reply("api/profile", reply);
+    bed.mem.http.reply("api/profile", reply);
     expect(await new ProfileScopedModel().addProfile(profile)).toEqual(outcome);
   });
 
   it("sends nothing without a stored token", async () => {
-    setUp({});
+    bed.setUp({});
     expect(await new ProfileScopedModel().addProfile(profile)).toEqual({ kind: "failed" });
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 });
 
 describe("deleteAccount", () => {
   it("sends DELETE with JSON accepted and gives the status code", async () => {
-    mem.http.reply("api/profile/delete", { status: 200, body: { status: "success" } });
+    bed.mem.http.reply("api/profile/delete", { status: 200, body: { status: "success" } });
     expect(await new ProfileScopedModel().deleteAccount()).toBe(200);
-    const [request] = mem.http.requestsTo("api/profile/delete");
+    const [request] = bed.mem.http.requestsTo("api/profile/delete");
     expect(request?.method).toBe("DELETE");
     expect(request?.headers).toEqual({ Accept: "application/json", "X-Authorization": TOKEN });
     expect(request?.body).toBeUndefined();
   });
 
   it("sends an empty token when none is stored, and nothing on a transport failure", async () => {
-    setUp({});
-    mem.http.reply("api/profile/delete", "transport-failure");
+    bed.setUp({});
+    bed.mem.http.reply("api/profile/delete", "transport-failure");
     expect(await new ProfileScopedModel().deleteAccount()).toBeUndefined();
-    expect(mem.http.requestsTo("api/profile/delete")[0]?.headers["X-Authorization"]).toBe("");
+    expect(bed.mem.http.requestsTo("api/profile/delete")[0]?.headers["X-Authorization"]).toBe("");
   });
 });

@@ -1,44 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultConfig, setConfig } from "../config";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../platform/memory";
-import { forgetSecrets, setLogSink } from "../util/log";
+import { afterEach, describe, expect, it } from "vitest";
+import type { MemoryReply } from "../platform/memory";
+import { BASE, modelTestBed } from "../test/model_bed";
 import { AddressScopedModel } from "./AddressScopedModel";
 import { CartScopedModel } from "./CartScopedModel";
 
-const BASE = "https://shop.example/";
 const TOKEN = "sess-7a2f";
-
-let mem: MemoryPlatform;
-let log: string[];
+const bed = modelTestBed(TOKEN, { secondBackendBaseUrl: "https://terms.example/" });
 
 function signedIn(yes = true) {
-  mem = createMemoryPlatform({
-    preferences: yes ? { isGoogleLoggedIn: true, googleToken: TOKEN } : {},
-  });
-  installPlatform(mem.platform);
+  bed.setUp(yes ? undefined : {});
 }
 
-beforeEach(() => {
-  setConfig({ ...defaultConfig, backendBaseUrl: BASE, secondBackendBaseUrl: "https://terms.example/" });
-  signedIn();
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-
 afterEach(() => {
-  setConfig(defaultConfig);
-  setLogSink(undefined);
-  forgetSecrets();
-  expect(log.join("\n")).not.toContain(TOKEN);
+  expect(bed.log.join("\n")).not.toContain(TOKEN);
 });
 
 describe("checkout operations of the cart state", () => {
   it("commits with the fields in order, the name and phone sent with the switch off", async () => {
-    mem.http.reply("api/checkout/commit", { body: { status: "success", url: `${BASE}api/invoice/MV1` } });
+    bed.mem.http.reply("api/checkout/commit", { body: { status: "success", url: `${BASE}api/invoice/MV1` } });
     const reply = await new CartScopedModel().checkoutCommit(0, "bca", "Butik Dewi", "0812");
     expect(reply).toEqual({ status: "success", url: `${BASE}api/invoice/MV1` });
-    const [request] = mem.http.requests;
+    const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
       url: `${BASE}api/checkout/commit`,
@@ -51,16 +33,16 @@ describe("checkout operations of the cart state", () => {
       ["dropship_name", "Butik Dewi"],
       ["dropship_phone", "0812"],
     ]);
-    // The address, the fields and the reply go to the log.
-    expect(log.join("\n")).toContain("api/checkout/commit");
-    expect(log.join("\n")).toContain("Butik Dewi");
+    // The address, the fields and the reply go to the bed.log.
+    expect(bed.log.join("\n")).toContain("api/checkout/commit");
+    expect(bed.log.join("\n")).toContain("Butik Dewi");
   });
 
   it.each<[string, MemoryReply]>([
     ["a transport failure", "transport-failure"],
     ["a body that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }],
   ])("ends a commit without a result on %s", async (_, reply) => {
-    mem.http.reply("api/checkout/commit", reply);
+    bed.mem.http.reply("api/checkout/commit", reply);
     expect(await new CartScopedModel().checkoutCommit(1, "bca", "", "")).toBeUndefined();
   });
 
@@ -70,21 +52,21 @@ describe("checkout operations of the cart state", () => {
     expect(await model.checkoutGet()).toBeUndefined();
     expect(await model.checkoutCommit(0, "bca", "", "")).toBeUndefined();
     expect(await model.applyVoucher("POTONG25")).toBeUndefined();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 
   it("reads the summary only when it is an object, and posts the voucher code", async () => {
     const bodies: unknown[] = [{ address_ok: true, items: [] }, [{ address_ok: true }]];
-    mem.http.reply("api/v2/checkout/get", () => ({ body: bodies.shift() }));
+    bed.mem.http.reply("api/v2/checkout/get", () => ({ body: bodies.shift() }));
     const model = new CartScopedModel();
     expect(await model.checkoutGet()).toEqual({ address_ok: true, items: [] });
     expect(await model.checkoutGet()).toBeUndefined();
 
-    mem.http.reply("api/checkout/discount/update", {
+    bed.mem.http.reply("api/checkout/discount/update", {
       body: { status: "error", message: "Kode tidak ditemukan" },
     });
     expect(await model.applyVoucher("NOPE")).toEqual({ status: "error", message: "Kode tidak ditemukan" });
-    const voucher = mem.http.requestsTo("api/checkout/discount/update")[0];
+    const voucher = bed.mem.http.requestsTo("api/checkout/discount/update")[0];
     expect(voucher?.body).toEqual({ kind: "form", fields: { code: "NOPE" } });
   });
 
@@ -102,11 +84,11 @@ describe("checkout operations of the cart state", () => {
   });
 
   it("sends the token with the invoice request to the store only", async () => {
-    mem.http.reply(/invoice/, { body: { order_id: "MV1", payable: 150123 } });
+    bed.mem.http.reply(/invoice/, { body: { order_id: "MV1", payable: 150123 } });
     const model = new CartScopedModel();
     expect(await model.getInvoice(`${BASE}api/invoice/MV1`)).toEqual({ order_id: "MV1", payable: 150123 });
     await model.getInvoice("https://elsewhere.example/api/invoice/MV1");
-    const [own, foreign] = mem.http.requests;
+    const [own, foreign] = bed.mem.http.requests;
     expect(own?.headers).toEqual({ "X-Authorization": TOKEN });
     expect(foreign?.headers).toEqual({});
   });
@@ -119,13 +101,13 @@ describe("courier service operations of the address state", () => {
   ];
 
   it("loads the services in order, the fee kept as the text of its value", async () => {
-    mem.http.reply("api/v2/checkout/shipping/get", { body: { status: "success", data: services } });
+    bed.mem.http.reply("api/v2/checkout/shipping/get", { body: { status: "success", data: services } });
     const list = await new AddressScopedModel().getShipmentService();
     expect(list?.map((s) => [s.name, s.service, s.price, s.etd, s.code])).toEqual([
       ["SiCepat", "REG", "22000", "2-3", "sicepat"],
       ["JNE", "YES", "750", "1", "jne"],
     ]);
-    expect(mem.http.requests[0]?.headers).toEqual({ "X-Authorization": TOKEN });
+    expect(bed.mem.http.requests[0]?.headers).toEqual({ "X-Authorization": TOKEN });
   });
 
   it.each<[string, MemoryReply]>([
@@ -133,18 +115,18 @@ describe("courier service operations of the address state", () => {
     ["a service of the wrong type", { body: { data: [{ ...services[0], name: 5 }] } }],
     ["a transport failure", "transport-failure"],
   ])("fails the load on %s", async (_, reply) => {
-    mem.http.reply("api/v2/checkout/shipping/get", reply);
+    bed.mem.http.reply("api/v2/checkout/shipping/get", reply);
     expect(await new AddressScopedModel().getShipmentService()).toBeUndefined();
   });
 
   it("stores a choice as multipart, the token header in lower case, the courier lower and the service upper", async () => {
-    mem.http.reply("api/v2/checkout/shipping/update", { body: { status: "success", message: "ok" } });
+    bed.mem.http.reply("api/v2/checkout/shipping/update", { body: { status: "success", message: "ok" } });
     const reply = await new AddressScopedModel().updateShipmentService("JNE", "yes");
     expect(reply).toEqual({ status: "success", message: "ok" });
-    const [request] = mem.http.requests;
+    const [request] = bed.mem.http.requests;
     expect(request?.headers).toEqual({ "x-authorization": TOKEN, Accept: "application/json" });
     expect(request?.body).toEqual({ kind: "multipart", fields: { courier: "jne", service: "YES" } });
-    expect(log.join("\n")).toContain("JNE");
+    expect(bed.log.join("\n")).toContain("JNE");
   });
 
   it.each<[string, MemoryReply, string]>([
@@ -156,7 +138,7 @@ describe("courier service operations of the address state", () => {
     ["a 201", { status: 201, body: { status: "success" } }, "Failed to update shipment. Status: 201"],
     ["a transport failure", "transport-failure", "Failed to update shipment: no reply"],
   ])("passes on %s", async (_, reply, message) => {
-    mem.http.reply("api/v2/checkout/shipping/update", reply);
+    bed.mem.http.reply("api/v2/checkout/shipping/update", reply);
     await expect(new AddressScopedModel().updateShipmentService("jne", "REG")).rejects.toThrow(message);
   });
 
@@ -165,6 +147,6 @@ describe("courier service operations of the address state", () => {
     const model = new AddressScopedModel();
     expect(await model.getShipmentService()).toBeUndefined();
     await expect(model.updateShipmentService("jne", "REG")).rejects.toThrow();
-    expect(mem.http.requests).toEqual([]);
+    expect(bed.mem.http.requests).toEqual([]);
   });
 });

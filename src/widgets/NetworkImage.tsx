@@ -4,6 +4,7 @@ import styles from "./NetworkImage.module.css";
 export type ImageFit = "cover" | "contain" | "fill" | "fitHeight" | "fitWidth";
 
 export interface NetworkImageProps {
+  /** "" (no picture) draws the empty box, as a picture that fails to load does. */
   src: string;
   /** "" (the default) marks the picture as decoration. */
   alt?: string;
@@ -57,7 +58,10 @@ function NetworkImageBox({
   className,
   style,
 }: NetworkImageProps) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  // An empty address is never asked for: the browser would fetch the page itself again.
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(
+    src.trim() === "" ? "failed" : "loading",
+  );
   const natural = fit === "fitWidth" && height === undefined && aspectRatio === undefined;
 
   // A picture already in the cache may have finished before React attached its listeners.

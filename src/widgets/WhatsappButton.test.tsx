@@ -31,6 +31,8 @@ describe("WhatsappButton", () => {
       </div>,
     );
     const button = await screen.findByRole("button", { name: /WhatsApp/ });
+    // The button can be found before its render's effects (the scroll listener) have run.
+    await settle();
     const frame = screen.getByTestId("frame");
     const scrollTo = (top: number) =>
       act(() => {

@@ -73,6 +73,14 @@ describe("NetworkImage", () => {
     expect(ratioOf(box)).toBeCloseTo(2 / 3);
   });
 
+  it.each(["", "  "])("without a picture (%j) it asks for nothing and keeps its box, empty", (src) => {
+    render(<NetworkImage src={src} width={67} height={100} />);
+    expect(document.querySelector("img")).toBeNull();
+    const box = document.querySelector<HTMLElement>("[data-state]") as HTMLElement;
+    expect(box).toBeEmptyDOMElement();
+    expect(box.style.height).toBe("6.25rem");
+  });
+
   it("scaled to the width, it reserves a ratio until the picture's own height is known", () => {
     render(<NetworkImage src="http://localhost:8080/img/tall.jpg" fit="fitWidth" placeholderRatio={0.75} />);
     const img = document.querySelector("img") as HTMLImageElement;

@@ -1,14 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppShell, bottomMessages, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import { regionPicks } from "../../state/region_picks";
 import { addressJson, foreignAddressJson } from "../../test/address_fixtures";
-import { resetShell } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { settle, shellTestsIn } from "../../test/app_shell";
 import { AddressListPage } from "./AddressListPage";
 
 vi.mock("./AddressEditPage", () => ({
@@ -33,27 +31,13 @@ function open(choose: boolean, list: MemoryReplyScript = { body: { status: "succ
   return { mem, navigator, closed, user: userEvent.setup() };
 }
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
-
 const entry = (name: string) => {
   const li = screen.getByText(name).closest("li");
   if (!li) throw new Error(`no entry for ${name}`);
   return within(li);
 };
 
-let startIndex: LanguageIndex;
-beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(0);
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
-});
+shellTestsIn(0);
 
 describe("AddressListPage", () => {
   it("shows each address's lines, [MAIN] and no delete icon on the main one, a foreign one by its country", async () => {

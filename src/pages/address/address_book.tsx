@@ -26,6 +26,7 @@ import {
   toast,
   useNavigator,
   usePage,
+  useStartOncePerPage,
 } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
@@ -34,11 +35,11 @@ import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
+import { LoadFailure } from "../../widgets/LoadFailure";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
 import styles from "./address_book.module.css";
 import { refusalMessage } from "./address_replies";
-import { LoadFailure } from "./LoadFailure";
 
 const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
 const LOAD_FAILED: TextPair = [
@@ -104,7 +105,6 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
 
   // A load or request that settles after the page has gone must not touch it.
   const live = useRef(false);
-  const started = useRef(false);
   const loaded = useRef(false);
   // One `parseAddress` at a time on the state object: a second one would empty its list under the first.
   const loading = useRef<Promise<void>>(Promise.resolve());
@@ -133,17 +133,7 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
     });
   }, [model]);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      reload();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  useStartOncePerPage(live, reload);
 
   const openForm = (form: ReactNode) => {
     if (opening.current) return;

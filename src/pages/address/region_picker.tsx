@@ -5,15 +5,16 @@
  * row hands the entry to `onPick`, which writes the picks and closes the page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Spinner, usePage } from "../../app";
+import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
+import { Spinner, usePage, useStartOncePerPage } from "../../app";
 import type { Zone } from "../../model/zone";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { FormAppBar } from "../../widgets/FormPageBars";
 import { SearchIcon } from "../../widgets/icons";
-import { LoadFailure } from "./LoadFailure";
+import { LoadFailure } from "../../widgets/LoadFailure";
+import { PageMain } from "../../widgets/PageMain";
 import styles from "./region_picker.module.css";
 
 const LOAD_FAILED: TextPair = [
@@ -89,23 +90,25 @@ export function RegionPicker<T>({
   return (
     <div className={styles.page}>
       <FormAppBar title={title} backLabel={tr(["Back", "Kembali"])} onBack={() => page.pop()} />
-      <div className={styles.filter}>
-        <label htmlFor={filterId} className={styles.filterLabel}>
-          <SearchIcon size={20} title={tr(["Search", "Cari"])} />
-        </label>
-        <input
-          id={filterId}
-          className={styles.filterInput}
-          type="search"
-          value={query}
-          placeholder={tr(["Search", "Cari"])}
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </div>
-      {body}
+      <PageMain>
+        <div className={styles.filter}>
+          <label htmlFor={filterId} className={styles.filterLabel}>
+            <SearchIcon size={20} title={tr(["Search", "Cari"])} />
+          </label>
+          <input
+            id={filterId}
+            className={styles.filterInput}
+            type="search"
+            value={query}
+            placeholder={tr(["Search", "Cari"])}
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="search"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+        </div>
+        {body}
+      </PageMain>
     </div>
   );
 }
@@ -175,7 +178,6 @@ export function ZonePicker({
   const [zones, setZones] = useState<readonly Zone[]>();
   const [failed, setFailed] = useState(false);
   const live = useRef(false);
-  const started = useRef(false);
 
   const fetchList = useCallback(() => {
     setFailed(false);
@@ -188,16 +190,7 @@ export function ZonePicker({
       .catch((error: unknown) => debugLog("region list", error));
   }, [model, load]);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      fetchList();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [fetchList]);
+  useStartOncePerPage(live, fetchList);
 
   return (
     <RegionPicker

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppShell, bottomMessages, Navigator } from "../../app";
 import { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
-import { resetShell } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { settle, shellTestsIn } from "../../test/app_shell";
+import { setLanguageIndex } from "../../util/locale";
 import { CartEditPage } from "./CartEditPage";
 
 const UPDATE_URL = "http://localhost:8080/api/cart/update/7";
@@ -63,21 +62,7 @@ const lengths = () =>
     .map((field) => (field as HTMLInputElement).value);
 const save = () => button("UPDATE PESANAN");
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
-
-let startIndex: LanguageIndex;
-beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(1);
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
-});
+shellTestsIn(1);
 
 describe("CartEditPage", () => {
   it("opens a cut line with one row per piece and saves it unchanged", async () => {

@@ -1,13 +1,12 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { settle, shellTestsIn } from "../../test/app_shell";
+import { setLanguageIndex } from "../../util/locale";
 import { CartListPage } from "./CartListPage";
 
 const edited: CartItem[] = [];
@@ -87,11 +86,6 @@ function open({ reply = cart([cutLine, plainLine]), signedIn = true }: Setup = {
   return { mem, navigator, loads };
 }
 
-/** Lets every pending reply and state update settle. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
-
 /** The card's own button is named by the line's title. */
 const ALESHA = "Gamis Alesha ( S)";
 
@@ -101,17 +95,9 @@ function card(name: string): HTMLElement {
   return found;
 }
 
-let startIndex: LanguageIndex;
+shellTestsIn(1);
 beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(1);
   edited.length = 0;
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
 });
 
 describe("CartListPage lines", () => {

@@ -4,7 +4,7 @@
  * object held when the last cart load ended, so a line taken out locally stays on screen until the
  * backend's cart has been read again (and stays for good when the removal never reached it).
  */
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useCallback, useId, useRef, useState } from "react";
 import {
   bottomMessages,
   DialogActions,
@@ -15,6 +15,7 @@ import {
   toast,
   useBackOrHome,
   useNavigator,
+  useStartOncePerPage,
 } from "../../app";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";
@@ -55,7 +56,6 @@ export function CartListPage() {
 
   // A load or removal that settles after the page has gone must not touch it.
   const live = useRef(false);
-  const started = useRef(false);
   // One load at a time on the state object: a second one would empty its list under the first.
   const loading = useRef<Promise<void>>(Promise.resolve());
   // A second tap while the edit page is on its way in opens nothing more.
@@ -86,17 +86,7 @@ export function CartListPage() {
     });
   }, [cartModel]);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      loadCart();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [loadCart]);
+  useStartOncePerPage(live, loadCart);
 
   const back = useBackOrHome();
 

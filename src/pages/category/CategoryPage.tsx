@@ -9,13 +9,12 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigator, usePage } from "../../app";
+import { useNavigator, usePage, useStartOncePerPage } from "../../app";
 import type { Product } from "../../model/product";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { debugLog } from "../../util/log";
@@ -80,7 +79,6 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
 
   // A return that settles after the page has gone must not load anything for it.
   const live = useRef(false);
-  const started = useRef(false);
 
   const _init = useCallback(async () => {
     try {
@@ -95,17 +93,8 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
     }
   }, [model, categoryId]);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      void _init();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [_init]);
+  const start = useCallback(() => void _init(), [_init]);
+  useStartOncePerPage(live, start);
 
   const afterClose = useCallback(
     (closed: Promise<unknown>) => {

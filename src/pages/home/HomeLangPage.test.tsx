@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { bottomMessages } from "../../app";
 import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
-import { openOnShell, resetShell } from "../../test/app_shell";
+import { openOnShell, resetShell, settle } from "../../test/app_shell";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { HomeLangPage } from "./HomeLangPage";
@@ -32,7 +32,7 @@ describe("HomeLangPage", () => {
     expect(radio("English")).toHaveAttribute("aria-checked", "false");
     expect(screen.getByRole("button", { name: "UBAH BAHASA" })).toBeInTheDocument();
     // The home page below it finishes its load (here: it fails) before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
   });
 
   it("switches to English, tells the backend, ignores taps while busy, and closes on OK", async () => {

@@ -6,7 +6,7 @@ import { navigator } from "../../navigator";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/types";
-import { resetShell } from "../../test/app_shell";
+import { resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { startHomeMainLoad } from "./HomePage";
@@ -85,11 +85,6 @@ function showHome({
 
 function paths(requests: HttpRequest[]): string[] {
   return requests.map((r) => new URL(r.url).pathname.slice(1)).filter((p) => p !== "api/badge");
-}
-
-/** Lets every scripted reply and the renders after it run. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** The page with its content: the bar, and the items below the first screen, which follow a frame later. */

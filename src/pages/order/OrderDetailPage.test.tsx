@@ -1,13 +1,11 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { orderItemJson, orderJson, trackingJson } from "../../model/order.testkit";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { settle, shellTestsIn } from "../../test/app_shell";
 import { OrderDetailPage } from "./OrderDetailPage";
 
 const BASE = "http://localhost:8080/";
@@ -31,17 +29,7 @@ function open(
 
 const loaded = () => screen.findByRole("button", { name: /^No. Pemesanan MV2512190001/ });
 
-let startIndex: LanguageIndex;
-beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(1);
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
-});
+shellTestsIn(1);
 
 describe("OrderDetailPage", () => {
   it("shows a pending local order with its payment box, bank, lines and recipient, and no tracking", async () => {
@@ -145,7 +133,7 @@ describe("OrderDetailPage", () => {
     ["an order of the wrong shape", { body: orderJson({ discount: "0" }) }],
   ])("keeps the loading screen on %s", async (_, reply) => {
     open(reply);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getByTestId("splash")).toBeInTheDocument();
   });
 });

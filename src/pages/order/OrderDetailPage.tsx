@@ -3,7 +3,7 @@
  * breakdown, recipient and the courier's tracking, and cancelling while it awaits payment.
  * International orders have a shorter layout that sends the customer to customer service.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import {
   banners,
   DialogActions,
@@ -13,6 +13,7 @@ import {
   showDialog,
   toast,
   usePage,
+  useStartOncePerPage,
 } from "../../app";
 import type { Order } from "../../model/order";
 import type { Tracking } from "../../model/tracking";
@@ -22,6 +23,7 @@ import { debugLog } from "../../util/log";
 import { BackArrowIcon } from "../../widgets/icons";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import styles from "./OrderDetailPage.module.css";
+import bar from "./order_bar.module.css";
 import {
   cancelOutcome,
   type DetailBox,
@@ -53,34 +55,25 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const [cartModel] = useState(() => new CartScopedModel());
   const [order, setOrder] = useState<Order | "not-found">();
   const [tracking, setTracking] = useState<Tracking>();
-  const started = useRef(false);
   const live = useRef(false);
   const sending = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    // Once per page, also when StrictMode mounts it a second time.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        try {
-          // No reply, or one that does not decode: the loading screen stays.
-          const read = readOrderReply(await cartModel.getOrderDetail(id));
-          if (read === undefined || !live.current) return;
-          setOrder(read);
-          const waybill = read === "not-found" ? null : waybillOf(read);
-          if (waybill === null) return;
-          const found = readTrackingReply(await cartModel.getTracking(waybill));
-          if (found && live.current) setTracking(found);
-        } catch (error) {
-          debugLog("OrderDetailPage: load", error);
-        }
-      })();
+  const load = useCallback(async () => {
+    try {
+      // No reply, or one that does not decode: the loading screen stays.
+      const read = readOrderReply(await cartModel.getOrderDetail(id));
+      if (read === undefined || !live.current) return;
+      setOrder(read);
+      const waybill = read === "not-found" ? null : waybillOf(read);
+      if (waybill === null) return;
+      const found = readTrackingReply(await cartModel.getTracking(waybill));
+      if (found && live.current) setTracking(found);
+    } catch (error) {
+      debugLog("OrderDetailPage: load", error);
     }
-    return () => {
-      live.current = false;
-    };
   }, [cartModel, id]);
+  const start = useCallback(() => void load(), [load]);
+  useStartOncePerPage(live, start);
 
   const cancel = async (orderId: string) => {
     if (sending.current) return;
@@ -149,16 +142,11 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => pop()}
-        >
+      <header className={`${bar.titleRow} ${styles.appBar}`}>
+        <button type="button" className={bar.back} aria-label={tr(["Back", "Kembali"])} onClick={() => pop()}>
           <BackArrowIcon />
         </button>
-        <h1 className={styles.title}>Detil Order</h1>
+        <h1 className={bar.title}>Detil Order</h1>
       </header>
       <main className={styles.body}>{body}</main>
     </div>

@@ -1,12 +1,11 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell } from "../../test/app_shell";
-import { muteDebugLogForTest } from "../../test/quiet_log";
-import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
+import { resetShell, settle, shellTestsIn } from "../../test/app_shell";
+import { setLanguageIndex } from "../../util/locale";
 import { OrderPage } from "./OrderPage";
 
 vi.mock("./OrderDetailPage", async () => {
@@ -74,17 +73,7 @@ function open(
 const tabNames = () => screen.getAllByRole("tab").map((t) => t.textContent);
 const panelOf = (label: string) => screen.getByRole("tabpanel", { name: new RegExp(`^${label} \\(`) });
 
-let startIndex: LanguageIndex;
-beforeEach(() => {
-  startIndex = languageIndex();
-  setLanguageIndex(1);
-  muteDebugLogForTest();
-});
-
-afterEach(() => {
-  resetShell();
-  setLanguageIndex(startIndex);
-});
+shellTestsIn(1);
 
 describe("OrderPage", () => {
   it("counts each tab, a null count as 0, and asks for all five lists once the summary is in", async () => {
@@ -136,7 +125,7 @@ describe("OrderPage", () => {
     expect(within(panelOf("Dikemas")).getByTestId("splash")).toBeInTheDocument();
     resetShell();
     open("transport-failure");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getAllByTestId("splash")).toHaveLength(5);
   });
 
@@ -167,5 +156,42 @@ describe("OrderPage", () => {
     await act(() => navigator.leaveTop());
     expect(await screen.findByRole("heading", { name: "home page" })).toBeVisible();
     expect(navigator.getStack()).toHaveLength(2);
+  });
+
+  it("follows a swipe once it settles, and a tab press keeps its tab when its scroll ends elsewhere", async () => {
+    open();
+    await within(panelOf("Belum Bayar")).findByText("ID: MV0057");
+    const pager = panelOf("Belum Bayar").parentElement as HTMLElement;
+    // A pager 400 wide whose smooth scroll is the test's to end.
+    let left = 0;
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 400 });
+    Object.defineProperty(pager, "scrollLeft", {
+      configurable: true,
+      get: () => left,
+      set: (value: number) => {
+        left = value;
+      },
+    });
+    pager.scrollTo = () => {};
+    const selected = () => screen.getByRole("tab", { selected: true }).textContent;
+    const settleAt = (panel: number) => {
+      left = panel * 400;
+      fireEvent(pager, new Event("scrollend"));
+    };
+
+    settleAt(2);
+    expect(selected()).toMatch(/^Dikirim/);
+
+    fireEvent.click(screen.getByRole("tab", { name: /^Dibatalkan/ }));
+    settleAt(3); // cut short on its way
+    expect(selected()).toMatch(/^Dibatalkan/);
+    expect(left).toBe(1600);
+    fireEvent(pager, new Event("scrollend"));
+    expect(selected()).toMatch(/^Dibatalkan/);
+
+    // The press on the tab already shown scrolls nowhere; the next swipe is followed.
+    fireEvent.click(screen.getByRole("tab", { name: /^Dibatalkan/ }));
+    settleAt(1);
+    expect(selected()).toMatch(/^Dikemas/);
   });
 });

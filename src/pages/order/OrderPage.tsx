@@ -18,9 +18,11 @@ import {
   MoneyIcon,
   SuitcaseIcon,
 } from "../../widgets/icons";
+import { PageMain } from "../../widgets/PageMain";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { OrderDetailPage } from "./OrderDetailPage";
 import styles from "./OrderPage.module.css";
+import bar from "./order_bar.module.css";
 
 const tabs: readonly { key: OrderGroupKey; label: TextPair; icon: ReactNode }[] = [
   { key: "unpaid", label: ["Unpaid", "Belum Bayar"], icon: <MoneyIcon /> },
@@ -101,18 +103,33 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
     });
   };
 
+  // The panel a tab press is scrolling to, until the pager comes to rest.
+  const heading = useRef<number | null>(null);
+
   const select = (index: number) => {
     setSelected(index);
     const box = pager.current;
-    box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
+    if (!box) return;
+    const left = index * box.clientWidth;
+    // A scroll that goes nowhere ends with no scroll end to clear it.
+    heading.current = Math.abs(box.scrollLeft - left) < 1 ? null : index;
+    box.scrollTo({ left, behavior: "smooth" });
   };
 
   // A swipe settles on a whole panel (scroll snapping); the tab follows it once the scroll has
-  // ended, so a tab's own smooth scroll across the others does not select them on its way.
+  // ended, so a tab's own smooth scroll across the others does not select them on its way. A tab
+  // press owns the selection: a scroll of its own that ends elsewhere (cut short by another press,
+  // or snapped back when a list arriving changed the layout) is led on to the pressed tab's panel.
   const onPagerScrollEnd = () => {
     const box = pager.current;
     if (!box || box.clientWidth === 0) return;
     const index = Math.round(box.scrollLeft / box.clientWidth);
+    const target = heading.current;
+    heading.current = null;
+    if (target !== null && index !== target) {
+      box.scrollLeft = target * box.clientWidth;
+      return;
+    }
     if (index >= 0 && index < tabs.length) setSelected(index);
   };
 
@@ -154,16 +171,16 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <div className={styles.titleRow}>
+        <div className={bar.titleRow}>
           <button
             type="button"
-            className={styles.back}
+            className={bar.back}
             aria-label={tr(["Back", "Kembali"])}
             onClick={() => void navigator.maybePop()}
           >
             <BackArrowIcon />
           </button>
-          <h1 className={styles.title}>{tr(["My Orders", "Pesanan Saya"])}</h1>
+          <h1 className={bar.title}>{tr(["My Orders", "Pesanan Saya"])}</h1>
         </div>
         <div className={styles.tabs} role="tablist" aria-label={tr(["Order status", "Status pesanan"])}>
           {tabs.map((tab, index) => (
@@ -191,20 +208,22 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
           ))}
         </div>
       </header>
-      <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
-        {tabs.map((tab, index) => (
-          <section
-            key={tab.key}
-            id={`${id}-panel-${index}`}
-            role="tabpanel"
-            aria-labelledby={`${id}-tab-${index}`}
-            className={styles.panel}
-            inert={index !== selected}
-          >
-            {panel(tab.key)}
-          </section>
-        ))}
-      </div>
+      <PageMain>
+        <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
+          {tabs.map((tab, index) => (
+            <section
+              key={tab.key}
+              id={`${id}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${id}-tab-${index}`}
+              className={styles.panel}
+              inert={index !== selected}
+            >
+              {panel(tab.key)}
+            </section>
+          ))}
+        </div>
+      </PageMain>
     </div>
   );
 }

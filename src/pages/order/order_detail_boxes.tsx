@@ -3,12 +3,12 @@
  * value is missing.
  */
 import type { ReactNode } from "react";
-import { toast } from "../../app";
 import type { Bank, Order, OrderItem } from "../../model/order";
 import type { Tracking } from "../../model/tracking";
 import { platform } from "../../platform";
 import { _launchURL, toRupiah } from "../../util/functions";
 import { debugLog } from "../../util/log";
+import { CopyAmountRow, copyWithToast } from "../../widgets/CopyAmountRow";
 import { ScissorsIcon } from "../../widgets/icons";
 import { MarqueeWidget } from "../../widgets/MarqueeWidget";
 import { NetworkImage } from "../../widgets/NetworkImage";
@@ -24,13 +24,16 @@ import {
 
 /** Puts the text on the clipboard, then says so. */
 export function copy(text: string): void {
-  platform()
-    .clipboard.writeText(text)
-    .then(
-      () => toast.show("Berhasil disalin"),
-      (error: unknown) => debugLog("order detail: copy failed", error),
-    );
+  copyWithToast(text, "order detail");
 }
+
+const AMOUNT_LOOK = {
+  row: styles.amountRow,
+  strip: styles.amountStrip,
+  amount: styles.amount,
+  suffix: styles.amountSuffix,
+  copyWord: styles.copyWord,
+} as const;
 
 const DEADLINE_PATTERN = "dd MMM yyyy HH:mm";
 const TRANSFER_HINT = "Gunakan ATM/iBanking/eBanking/setor tunai untuk transfer";
@@ -56,20 +59,14 @@ export function OrderNumberRow({ order }: { order: Order }) {
 export function AmountRow({ order }: { order: Order }) {
   const digits = amountCopyText(order);
   return (
-    <button
-      type="button"
-      className={styles.amountRow}
-      aria-label={`Rp.${digits}, salin`}
-      onClick={() => copy(digits)}
-    >
-      <MarqueeWidget className={styles.amountStrip}>
-        <span className={styles.amount}>
-          {`Rp.${order.amount_prefix ?? ""}.`}
-          <span className={styles.amountSuffix}>{order.amount_suffix ?? ""}</span>
-        </span>
-      </MarqueeWidget>
-      <span className={styles.copyWord}>Salin</span>
-    </button>
+    <CopyAmountRow
+      prefix={order.amount_prefix ?? ""}
+      suffix={order.amount_suffix ?? ""}
+      copyText={digits}
+      spoken={`Rp.${digits}`}
+      classes={AMOUNT_LOOK}
+      where="order detail"
+    />
   );
 }
 

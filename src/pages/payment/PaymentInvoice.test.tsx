@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { openOnShell, resetShell } from "../../test/app_shell";
+import { openOnShell, resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { setLanguageIndex } from "../../util/locale";
 import { isCutLine, readCheckoutLines } from "./checkout_line";
@@ -142,7 +142,7 @@ describe("order details", () => {
     { product_name: 5 },
   ];
 
-  it("lists the lines, the cut fee and summary only on cut lines, and leaves out a line that does not read", () => {
+  it("lists the lines, the cut fee and summary only on cut lines, and leaves out a line that does not read", async () => {
     expect(readCheckoutLines(lines).map(isCutLine)).toEqual([true, false]);
     openOnShell(<PaymentDetailsPage items={lines} />, signedIn());
     const [cut, plain] = screen.getAllByRole("article");
@@ -150,6 +150,8 @@ describe("order details", () => {
     expect(cut).toHaveTextContent("Gamis (MV)Navy, M x1Rp 1 (+cut Rp 20.000)Potong jadi: 100, 120 cm");
     expect(plain).toHaveTextContent("Tunik (VE Rav)Sage, L x2Rp 2");
     expect(plain).not.toHaveTextContent(/cut|Potong/);
+    // The home page below it finishes its load before the test ends.
+    await settle();
   });
 });
 

@@ -1,11 +1,10 @@
 /** The two bodies of the invoice page and the amount row they share. */
-import { toast, useNavigator } from "../../app";
+import { useNavigator } from "../../app";
 import { ZonedDateTime } from "../../model/zoned_date";
-import { platform } from "../../platform";
 import { _launchURL } from "../../util/functions";
 import { debugLog } from "../../util/log";
 import { Pref, readString } from "../../util/session";
-import { MarqueeWidget } from "../../widgets/MarqueeWidget";
+import { CopyAmountRow, copyWithToast } from "../../widgets/CopyAmountRow";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import type { Invoice } from "./invoice";
 import { replaceByOrderList } from "./order_list";
@@ -13,12 +12,7 @@ import styles from "./PaymentInvoice.module.css";
 
 /** Copies a text, then says so. */
 function copy(text: string): void {
-  platform()
-    .clipboard.writeText(text)
-    .then(
-      () => toast.show("Berhasil disalin"),
-      (error: unknown) => debugLog("invoice: copy failed", error),
-    );
+  copyWithToast(text, "invoice");
 }
 
 export interface SuffixNominalProps {
@@ -33,22 +27,20 @@ export interface SuffixNominalProps {
 /** The amount to pay, "Rp." prefix "." suffix, in a scrolling strip; a tap copies `payable`. */
 export function suffixNominal({ prefix, suffix, payable, boxed }: SuffixNominalProps) {
   return (
-    <button
-      type="button"
-      className={styles.amountRow}
-      aria-label={`Rp.${prefix}.${suffix}, salin`}
-      onClick={() => copy(payable)}
-    >
-      <MarqueeWidget className={styles.amountStrip}>
-        <span className={styles.amount}>
-          {`Rp.${prefix}.`}
-          <span className={boxed ? styles.suffixBoxed : styles.suffix} data-testid="amount-suffix">
-            {suffix}
-          </span>
-        </span>
-      </MarqueeWidget>
-      <span className={styles.copy}>Salin</span>
-    </button>
+    <CopyAmountRow
+      prefix={prefix}
+      suffix={suffix}
+      copyText={payable}
+      spoken={`Rp.${prefix}.${suffix}`}
+      classes={{
+        row: styles.amountRow,
+        strip: styles.amountStrip,
+        amount: styles.amount,
+        suffix: boxed ? styles.suffixBoxed : styles.suffix,
+        copyWord: styles.copy,
+      }}
+      where="invoice"
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { MoneyIcon } from "../../widgets/icons";
+import { LoadFailure } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { AddressListPage } from "../address/AddressListPage";
 import pageStyles from "./checkout_pages.module.css";
@@ -36,7 +37,6 @@ const LOAD_FAILED: TextPair = [
   "The order summary could not be loaded. Check your connection and try again.",
   "Ringkasan belanja tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
 ];
-const TRY_AGAIN: TextPair = ["TRY AGAIN", "COBA LAGI"];
 const CHECKING: TextPair = [
   "  The connection broke off, so the order may not have gone through. Checking...",
   "  Koneksi terputus, pesanan mungkin belum terkirim. Sedang memeriksa...",
@@ -218,14 +218,7 @@ export function PaymentPage() {
   if (!loaded) {
     body = <SplashScreenWidget className={styles.splash} />;
   } else if (!summary) {
-    body = (
-      <div className={styles.failed} role="alert">
-        <p>{tr(LOAD_FAILED)}</p>
-        <button type="button" className={styles.retry} onClick={reload}>
-          {tr(TRY_AGAIN)}
-        </button>
-      </div>
-    );
+    body = <LoadFailure text={LOAD_FAILED} onRetry={reload} className={styles.failed} />;
   } else {
     body = (
       <>

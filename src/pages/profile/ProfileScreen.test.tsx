@@ -5,7 +5,7 @@ import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
 import type { AppFile } from "../../platform/types";
 import { regionPicks } from "../../state/region_picks";
-import { openOnShell, resetShell } from "../../test/app_shell";
+import { openOnShell, resetShell, settle } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { ProfileScreen, type ProfileScreenProps } from "./ProfileScreen";
@@ -67,7 +67,7 @@ describe("ProfileScreen: greeting and photo", () => {
     expect(screen.getByText("Morvessa")).toBeInTheDocument();
     expect(avatar()).toHaveAttribute("data-avatar", "logo");
     // The profile's reply fills the personal tab before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
   });
 
   it("keeps a gallery picture as Base64, asks for a bounded size and shows it at once", async () => {

@@ -25,6 +25,7 @@ import { Pref, signOutClearing, writeString } from "../../util/session";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CameraIcon, ChevronLeftIcon, DeleteIcon, ImageIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { PageMain } from "../../widgets/PageMain";
 import { avatarImage } from "./avatar";
 import { PersonalWidget } from "./PersonalWidget";
 import styles from "./ProfileScreen.module.css";
@@ -217,46 +218,48 @@ export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProp
         </button>
       </header>
 
-      <section className={styles.identity} aria-label={tr(["Profile", "Profil"])}>
-        <span className={styles.avatarBox}>
-          <span className={styles.avatar} data-avatar={avatar.kind}>
-            {avatar.kind === "network" ? (
-              <NetworkImage src={avatar.src} width={70} height={70} fit="cover" />
-            ) : (
-              <img
-                src={avatar.src}
-                alt=""
-                className={avatar.kind === "logo" ? styles.avatarLogo : styles.avatarPhoto}
-              />
-            )}
+      <PageMain>
+        <section className={styles.identity} aria-label={tr(["Profile", "Profil"])}>
+          <span className={styles.avatarBox}>
+            <span className={styles.avatar} data-avatar={avatar.kind}>
+              {avatar.kind === "network" ? (
+                <NetworkImage src={avatar.src} width={70} height={70} fit="cover" />
+              ) : (
+                <img
+                  src={avatar.src}
+                  alt=""
+                  className={avatar.kind === "logo" ? styles.avatarLogo : styles.avatarPhoto}
+                />
+              )}
+            </span>
+            <button
+              type="button"
+              className={`${iconButtons.round} ${styles.camera}`}
+              aria-label={tr(["Change profile photo", "Ubah foto profil"])}
+              onClick={() => void _showPicker()}
+            >
+              <CameraIcon />
+            </button>
           </span>
-          <button
-            type="button"
-            className={`${iconButtons.round} ${styles.camera}`}
-            aria-label={tr(["Change profile photo", "Ubah foto profil"])}
-            onClick={() => void _showPicker()}
-          >
-            <CameraIcon />
-          </button>
-        </span>
-        <span className={styles.greeting}>
-          <span className={styles.hello}>Hello,</span>
-          <span className={styles.name}>{name === "" ? "Morvessa" : name}</span>
-        </span>
-      </section>
+          <span className={styles.greeting}>
+            <span className={styles.hello}>Hello,</span>
+            <span className={styles.name}>{name === "" ? "Morvessa" : name}</span>
+          </span>
+        </section>
 
-      <ProfileTabs
-        labels={["Personal", "Alamat"]}
-        render={(index) =>
-          index === 0 ? (
-            <PersonalWidget model={model} name={name} email={email} />
-          ) : (
-            <Suspense fallback={<CentredSpinner />}>
-              <AddressWidget />
-            </Suspense>
-          )
-        }
-      />
+        <ProfileTabs
+          labels={["Personal", "Alamat"]}
+          render={(index) =>
+            index === 0 ? (
+              <PersonalWidget model={model} name={name} email={email} />
+            ) : (
+              <Suspense fallback={<CentredSpinner />}>
+                <AddressWidget />
+              </Suspense>
+            )
+          }
+        />
+      </PageMain>
     </div>
   );
 }
