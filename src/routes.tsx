@@ -27,6 +27,8 @@ export type RouteName =
   | "/message";
 
 interface OnDemand {
+  /** A storefront page, fetched ahead by `preloadRoutePages`. */
+  warm: boolean;
   /** Set once the code is here. */
   Loaded?: ComponentType;
   Lazy: ComponentType;
@@ -46,6 +48,7 @@ function onDemand<K extends string>(
 ): OnDemand {
   let loading: Promise<ComponentType> | undefined;
   const page: OnDemand = {
+    warm,
     Lazy: lazy(async () => ({ default: await page.preload() })),
     preload() {
       if (!loading) {
@@ -61,7 +64,7 @@ function onDemand<K extends string>(
       return loading;
     },
   };
-  if (warm) onDemandPages.push(page);
+  onDemandPages.push(page);
   return page;
 }
 
@@ -82,7 +85,16 @@ function OnDemandPage({ page }: { page: OnDemand }) {
  * never open.
  */
 export function preloadRoutePages(): Promise<void> {
-  return Promise.allSettled(onDemandPages.map((page) => page.preload())).then(() => undefined);
+  return preload(onDemandPages.filter((page) => page.warm));
+}
+
+/** Fetches the code of every on-demand page, the storefront's and the others. */
+export function preloadAllRoutePages(): Promise<void> {
+  return preload(onDemandPages);
+}
+
+function preload(pages: readonly OnDemand[]): Promise<void> {
+  return Promise.allSettled(pages.map((page) => page.preload())).then(() => undefined);
 }
 
 const pageOne = onDemand(() => import("./pages/page_one/PageOne"), "PageOne");
