@@ -1,6 +1,12 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, runnerImport } from "vite";
+import {
+  contentSecurityPolicy,
+  type PolicySettings,
+  withoutPolicyMeta,
+  withPolicyMeta,
+} from "./scripts/content_policy.ts";
 import { onePageChunk, productPageCode, startChunk } from "./scripts/product_page_code.ts";
 
 /**
@@ -23,6 +29,32 @@ function productPageCodeInIndex(): Plugin {
           /(<script type="application\/json" id="morvessa-product-code">)\[\](<\/script>)/,
           (_, open: string, close: string) => `${open}${JSON.stringify(files)}${close}`,
         );
+      },
+    },
+  };
+}
+
+/** The app's build-time settings (`defaultConfig` of src/config.ts, the one place that names them). */
+export async function buildTimeSettings(): Promise<PolicySettings> {
+  const { module } = await runnerImport<{ defaultConfig: PolicySettings }>(
+    resolve(import.meta.dirname, "src/config.ts"),
+  );
+  return module.defaultConfig;
+}
+
+/**
+ * Writes the Content Security Policy for the build-time settings into the page, with the hash of
+ * its start-up script as built. The dev server's page goes without one: its own inline scripts
+ * (the hot-reload preamble) would be refused.
+ */
+function contentPolicy(): Plugin {
+  return {
+    name: "morvessa-content-policy",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (context.server) return withoutPolicyMeta(html);
+        return withPolicyMeta(html, contentSecurityPolicy(await buildTimeSettings(), html, "meta"));
       },
     },
   };
@@ -57,8 +89,37 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/** The store that `npm run dev` talks to (`npm run server`). */
+const devStore = process.env.DEV_STORE_URL ?? "http://localhost:8080";
+
+/**
+ * Under `npm run dev` the store's dev routes (push channel, Google test accounts) answer only pages
+ * of their own origin, so they are passed through this server, and the page is told to use them
+ * here. The store's interface itself is called directly; it answers any origin.
+ */
+function devChannelsThroughDevServer(): Plugin {
+  return {
+    name: "morvessa-dev-channels",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use("/config.json", (req, res) => {
+        const origin = `http://${req.headers.host ?? "localhost:5173"}`;
+        res.setHeader("content-type", "application/json");
+        res.setHeader("cache-control", "no-cache");
+        res.end(JSON.stringify({ devPushUrl: `${origin}/dev/push/events` }));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), productPageCodeInIndex(), compileAtLoad()],
+  plugins: [
+    react(),
+    productPageCodeInIndex(),
+    compileAtLoad(),
+    devChannelsThroughDevServer(),
+    contentPolicy(),
+  ],
   base: "./",
   build: {
     target: "es2022",
@@ -88,5 +149,15 @@ export default defineConfig({
       },
     },
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    proxy: {
+      "/dev/": {
+        target: devStore,
+        changeOrigin: true,
+        // The store sees a local tool, as it is one: the page's origin is this dev server's.
+        configure: (proxy) => proxy.on("proxyReq", (request) => request.removeHeader("origin")),
+      },
+    },
+  },
 });

@@ -216,7 +216,7 @@ test("a cancel the store refuses says so and leaves the order open", async ({ pa
   await logIn(page);
   const detail = await openOrder(page, 1, "Belum Bayar");
   // Paid meanwhile (on another device, say): the store no longer lets it be cancelled.
-  expect((await page.request.post("dev/orders/1/advance")).ok()).toBe(true);
+  expect((await page.request.post("dev/orders/1/advance", { data: {} })).ok()).toBe(true);
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
   await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
   await expect(page.getByRole("alert").getByText("Gagal. Silakan coba lagi")).toBeVisible();

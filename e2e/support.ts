@@ -12,7 +12,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Restores the seeded store (or one of its named scenarios) so journeys do not see each other's orders and carts. */
 export async function resetStore(request: APIRequestContext, scenario?: string): Promise<void> {
-  const reply = await request.post("dev/reset", scenario ? { data: { scenario } } : {});
+  // The dev routes take JSON bodies only.
+  const reply = await request.post("dev/reset", { data: scenario ? { scenario } : {} });
   expect(reply.ok()).toBe(true);
 }
 

@@ -4,7 +4,7 @@
 // never a dependency: its `node` would take over every npm script. Caches and settings stay inside
 // the project, so nothing is written to the home folder.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -51,6 +51,30 @@ function fetchNode22() {
   rmSync(unpackDir, { recursive: true, force: true });
   rmSync(join(tools, tarball));
 }
+
+/**
+ * The built page's content policy names the backends of the build-time settings; the app that goes
+ * to the phone reads the `config.json` put into dist/, so its policy is written for that one.
+ */
+async function policyForNativeApp() {
+  const page = join(root, "dist", "index.html");
+  if (!existsSync(page)) return;
+  const { runnerImport } = await import("vite");
+  const policy = (await runnerImport(join(root, "scripts", "content_policy.ts"))).module;
+  const { defaultConfig } = (await runnerImport(join(root, "src", "config.ts"))).module;
+  let written = {};
+  const file = join(root, "dist", "config.json");
+  if (existsSync(file)) written = JSON.parse(readFileSync(file, "utf8"));
+  const settings = { ...defaultConfig };
+  for (const key of ["backendBaseUrl", "secondBackendBaseUrl", "googleApiBaseUrl", "devPushUrl"]) {
+    if (typeof written[key] === "string") settings[key] = written[key];
+  }
+  const html = readFileSync(page, "utf8");
+  writeFileSync(page, policy.withPolicyMeta(html, policy.contentSecurityPolicy(settings, html, "meta")));
+}
+
+const command = process.argv[2];
+if (command === "sync" || command === "copy") await policyForNativeApp();
 
 if (!existsSync(join(nodeBin, "node"))) fetchNode22();
 

@@ -9,6 +9,7 @@ import { cors } from "hono/cors";
 import type { AppEnv, Store } from "./context.ts";
 import { ensureSeeded, openDatabase } from "./db/open.ts";
 import { DroppedConnection, FaultTable, faultMiddleware } from "./dev/faults.ts";
+import { devGuard } from "./dev/guard.ts";
 import { PushHub } from "./dev/push.ts";
 import { registerDev } from "./dev/routes.ts";
 import { compressReplies, StaticPacker } from "./lib/compress.ts";
@@ -63,6 +64,10 @@ export function createStore(options: StoreOptions): Store {
   };
 }
 
+function isDevPath(path: string): boolean {
+  return path === "/dev" || path.startsWith("/dev/");
+}
+
 export function createApp(store: Store): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
@@ -80,17 +85,19 @@ export function createApp(store: Store): Hono<AppEnv> {
   app.use("*", compressReplies());
 
   // The app may be served from another origin (vite on :5173). Tokens travel in a header, never
-  // in cookies, so any origin may call.
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent"],
-      allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
-      maxAge: 600,
-    }),
-  );
-  if (store.settings.devChannels) app.use("*", faultMiddleware(store.faults));
+  // in cookies, so any origin may call the store's interface. The dev routes get no grant: only
+  // this store's own pages and local tools may use them (see dev/guard.ts).
+  const anyOrigin = cors({
+    origin: "*",
+    allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent"],
+    allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
+    maxAge: 600,
+  });
+  app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : anyOrigin(c, next)));
+  if (store.settings.devChannels) {
+    app.use("/dev/*", devGuard(store.settings));
+    app.use("*", faultMiddleware(store.faults));
+  }
   const bodyCap = bodyLimit({
     maxSize: 256 * 1024,
     onError: (c) => failure(c, "Data yang dikirim terlalu besar", 413),

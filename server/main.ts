@@ -9,18 +9,14 @@ const settings = readSettings();
 const store = createStore({ settings });
 const app = createApp(store);
 
-const server = serve(
-  { fetch: app.fetch, port: settings.port, ...(settings.host ? { hostname: settings.host } : {}) },
-  (info) => {
-    const where = settings.host ? `${settings.host}:${info.port}` : `port ${info.port}`;
-    console.log(`Morvessa store listening on ${where}`);
-    console.log(`Open ${settings.publicBaseUrl}  (database ${settings.dbFile})`);
-    if (settings.devChannels)
-      console.log("Dev channels on: /dev/push, /dev/google/accounts, /dev/faults, /dev/reset");
-    warmAssets(store);
-    warmPictures(store);
-  },
-);
+const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  console.log(`Morvessa store listening on ${settings.host}:${info.port}`);
+  console.log(`Open ${settings.publicBaseUrl}  (database ${settings.dbFile})`);
+  if (settings.devChannels)
+    console.log("Dev channels on: /dev/push, /dev/google/accounts, /dev/faults, /dev/reset");
+  warmAssets(store);
+  warmPictures(store);
+});
 
 server.on("error", (error: NodeJS.ErrnoException) => {
   console.error(

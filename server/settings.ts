@@ -6,8 +6,11 @@ import { resolve } from "node:path";
 
 export interface Settings {
   port: number;
-  /** Host to listen on; undefined listens on every interface (emulators reach the host that way). */
-  host: string | undefined;
+  /**
+   * Address to listen on: the loopback address unless HOST says otherwise (an Android emulator
+   * reaches it as 10.0.2.2; a phone on the network needs HOST=0.0.0.0).
+   */
+  host: string;
   /** Base of every absolute URL in replies; ends with "/". */
   publicBaseUrl: string;
   /** SQLite file, or ":memory:". */
@@ -46,7 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbFile = env.DB_FILE?.trim() || "data/morvessa.sqlite";
   return {
     port: p,
-    host: env.HOST?.trim() || undefined,
+    host: env.HOST?.trim() || "127.0.0.1",
     publicBaseUrl: withSlash(base || `http://localhost:${p}/`),
     dbFile: dbFile === ":memory:" ? dbFile : resolve(dbFile),
     distDir: resolve(env.DIST_DIR?.trim() || "dist"),

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { afterAll, describe, expect, it } from "vitest";
 import { z } from "zod";
+import { readSettings } from "../settings.ts";
 import { expectRefused, expectShape, makeStore } from "../test/harness.ts";
 
 /** Reads server-sent events from a streaming reply until `count` data events arrived. */
@@ -115,6 +116,9 @@ describe("fault injection", () => {
     const bad = await s.get("api/home_new");
     expect(bad.status).toBe(200);
     expect(() => JSON.parse(bad.text)).toThrow();
+    await s.post("dev/faults", { json: { path: "/api/home_new", mode: "html" } });
+    const page = await s.get("api/home_new");
+    expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
     await s.post("dev/faults", { json: { path: "home_screen", mode: "delay", delayMs: 150 } });
     const started = Date.now();
     expect((await s.get("api/home_screen")).status).toBe(200);
@@ -147,6 +151,61 @@ describe("fault injection", () => {
   });
 });
 
+describe("who may drive the dev routes", () => {
+  const evil = "https://shop-deals.example";
+
+  it("grants no other origin: no CORS headers, a request that names another origin changes nothing", async () => {
+    const s = makeStore();
+    const preflight = await s.call("OPTIONS", "dev/reset", {
+      headers: { Origin: evil, "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const tokens = await s.get("dev/push/tokens", { headers: { Origin: evil } });
+    expect(tokens.status).toBe(403);
+    expect(tokens.headers.get("access-control-allow-origin")).toBeNull();
+    await s.post("dev/faults", { json: { path: "api/home_new", mode: "500" }, headers: { Origin: evil } });
+    expect((await s.get("dev/faults")).body).toEqual([]);
+    // The store's own pages and tools without an Origin still may.
+    await s.post("dev/faults", {
+      json: { path: "api/home_new", mode: "500" },
+      headers: { Origin: "http://store.test" },
+    });
+    expect((await s.get("dev/faults")).body).toHaveLength(1);
+    // The store's interface itself stays open to any origin (the dev server on :5173).
+    const api = await s.get("api/home_new", { headers: { Origin: evil } });
+    expect(api.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([
+    ["a form post", "application/x-www-form-urlencoded", "scenario=empty-cart"],
+    ["a text body", "text/plain", '{"scenario":"empty-cart"}'],
+    ["a multipart body", "multipart/form-data; boundary=x", "--x--"],
+  ])("refuses %s, which a page elsewhere could send without asking", async (_case, type, body) => {
+    const s = makeStore();
+    await s.post("dev/faults", { json: { path: "api/badge", mode: "500" } });
+    expect((await s.post("dev/reset", { raw: { body, type } })).status).toBe(415);
+    expect((await s.post("dev/faults", { raw: { body: '{"path":"x","mode":"500"}', type } })).status).toBe(
+      415,
+    );
+    // Nothing was reset: the armed fault is still there, and no other was armed.
+    expect((await s.get("dev/faults")).body).toHaveLength(1);
+  });
+
+  it("listens on the loopback address unless HOST says otherwise, with the dev routes off in production", () => {
+    expect(readSettings({}).host).toBe("127.0.0.1");
+    expect(readSettings({ HOST: "0.0.0.0" }).host).toBe("0.0.0.0");
+    expect(readSettings({}).devChannels).toBe(true);
+    expect(readSettings({ NODE_ENV: "production" }).devChannels).toBe(false);
+  });
+
+  it("refuses a host name that is not the store's own (a name pointed at this machine)", async () => {
+    const s = makeStore();
+    const r = await s.get("dev/push/tokens", { headers: { Host: "rebound.example:8080" } });
+    expect(r.status).toBe(403);
+    expect((await s.get("dev/push/tokens", { headers: { Host: "localhost:8080" } })).status).toBe(200);
+  });
+});
+
 describe("reset and scenarios", () => {
   it("restores the seed after a purchase, and loads the named scenarios", async () => {
     const s = makeStore();
@@ -156,7 +215,7 @@ describe("reset and scenarios", () => {
       form: { payment_id: "bca", dropshipper: "0", dropship_name: "", dropship_phone: "" },
     });
     expect((await s.get("api/cart/get", { token })).body.data).toHaveLength(0);
-    expect((await s.post("dev/reset")).body.status).toBe("success");
+    expect((await s.post("dev/reset", { json: {} })).body.status).toBe("success");
     const again = await s.login();
     expect((await s.get("api/cart/get", { token: again })).body.item_count).toBe(3);
     expect((await s.get("api/orders", { token: again })).body.data.unpaid.count).toBe(2);
@@ -205,13 +264,13 @@ describe("reset and scenarios", () => {
   it("moves an order along to shipped with a waybill and tracking", async () => {
     const s = makeStore();
     const token = await s.login();
-    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("paid");
-    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("shipped");
+    expect((await s.post("dev/orders/1/advance", { json: {} })).body.transaction_status).toBe("paid");
+    expect((await s.post("dev/orders/1/advance", { json: {} })).body.transaction_status).toBe("shipped");
     const o = (await s.get("api/order/1", { token })).body;
     expect(o.waybill).toMatch(/^\d{12}$/);
     expect((await s.get(`api/shipping/${o.waybill}`, { token })).body.track_history).toHaveLength(1);
-    expect((await s.post("dev/orders/1/advance")).body.transaction_status).toBe("delivered");
-    expectRefused(await s.post("dev/orders/1/advance"));
+    expect((await s.post("dev/orders/1/advance", { json: {} })).body.transaction_status).toBe("delivered");
+    expectRefused(await s.post("dev/orders/1/advance", { json: {} }));
   });
 
   it("is absent in production", async () => {
@@ -239,6 +298,28 @@ describe("serving the app", () => {
   writeFileSync(join(dist, "secret.txt"), "inside dist");
   const s = makeStore({ distDir: dist });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it("sends index.html with a content policy for its own settings, in the header and the page", async () => {
+    const built = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
+    try {
+      writeFileSync(
+        join(built, "index.html"),
+        `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' http://localhost:8080" />` +
+          `<script type="application/json" id="morvessa-settings"></script><script>boot()</script></head>`,
+      );
+      const r = await makeStore({ distDir: built }).get("");
+      const header = r.headers.get("content-security-policy") ?? "";
+      expect(header).toContain("connect-src 'self' data: blob: http://store.test");
+      expect(header).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
+      expect(header).toContain("frame-ancestors 'none'");
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(r.text)?.[1] ?? "";
+      expect(meta).toContain("connect-src 'self' data: blob: http://store.test");
+      expect(meta).not.toContain("localhost:8080");
+      expect(r.text).toContain('"backendBaseUrl":"http://store.test/"');
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
 
   it("points config.json at itself", async () => {
     const r = await s.get("config.json");

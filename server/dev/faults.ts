@@ -9,7 +9,7 @@ import type { MiddlewareHandler } from "hono";
  * made and the reply lost. (A connection closed before any byte of a reply is sent again by
  * browsers, which would hide the loss.)
  */
-export const faultModes = ["500", "404", "delay", "malformed", "drop", "drop-after"] as const;
+export const faultModes = ["500", "404", "delay", "malformed", "html", "drop", "drop-after"] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -70,6 +70,12 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
         return c.body('{"status":"success","message":"ok","data":[{"id":', 200, {
           "content-type": "application/json",
         });
+      case "html":
+        // What a proxy or a host's error handler sends in place of the store: a page, with 200.
+        return c.html(
+          "<!doctype html><html><head><title>Service unavailable</title></head><body><h1>Service temporarily unavailable</h1></body></html>",
+          200,
+        );
       case "delay":
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return next();

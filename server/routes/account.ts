@@ -11,14 +11,11 @@ import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
 import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
 import { isoJakarta } from "../lib/dates.ts";
 import { failure, hasControlCharacters, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
+import { LoginFailures } from "../lib/login_failures.ts";
 import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
-
-/** Failed logins per e-mail; ten in a row lock that e-mail for five minutes. */
-const LOCK_AFTER = 10;
-const LOCK_MS = 5 * 60 * 1000;
 
 function userJson(u: UserRow) {
   return {
@@ -64,7 +61,7 @@ function birthDate(text: string, now: Date): string | undefined {
 export function registerAccount(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const auth = requireUser(store);
-  const failures = new Map<string, { count: number; until: number }>();
+  const failures = new LoginFailures();
 
   const userById = (id: number) =>
     db
@@ -90,8 +87,7 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     const email = form.text("email", "Email", { max: 254 }).toLowerCase();
     const password = form.password("password", "Password");
     const now = store.now().getTime();
-    const record = failures.get(email);
-    if (record && record.until > now) {
+    if (failures.isLocked(email, now)) {
       return failure(c, "Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.", 429);
     }
     const row = db
@@ -107,11 +103,10 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     );
     const user = ok && row ? userById(row.id) : undefined;
     if (!user) {
-      const count = (record?.count ?? 0) + 1;
-      failures.set(email, { count, until: count >= LOCK_AFTER ? now + LOCK_MS : 0 });
+      failures.fail(email, now);
       return failure(c, "Email atau password salah", 401);
     }
-    failures.delete(email);
+    failures.succeed(email);
     return success(c, say(user, "Login berhasil", "Login successful"), {
       token: startSession(user.id),
       user: userJson(user),

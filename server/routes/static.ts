@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, join, normalize, relative, sep } from "node:path";
 import type { Context, Hono } from "hono";
+import { contentSecurityPolicy, withPolicyMeta } from "../../scripts/content_policy.ts";
 import type { AppEnv, Store } from "../context.ts";
 import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 
@@ -111,25 +112,34 @@ export function preloadLinks(html: string, search: string): string | undefined {
   return links.length > 0 ? links.join(", ") : undefined;
 }
 
-/** The page's preload hints, read again only when the built page changes. */
-function pageLinks(file: string, version: string, search: string): string | undefined {
-  if (pageLinksRead?.file !== file || pageLinksRead.version !== version) {
+/** The built page as it stands, read again only when it changes. */
+function builtPage(file: string, version: string): string {
+  if (pageRead?.file !== file || pageRead.version !== version) {
     let html = "";
     try {
       html = readFileSync(file, "utf8");
     } catch {
       // gone meanwhile: no hints
     }
-    pageLinksRead = { file, version, html };
+    pageRead = { file, version, html };
   }
-  return preloadLinks(pageLinksRead.html, search);
+  return pageRead.html;
 }
-let pageLinksRead: { file: string; version: string; html: string } | undefined;
+let pageRead: { file: string; version: string; html: string } | undefined;
+
+/**
+ * `index.html` as this store serves it: its settings written in, and the content policy for them
+ * (the build wrote one for the build-time settings, which may name another address).
+ */
+function servedPage(store: Store, html: string): string {
+  const settings = settingsOf(store);
+  return withPolicyMeta(withInlineSettings(html, settings), contentSecurityPolicy(settings, html, "meta"));
+}
 
 /** How a file of `dist/` is read for sending: the app's own page with this store's settings in it. */
 function loaderOf(store: Store, file: string): () => Uint8Array<ArrayBuffer> {
   if (file === join(store.settings.distDir, "index.html"))
-    return () => new TextEncoder().encode(withInlineSettings(readFileSync(file, "utf8"), settingsOf(store)));
+    return () => new TextEncoder().encode(servedPage(store, readFileSync(file, "utf8")));
   return () => new Uint8Array(readFileSync(file));
 }
 
@@ -238,8 +248,10 @@ export function registerStatic(app: Hono<AppEnv>, store: Store): void {
       );
     }
     // Revalidated on every load: it names the hashed assets of the current build.
-    const links = pageLinks(index, `${info.size}:${info.mtimeMs}`, new URL(c.req.url).search);
+    const html = builtPage(index, `${info.size}:${info.mtimeMs}`);
+    const links = preloadLinks(html, new URL(c.req.url).search);
     if (links) c.header("link", links);
+    c.header("content-security-policy", contentSecurityPolicy(settingsOf(store), html, "header"));
     return sendFile(c, store, index, info.size, info.mtimeMs, "no-cache");
   });
 }

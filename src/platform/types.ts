@@ -10,6 +10,8 @@ export interface PreferencePort {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Makes the key read as never written again (puts back the state before a first write). */
+  remove(key: string): Promise<void>;
 }
 
 export type HttpMethod = "GET" | "POST" | "DELETE";

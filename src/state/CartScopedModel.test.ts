@@ -258,6 +258,16 @@ describe("updateCart", () => {
   });
 
   it.each([
+    [500, { message: "Server Error" }],
+    [401, { status: "success", message: "Unauthenticated." }],
+    [502, "<html>Bad gateway</html>"],
+  ])("hands on a reply with status code %s as a refusal, not a saved change", async (status, body) => {
+    bed.mem.http.reply("api/cart/update/7", { status, body });
+    const reply = await new CartScopedModel().updateCart(`${BASE}api/cart/update/7`, 1, 0, "");
+    expect(reply).toMatchObject({ status: "error" });
+  });
+
+  it.each([
     ["no address", null, "unused"],
     ["a transport failure", `${BASE}api/cart/update/7`, "transport-failure"],
   ] as const)("ends without a result on %s", async (_, address, reply) => {

@@ -11,7 +11,7 @@ import { CartItem } from "../model/cart_item";
 import { jsonObject, looseObject, nullableInt, nullableText } from "../model/json_fields";
 import { Orders } from "../model/orders";
 import { Payment } from "../model/payment";
-import { backend, decode, isNotError } from "../util/http";
+import { type BackendReply, backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { type OrderSummary, orderListSchema, orderRowSchema, orderSummarySchema } from "./order_replies";
@@ -24,6 +24,14 @@ const cartReplySchema = looseObject({
   total_text: nullableText,
   data: v.nullish(v.array(v.unknown())),
 });
+
+/** The decoded reply of a 2xx; any other status code's reply as a refusal (`status` "error"). */
+function refusalUnlessOk(reply: BackendReply): unknown {
+  const json = reply.json();
+  if (reply.status >= 200 && reply.status <= 299) return json;
+  const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+  return { ...fields, status: "error" };
+}
 
 /**
  * Why the last cart load ended without a cart although the store answered: "session" when it
@@ -208,17 +216,17 @@ export class CartScopedModel extends ScopedModel {
         cut_notes: cutNotes,
       },
     });
-    if (!reply) return undefined;
-    const json = reply.json();
-    if (reply.status >= 200 && reply.status <= 299) return json;
-    const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
-    return { ...fields, status: "error" };
+    return reply === undefined ? undefined : refusalUnlessOk(reply);
   }
 
   /**
    * Posts a change of one line to its `update_url`, exactly as the backend handed it out. Resolves
    * to the decoded reply, or `undefined` on failure (also when the line has no address). The cart
    * state is left alone.
+   *
+   * The caller takes any `status` but "error" for a saved change, so a reply with an error status
+   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
+   * refusal it is: its fields with `status` "error".
    */
   async updateCart(updateUrl: string | null, qty: number, cut: number, cutNotes: string): Promise<unknown> {
     if (!updateUrl) {
@@ -231,7 +239,7 @@ export class CartScopedModel extends ScopedModel {
       token,
       form: { qty: String(qty), cut: String(cut), cut_notes: cutNotes },
     });
-    return reply?.json();
+    return reply === undefined ? undefined : refusalUnlessOk(reply);
   }
 
   /**

@@ -40,8 +40,9 @@ describe("backend", () => {
   it.each([
     ["the backend", "api/cart/get", {}, true],
     ["the backend, absolute", "https://shop.example/api/product/7", {}, true],
-    ["the second backend", "api/checkout/terms", { base: "second" as const }, true],
-    ["the second backend, absolute", "https://terms.example/other", {}, true],
+    // Nothing there needs a sign-in: the terms are read without one.
+    ["the second backend", "api/checkout/terms", { base: "second" as const }, false],
+    ["the second backend, absolute", "https://terms.example/other", {}, false],
     ["another origin", "https://cdn.example/api/product/7", {}, false],
     ["another port", "https://shop.example:8443/api/product/7", {}, false],
     ["another scheme", "http://shop.example/api/product/7", {}, false],
@@ -89,6 +90,12 @@ describe("backend", () => {
     expect(log).toContain('"email":"a@b.c"');
     expect(log).toContain("200 ");
     expect(log).not.toMatch(/pw-secret|issued-token|session-token/);
+  });
+
+  it("registers the named reply members as secrets before the reply is logged", async () => {
+    mem.http.reply(anyRequest, { body: '{"token":"tok-77","session":{"copy":"tok-77"},"note":"tok-77!"}' });
+    await backend.post("api/login", { form: {}, replySecrets: ["token", "missing"] });
+    expect(lines.join("\n")).not.toContain("tok-77");
   });
 
   it("decodes the reply lazily and gives undefined for a body that is not JSON", async () => {

@@ -21,9 +21,14 @@ export interface BackendReply {
 export interface BackendRequestOptions {
   /**
    * The session token, sent as `X-Authorization` whenever it is given ("" included), but only to the
-   * backend's own origin or the second backend's. Leave it out for the requests that send none.
+   * store backend's own origin. Leave it out for the requests that send none.
    */
   token?: string;
+  /**
+   * Top-level members of the JSON reply that hold a secret (a login's `token`): registered before
+   * the reply is logged, so the value is redacted wherever else the reply repeats it.
+   */
+  replySecrets?: readonly string[];
   /** The name the token's header goes by; "X-Authorization" unless told (one request spells it in lower case). */
   tokenHeader?: "X-Authorization" | "x-authorization";
   headers?: Record<string, string>;
@@ -77,12 +82,14 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** True when the session token may travel with a request to this address. */
+/**
+ * True when the session token may travel with a request to this address: the store backend's own
+ * origin only. The second backend serves the checkout terms, which need no sign-in.
+ */
 export function isBackendOrigin(address: string): boolean {
   const target = originOf(address);
   if (target === undefined || target === "null") return false;
-  const { backendBaseUrl, secondBackendBaseUrl } = config();
-  return target === originOf(backendBaseUrl) || target === originOf(secondBackendBaseUrl);
+  return target === originOf(config().backendBaseUrl);
 }
 
 /**
@@ -117,6 +124,14 @@ function bodyOf(options: BackendRequestOptions): HttpBody | undefined {
   return undefined;
 }
 
+function registerReplySecrets(json: unknown, names: readonly string[]): void {
+  if (typeof json !== "object" || json === null) return;
+  for (const name of names) {
+    const value: unknown = Object.hasOwn(json, name) ? Reflect.get(json, name) : undefined;
+    if (typeof value === "string") registerSecret(value);
+  }
+}
+
 async function send(
   method: HttpMethod,
   pathOrUrl: string,
@@ -148,8 +163,10 @@ async function send(
   try {
     // The first page's requests may already be on their way, started by index.html.
     const response = await (takeEarlyReply(request) ?? platform().http.request(request));
+    const reply = makeReply(response.status, response.body);
+    if (options.replySecrets) registerReplySecrets(reply.json(), options.replySecrets);
     debugLog(response.status, response.body);
-    return makeReply(response.status, response.body);
+    return reply;
   } catch (error) {
     debugLog("error", method, address, error);
     return undefined;

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { debugLog, forgetSecrets, setLogSink } from "./log";
-import { getSavedLoginData, getSavedToken, Pref, readBool, readString, signOutClearing } from "./session";
+import {
+  getSavedLoginData,
+  getSavedToken,
+  Pref,
+  readBool,
+  readString,
+  signOutClearing,
+  writeAllOrNone,
+} from "./session";
 
 let mem: MemoryPlatform;
 
@@ -182,5 +190,43 @@ describe("read helpers", () => {
     store({ wa_number: "62", isFacebookLoggedIn: true });
     expect(await readString(Pref.wa_number)).toBe("62");
     expect(await readBool(Pref.isFacebookLoggedIn)).toBe(true);
+  });
+});
+
+describe("writeAllOrNone", () => {
+  const signIn = [
+    { key: Pref.isGoogleLoggedIn, value: true },
+    { key: Pref.googleName, value: "Dina" },
+    { key: Pref.googleToken, value: "new-tok" },
+    { key: Pref.userMembership, value: "privilege" },
+  ] as const;
+
+  it("writes everything in order", async () => {
+    expect(await writeAllOrNone(signIn)).toBe(true);
+    expect(writes()).toEqual(signIn.map(({ key, value }) => [key, value]));
+  });
+
+  it.each<[string, Record<string, string | boolean>]>([
+    ["a customer already signed in", { isGoogleLoggedIn: true, googleName: "Ayu", googleToken: "ayu-tok" }],
+    ["nobody signed in before", {}],
+  ])("puts back what was there when a write fails, with %s", async (_case, previous) => {
+    setLogSink(() => undefined);
+    store(previous);
+    mem.preferences.failingKeys.add(Pref.googleToken);
+    expect(await writeAllOrNone(signIn)).toBe(false);
+    expect(Object.fromEntries(mem.preferences.values)).toEqual(previous);
+    expect(await getSavedToken("absent")).toBe(previous.googleToken);
+    expect((await getSavedLoginData()).name).toBe(previous.googleName ?? "");
+    // The membership after the failing write was never touched.
+    expect(writes().map(([key]) => key)).not.toContain(Pref.userMembership);
+  });
+
+  it("puts back the other keys when one cannot be put back", async () => {
+    setLogSink(() => undefined);
+    store({ googleName: "Ayu" });
+    mem.preferences.failingKeys.add(Pref.googleToken);
+    expect(await writeAllOrNone(signIn)).toBe(false);
+    expect(await readBool(Pref.isGoogleLoggedIn)).toBe(false);
+    expect(await readString(Pref.googleName)).toBe("Ayu");
   });
 });

@@ -4,7 +4,7 @@
  * store, so a login or sign-out takes effect at the next request.
  */
 import { platform } from "../platform";
-import { registerSecret } from "./log";
+import { debugLog, registerSecret } from "./log";
 import { HelperFunction } from "./push";
 
 /** Every preference key the app uses. Strings unless the name starts with "is". */
@@ -64,6 +64,51 @@ export async function writeString(key: StringPrefKey, value: string): Promise<vo
 
 export async function writeBool(key: BoolPrefKey, value: boolean): Promise<void> {
   await platform().preferences.setBool(key, value);
+}
+
+/** One write of a sign-in: a key and the value it gets. */
+export type PrefWrite = { key: StringPrefKey; value: string } | { key: BoolPrefKey; value: boolean };
+
+async function readForRollback(key: PrefKey): Promise<string | boolean | undefined> {
+  const prefs = platform().preferences;
+  return key === Pref.isGoogleLoggedIn || key === Pref.isFacebookLoggedIn
+    ? prefs.getBool(key)
+    : guard(key, await prefs.getString(key));
+}
+
+async function putBack(key: PrefKey, value: string | boolean | undefined): Promise<void> {
+  const prefs = platform().preferences;
+  if (value === undefined) await prefs.remove(key);
+  else if (typeof value === "boolean") await prefs.setBool(key, value);
+  else await prefs.setString(key, value);
+}
+
+/**
+ * Makes the writes in order, all or none: when one fails (a Keystore error on a phone), every key
+ * written so far, the failing one included, gets back what it held before (a key that was never
+ * written is removed again), last first, and the result is false. A half-stored sign-in would
+ * greet one customer while the requests carry another's token, or none.
+ */
+export async function writeAllOrNone(writes: readonly PrefWrite[]): Promise<boolean> {
+  const before: Array<{ key: PrefKey; value: string | boolean | undefined }> = [];
+  try {
+    for (const write of writes) {
+      before.push({ key: write.key, value: await readForRollback(write.key) });
+      if (typeof write.value === "boolean") await writeBool(write.key, write.value);
+      else await writeString(write.key, write.value);
+    }
+    return true;
+  } catch (error) {
+    debugLog("sign-in not stored", error);
+    for (const { key, value } of before.reverse()) {
+      try {
+        await putBack(key, value);
+      } catch (undo) {
+        debugLog("could not put back", key, undo);
+      }
+    }
+    return false;
+  }
 }
 
 /**

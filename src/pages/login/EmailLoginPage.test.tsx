@@ -44,7 +44,8 @@ describe("EmailLoginPage", () => {
   });
 
   it.each([
-    ["success", { status: "success", message: "ok", token: "tok-9", user: user1 }],
+    // A reply that repeats its token under another name: that copy must not reach the log either.
+    ["success", { status: "success", message: "ok", token: "tok-9", user: user1, session: "tok-9" }],
     ['a status that is neither "success" nor "error"', { status: "ok", token: "tok-9", user: user1 }],
   ])("stores the sign-in in order and opens a fresh home page on %s", async (_case, body) => {
     const { memory, lines, user } = openEmailLogin({ googlePic: "https://photos.example/old.jpg" });
@@ -121,6 +122,31 @@ describe("EmailLoginPage", () => {
     await user.click(loginButton());
     await waitFor(() => expect(memory.http.requestsTo("api/login")).toHaveLength(2));
     expect(lines.join("\n")).not.toContain(PASSWORD);
+  });
+
+  it("puts back the previous sign-in when the phone cannot store the new one, and stays usable", async () => {
+    const before = { isGoogleLoggedIn: true, googleName: "Ayu", googleToken: "ayu-tok" };
+    const { memory, lines, user } = openEmailLogin(before);
+    memory.preferences.failingKeys.add("googleToken");
+    memory.http.reply("api/login", { body: { status: "success", token: "tok-9", user: user1 } });
+    await fillIn(user, "dina@morvessa.example", PASSWORD);
+    await user.click(loginButton());
+
+    await waitFor(() =>
+      expect(bottomMessages.current.get()?.text).toBe(
+        "Could not save the sign-in on this phone. Please try again.",
+      ),
+    );
+    expect(Object.fromEntries(memory.preferences.values)).toEqual(before);
+    expect(memory.push.topicCalls).toEqual([]);
+    expect(screen.getByRole("heading", { name: "Email Login" })).toBeVisible();
+    expect(toast.state.get().toasts).toEqual([]);
+
+    memory.preferences.failingKeys.clear();
+    await user.click(loginButton());
+    await screen.findByRole("heading", { name: "Home page" });
+    expect(memory.preferences.values.get("googleToken")).toBe("tok-9");
+    expect(lines.join("\n")).not.toContain("tok-9");
   });
 
   it.each([

@@ -68,7 +68,17 @@ export function EmailLoginPage() {
 
     switch (result.kind) {
       case "success":
-        await storeEmailLogin(result.data);
+        if (!(await storeEmailLogin(result.data))) {
+          endBusy();
+          bottomMessages.show({
+            text: tr([
+              "Could not save the sign-in on this phone. Please try again.",
+              "Gagal menyimpan data masuk di ponsel ini. Silakan coba lagi.",
+            ]),
+            durationMs: REPLY_NOTICE_MS,
+          });
+          return;
+        }
         void navigator.pushReplacementNamed("/").catch(() => {});
         toast.show("Login success");
         return;

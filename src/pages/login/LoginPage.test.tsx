@@ -166,13 +166,26 @@ describe("LoginPage", () => {
     ["is refused", { status: 422, body: { status: "error", message: "unknown account" } }],
     ["has no membership", { body: { status: "success", token: "g-tok" } }],
     ["has an empty token", { body: { status: "success", token: "", member: "privilege" } }],
-  ])("keeps the account's values but not a token when the exchange %s", async (_case, exchange) => {
-    const { memory } = openLogin({ preferences: { googleToken: "old-tok" }, deviceAccount: bayu, exchange });
+  ])("stores nothing when the exchange %s", async (_case, exchange) => {
+    const before = { isGoogleLoggedIn: true, googleName: "Ayu", googleToken: "old-tok" };
+    const { memory } = openLogin({ preferences: before, deviceAccount: bayu, exchange });
     await waitFor(() => expect(toasts()).toEqual(["Google sign-in failed. Please try again."]));
-    expect(memory.preferences.writes).toEqual(stepThreeWrites);
-    expect(memory.preferences.values.get("googleToken")).toBe("old-tok");
+    // The previous customer stays signed in as a whole: no name of this account beside their token.
+    expect(memory.preferences.writes).toEqual([]);
+    expect(Object.fromEntries(memory.preferences.values)).toEqual(before);
     expect(memory.google.disconnects).toBe(0);
     expect(memory.push.topicCalls).toEqual([]);
+    expect(screen.getByRole("heading", { name: "Login" })).toBeVisible();
+  });
+
+  it("puts back what was there when the phone cannot store the sign-in", async () => {
+    const before = { isGoogleLoggedIn: false, googleName: "" };
+    const { memory } = openLogin({ preferences: before, deviceAccount: bayu });
+    memory.preferences.failingKeys.add("googleToken");
+    await waitFor(() => expect(toasts()).toEqual(["Google sign-in failed. Please try again."]));
+    expect(Object.fromEntries(memory.preferences.values)).toEqual(before);
+    expect(memory.push.topicCalls).toEqual([]);
+    expect(memory.google.disconnects).toBe(0);
     expect(screen.getByRole("heading", { name: "Login" })).toBeVisible();
   });
 

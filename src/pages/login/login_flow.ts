@@ -11,7 +11,7 @@ import type { GoogleAccount } from "../../platform/types";
 import { backend, envelopeMessage, withQuery } from "../../util/http";
 import { debugLog, registerSecret } from "../../util/log";
 import { HelperFunction } from "../../util/push";
-import { Pref, writeBool, writeString } from "../../util/session";
+import { Pref, writeAllOrNone } from "../../util/session";
 
 /** Scopes asked of Google sign-in. */
 export const googleScopes = ["email", "profile", "openid"];
@@ -22,7 +22,7 @@ export const googleScopes = ["email", "profile", "openid"];
  * redacts the password field.
  */
 export async function checkEmailLogin(email: string, password: string): Promise<unknown> {
-  const reply = await backend.post("api/login", { form: { email, password } });
+  const reply = await backend.post("api/login", { form: { email, password }, replySecrets: ["token"] });
   return reply === undefined ? undefined : (reply.json() ?? null);
 }
 
@@ -80,19 +80,24 @@ export function readEmailLoginReply(json: unknown): EmailLoginResult {
 }
 
 /**
- * Stores an e-mail login under the keys Google sign-in uses, in a fixed order, then joins the
- * membership topic and registers the device's push token (neither is waited for). `googlePic` is
- * left as it is.
+ * Stores an e-mail login under the keys Google sign-in uses, in a fixed order, all or none, then
+ * joins the membership topic and registers the device's push token (neither is waited for).
+ * `googlePic` is left as it is. False when the store refused a write: what was there is back, and
+ * nothing else happened.
  */
-export async function storeEmailLogin(data: EmailLoginData): Promise<void> {
-  await writeBool(Pref.isGoogleLoggedIn, true);
-  await writeString(Pref.googleId, data.id);
-  await writeString(Pref.googleName, data.name);
-  await writeString(Pref.googleEmail, data.email);
-  await writeString(Pref.googleToken, data.token);
-  await writeString(Pref.userMembership, data.member);
+export async function storeEmailLogin(data: EmailLoginData): Promise<boolean> {
+  const stored = await writeAllOrNone([
+    { key: Pref.isGoogleLoggedIn, value: true },
+    { key: Pref.googleId, value: data.id },
+    { key: Pref.googleName, value: data.name },
+    { key: Pref.googleEmail, value: data.email },
+    { key: Pref.googleToken, value: data.token },
+    { key: Pref.userMembership, value: data.member },
+  ]);
+  if (!stored) return false;
   void HelperFunction.saveFCM({ member: data.member });
   void HelperFunction.sendTokenFCM(data.token);
+  return true;
 }
 
 /** Google's people profile address for an account, with the image field and the web API key. */
@@ -122,17 +127,20 @@ const googleExchangeSchema = looseObject({ token: nonEmptyText, member: v.string
  * Resolves the decoded reply; `undefined` on a transport failure or a body that is not JSON.
  */
 export async function _sendGoogleData(id: string, name: string, email: string): Promise<unknown> {
-  const reply = await backend.get(withQuery(backend.url("api/social/google/login"), { id, email, name }));
+  const reply = await backend.get(withQuery(backend.url("api/social/google/login"), { id, email, name }), {
+    replySecrets: ["token"],
+  });
   return reply?.json();
 }
 
 export type GoogleLoginOutcome = "signed-in" | "stopped";
 
 /**
- * Signs in with a Google account: the people request, the account's values into the store, the
- * backend exchange, its token and membership into the store, topic and device token, and the
- * disconnect so the next visit does not sign in by itself. Any failure stops where it happens:
- * what was stored before stays.
+ * Signs in with a Google account: the people request, the backend exchange, then the account's
+ * values with the token and membership into the store (all or none), topic and device token, and
+ * the disconnect so the next visit does not sign in by itself. Nothing is stored before the
+ * exchange has given a token: a failure anywhere leaves the store as it was, so the drawer never
+ * greets one customer while the requests carry another's token.
  */
 export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLoginOutcome> {
   const name = account.displayName ?? "";
@@ -142,12 +150,6 @@ export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLogi
   }
   debugLog(account.id, name, account.email);
 
-  await writeBool(Pref.isGoogleLoggedIn, true);
-  await writeString(Pref.googleId, account.id);
-  await writeString(Pref.googleName, name);
-  await writeString(Pref.googleEmail, account.email);
-  await writeString(Pref.googlePic, account.photoUrl ?? "");
-
   const reply = await _sendGoogleData(account.id, name, account.email);
   const exchange = parsed(googleExchangeSchema, reply);
   if (!exchange) {
@@ -156,8 +158,16 @@ export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLogi
   }
   const { token, member } = exchange;
   registerSecret(token);
-  await writeString(Pref.googleToken, token);
-  await writeString(Pref.userMembership, member);
+  const stored = await writeAllOrNone([
+    { key: Pref.isGoogleLoggedIn, value: true },
+    { key: Pref.googleId, value: account.id },
+    { key: Pref.googleName, value: name },
+    { key: Pref.googleEmail, value: account.email },
+    { key: Pref.googlePic, value: account.photoUrl ?? "" },
+    { key: Pref.googleToken, value: token },
+    { key: Pref.userMembership, value: member },
+  ]);
+  if (!stored) return "stopped";
   void HelperFunction.saveFCM({ member });
   void HelperFunction.sendTokenFCM(token);
 

@@ -13,6 +13,7 @@ vi.mock("@aparajita/capacitor-secure-storage", () => ({
   SecureStorage: {
     getItem: async (key: string) => stores.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void stores.secure.set(key, value),
+    removeItem: async (key: string) => void stores.secure.delete(key),
   },
 }));
 
@@ -36,5 +37,15 @@ describe("Android preferences", () => {
     expect(await prefs.getString("facebookToken")).toBe("");
     expect(await prefs.getBool("isGoogleLoggedIn")).toBe(true);
     expect(await prefs.getString("isGoogleLoggedIn")).toBeUndefined();
+  });
+
+  it("removes a key from whichever store holds it", async () => {
+    const prefs = createAndroidPreferences();
+    await prefs.setString("googleToken", "g-secret");
+    await prefs.setString("googleName", "Rina");
+    await prefs.remove("googleToken");
+    await prefs.remove("googleName");
+    expect(stores.secure.size + stores.plain.size).toBe(0);
+    expect(await prefs.getString("googleToken")).toBeUndefined();
   });
 });

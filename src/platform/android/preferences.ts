@@ -32,6 +32,11 @@ async function writeRaw(key: string, value: StoredValue): Promise<void> {
   await Preferences.remove({ key });
 }
 
+async function removeRaw(key: string): Promise<void> {
+  if (secureKeys.has(key)) await SecureStorage.removeItem(key);
+  await Preferences.remove({ key });
+}
+
 export function createAndroidPreferences() {
   return {
     async getString(key) {
@@ -42,5 +47,6 @@ export function createAndroidPreferences() {
       return decodeBool(await readRaw(key));
     },
     setBool: writeRaw,
+    remove: removeRaw,
   } satisfies PreferencePort;
 }

@@ -7,11 +7,21 @@ export interface MemoryPreferences {
   values: Map<string, StoredValue>;
   /** Every write, oldest first. */
   writes: Array<{ key: string; value: StoredValue }>;
+  /** Every removal, oldest first. */
+  removals: string[];
+  /** Keys whose writes fail, as a Keystore write can on a phone; nothing is stored for them. */
+  failingKeys: Set<string>;
 }
 
 export function createMemoryPreferences(initial: Record<string, StoredValue> = {}) {
-  const handle: MemoryPreferences = { values: new Map(Object.entries(initial)), writes: [] };
+  const handle: MemoryPreferences = {
+    values: new Map(Object.entries(initial)),
+    writes: [],
+    removals: [],
+    failingKeys: new Set(),
+  };
   const write = async (key: string, value: StoredValue) => {
+    if (handle.failingKeys.has(key)) throw new Error(`memory store: writing ${key} failed`);
     handle.writes.push({ key, value });
     handle.values.set(key, value);
   };
@@ -26,6 +36,11 @@ export function createMemoryPreferences(initial: Record<string, StoredValue> = {
       return typeof value === "boolean" ? value : undefined;
     },
     setBool: write,
+    async remove(key) {
+      if (handle.failingKeys.has(key)) throw new Error(`memory store: removing ${key} failed`);
+      handle.removals.push(key);
+      handle.values.delete(key);
+    },
   } satisfies PreferencePort;
   return { port, handle };
 }

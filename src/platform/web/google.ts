@@ -39,7 +39,10 @@ export interface WebGoogleOptions {
 }
 
 async function fetchDevAccounts(): Promise<unknown> {
-  const reply = await fetch(`${config().backendBaseUrl}dev/google/accounts`, { cache: "no-store" });
+  // Beside the push channel: the dev routes answer the store's own pages only, and under
+  // `npm run dev` they are reached through the dev server (vite.config.ts), not the store's port.
+  const accounts = new URL("../google/accounts", config().devPushUrl);
+  const reply = await fetch(accounts, { cache: "no-store" });
   if (!reply.ok) throw new Error(`test accounts unavailable (status ${reply.status})`);
   return reply.json();
 }

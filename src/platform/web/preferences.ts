@@ -27,5 +27,8 @@ export function createWebPreferences(storage: Storage = localStorage) {
     async setBool(key, value) {
       storage.setItem(key, encodeValue(value));
     },
+    async remove(key) {
+      storage.removeItem(key);
+    },
   } satisfies PreferencePort;
 }
