@@ -7,7 +7,7 @@ import {
   withoutPolicyMeta,
   withPolicyMeta,
 } from "./scripts/content_policy.ts";
-import { onePageChunk, productPageCode } from "./scripts/product_page_code.ts";
+import { onePageChunk, productPageCode, startChunk } from "./scripts/product_page_code.ts";
 
 /**
  * Writes into `index.html` the files the product page needs (its code, the code it imports and its
@@ -137,6 +137,11 @@ export default defineConfig({
                 "ProductSinglePage",
               ),
               // The rule above already lists every module the chunk is to hold.
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: "first screen",
+              name: startChunk(resolve(import.meta.dirname, "index.html"), "start"),
               includeDependenciesRecursively: false,
             },
           ],

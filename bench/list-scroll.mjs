@@ -8,14 +8,23 @@
 // 1. The search results, opened as a shopper does (drawer menu → search field → submit). The
 //    results page asks for the first page only, so this list stops at 10 products: all the search
 //    page ever shows.
-// 2. The label product list, the app's paged column, which does grow to 300. No screen opens it;
-//    the app opens it from the address (`#/productList`, a named route), and so does this.
+// 2. The label product list, the app's paged column, which does grow to 300, on a low-end phone
+//    (4 × CPU throttling). No screen opens it; the app opens it from the address (`#/productList`,
+//    a named route), and so does this.
 //
 // 3. The address form's country picker, 239 names, scrolled to its end under 4 × CPU throttling.
 //
+// The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
+// (not dropped) while flung to the end. The machine's load average is printed beside the figures:
+// frame times of a loaded machine say little about the app.
+//
 // `node bench/list-scroll.mjs [--no-build]`
+import { loadavg } from "node:os";
 import { chromium, devices } from "@playwright/test";
 import { buildApp, chromiumPath, startStore } from "./lib.mjs";
+
+const NODE_GOAL = 800;
+const ON_TIME_GOAL = 0.99;
 
 const PAGES = 30;
 const PER_PAGE = 10;
@@ -155,6 +164,23 @@ const lastShown = (page) =>
     return numbers.length ? Math.max(...numbers) : 0;
   });
 
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(", ");
+
+/** The two goals of a throttled list: its DOM size at most and its share of frames on time. */
+function goals(figures) {
+  const onTime = 1 - figures.frames.share;
+  const verdict = (ok) => (ok ? "OK" : "not met");
+  console.log(
+    `  goal: DOM nodes ≤ ${NODE_GOAL}     ${figures.maxNodes} at most: ${verdict(figures.maxNodes <= NODE_GOAL)}`,
+  );
+  console.log(
+    `  goal: frames on time ≥ ${ON_TIME_GOAL * 100} %  ${(onTime * 100).toFixed(1)} %: ${verdict(onTime >= ON_TIME_GOAL)} (load average ${load()})`,
+  );
+}
+
 function report(title, { asked, figures, last, note }) {
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
   const pages = [...new Set(asked)].sort((a, b) => a - b);
@@ -215,13 +241,16 @@ try {
     const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
     await page.goto(`${store.base}#/productList`);
     await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const figures = await scrollToEnd(page, page.getByTestId("product-column"), asked);
-    report('label product list (address "#/productList"), production build', {
+    report('label product list (address "#/productList"), 4 × CPU throttling, production build', {
       asked,
       figures,
       last: await lastShown(page),
       note: "no screen opens this list; the app opens a named route given in the address",
     });
+    goals(figures);
     await page.context().close();
   }
 
@@ -246,6 +275,7 @@ try {
     console.log(
       `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
     );
+    goals(figures);
     await page.context().close();
   }
 } finally {

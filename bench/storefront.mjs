@@ -12,6 +12,7 @@
 // page's median run is kept in bench/results/.
 // `node bench/storefront.mjs [--runs N] [--no-build] [--explain]`
 import { mkdirSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { buildApp, chromiumPath, lighthouseRuns, median, startStore } from "./lib.mjs";
@@ -21,11 +22,13 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const results = resolve("bench/results");
 
 /**
- * The floor: no framework, no settings file, no script file. The home page's chain as it stands in
- * HomePage.tsx (`_getAllAPI`): `api/home_screen` at once, and beside it `api/profile` (empty token),
- * `api/home_new`, then `api/brand/1`, `2`, `3` one after another; the page shows once the chain has
- * answered. The first picture is fetched as soon as the items are known (the home page does the
- * same), and shown full width in a box as high as home_items.ts `itemLayout` makes it.
+ * The floor, tightened: the best any page can do under the store's contract. No framework, no
+ * settings file, no script file: a script at the top of the page's head starts the home page's
+ * chain as it stands in HomePage.tsx (`_getAllAPI`) and index.html at once: `api/home_screen`, and
+ * beside it `api/profile` (empty token), then `api/home_new`, `api/brand/1`, `2`, `3` one after
+ * another. The first picture is fetched, at high priority, the moment the items are in (the home
+ * page waits for its main script first), and decoded meanwhile; once the chain has answered it is
+ * shown, full width in a box as high as home_items.ts `itemLayout` makes it, decoded at once.
  */
 const floorHtml = `<!doctype html>
 <html lang="id">
@@ -33,14 +36,6 @@ const floorHtml = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Floor</title>
-<style>
-html, body { margin: 0; height: 100%; background: #000; }
-#box { position: relative; width: 100%; overflow: hidden; }
-#box img { display: block; width: 100%; height: 100%; object-fit: cover; }
-</style>
-</head>
-<body>
-<div id="box"></div>
 <script>
 (async () => {
   const get = (path, headers = {}) =>
@@ -48,9 +43,12 @@ html, body { margin: 0; height: 100%; background: #000; }
   const items = get("api/home_screen", { Accept: "application/json" }).then((text) => {
     const list = JSON.parse(text);
     const first = list[0];
-    const warm = new Image();
-    warm.fetchPriority = "high";
-    warm.src = first.media_url;
+    if (first && first.media_type === "image") {
+      const warm = new Image();
+      warm.fetchPriority = "high";
+      warm.src = first.media_url.replaceAll(" ", "%20");
+      warm.decode().catch(() => {});
+    }
     return list;
   });
   await get("api/profile", { Accept: "application/json", "X-Authorization": "" });
@@ -73,10 +71,19 @@ html, body { margin: 0; height: 100%; background: #000; }
   const img = document.createElement("img");
   img.alt = "";
   img.fetchPriority = "high";
-  img.src = first.media_url;
+  img.decoding = "sync";
+  img.src = first.media_url.replaceAll(" ", "%20");
   box.append(img);
 })();
 </script>
+<style>
+html, body { margin: 0; height: 100%; background: #000; }
+#box { position: relative; width: 100%; overflow: hidden; }
+#box img { display: block; width: 100%; height: 100%; object-fit: cover; }
+</style>
+</head>
+<body>
+<div id="box"></div>
 </body>
 </html>
 `;
@@ -321,7 +328,11 @@ try {
   app.remove();
 }
 
-console.log("");
+console.log(
+  `\nload average at the end (1, 5, 15 min): ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(", ")}`,
+);
 console.log(
   `${pad("page", 9)}${pad("score", 7)}${pad("FCP", 9)}${pad("LCP", 9)}${pad("TBT", 9)}${pad("CLS", 8)}JS (transferred / unpacked)`,
 );
@@ -376,17 +387,17 @@ const ratio = lcpIsPicture.home && lcpIsPicture.floor ? home.lcp / floor.lcp : N
 const productLcp = lcpIsPicture.product ? product.lcp : Number.NaN;
 const check = (value, good) => (Number.isNaN(value) ? undefined : good(value));
 const goals = [
-  ["home LCP ÷ floor LCP", fixed(ratio, 2), "≤ 1.15", check(ratio, (v) => v <= 1.15)],
+  ["home LCP ÷ floor LCP", fixed(ratio, 2), "≤ 1.10", check(ratio, (v) => v <= 1.1)],
   ["home CLS", fixed(home.cls, 3), "≤ 0.02", check(home.cls, (v) => v <= 0.02)],
   ["home TBT", ms(home.tbt), "≤ 100 ms", check(home.tbt, (v) => v <= 100)],
   [
     "product performance",
     Number.isNaN(product.score) ? "—" : product.score,
-    "≥ 95",
+    "≥ 97",
     // The score weighs LCP most: it means nothing while LCP times something other than the photo.
-    lcpIsPicture.product ? check(product.score, (v) => v >= 95) : undefined,
+    lcpIsPicture.product ? check(product.score, (v) => v >= 97) : undefined,
   ],
-  ["product LCP", sec(productLcp), "≤ 1.8 s", check(productLcp, (v) => v <= 1800)],
+  ["product LCP", sec(productLcp), "≤ 1.5 s", check(productLcp, (v) => v <= 1500)],
 ];
 console.log("");
 for (const [what, value, goal, ok] of goals)
@@ -396,8 +407,8 @@ for (const [what, value, goal, ok] of goals)
 const shown = (name) => figures[name].shown;
 const shownRatio = shown("home") / shown("floor");
 const shownGoals = [
-  ["home ÷ floor, banner", fixed(shownRatio, 2), "≤ 1.15", check(shownRatio, (v) => v <= 1.15)],
-  ["product photo shown", sec(shown("product")), "≤ 1.8 s", check(shown("product"), (v) => v <= 1800)],
+  ["home ÷ floor, banner", fixed(shownRatio, 2), "≤ 1.10", check(shownRatio, (v) => v <= 1.1)],
+  ["product photo shown", sec(shown("product")), "≤ 1.5 s", check(shown("product"), (v) => v <= 1500)],
 ];
 console.log(
   `\nfirst picture on screen, seen from the page (Chromium throttled as Lighthouse's mobile preset: 150 ms,\n` +

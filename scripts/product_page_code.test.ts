@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type BundleEntry, onePageChunk, productPageCode } from "./product_page_code";
+import { type BundleEntry, onePageChunk, productPageCode, startChunk } from "./product_page_code";
 
 const chunk = (fileName: string, extra: Partial<BundleEntry> = {}): BundleEntry => ({
   type: "chunk",
@@ -94,5 +94,18 @@ describe("onePageChunk", () => {
     const cycle: Record<string, string[]> = { "/a": ["/b"], "/b": ["/a"] };
     const cyclic = { getModuleInfo: (id: string) => ({ importedIds: cycle[id] ?? [] }) };
     expect(onePageChunk("/a", "/entry", "A")("/b", cyclic)).toBe("A");
+  });
+
+  it("startChunk names what the main script brings in statically, and nothing only a page or a lazy module does", () => {
+    const name = startChunk("/app/index.html", "start");
+    expect(Object.keys(imports).map((id) => [id, name(id, graph)])).toEqual([
+      ["/app/index.html", "start"],
+      ["/app/main.tsx", "start"],
+      ["/app/shared.ts", "start"],
+      ["/app/page.tsx", null],
+      ["/app/widget.tsx", null],
+      ["/app/deep.ts", null],
+      ["/app/lazy.tsx", null],
+    ]);
   });
 });

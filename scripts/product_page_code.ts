@@ -53,6 +53,32 @@ export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+/** Every module `from` brings in statically, itself included. */
+function closure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const stack = [from];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * A chunk-naming rule that puts every module the main script brings in statically into one chunk
+ * named `name`: left to the bundler, the modules it shares with lazily loaded pages are cut into
+ * many small chunks, which the first screen then waits for one by one and which compress worse
+ * apart than together. Everything else is left to the bundler (`null`).
+ */
+export function startChunk(entry: string, name: string) {
+  let members: Set<string> | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    members ??= closure(graph, entry);
+    return members.has(id) ? name : null;
+  };
+}
+
 /**
  * A chunk-naming rule that puts a lazily loaded page and every module only it brings in (statically,
  * not those the main script already has) into one chunk named `name`: a shared link then asks for
@@ -61,16 +87,6 @@ export interface ModuleGraph {
  */
 export function onePageChunk(page: string, entry: string, name: string) {
   let members: Set<string> | undefined;
-  const closure = (graph: ModuleGraph, from: string): Set<string> => {
-    const seen = new Set<string>();
-    const stack = [from];
-    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-    }
-    return seen;
-  };
   return (id: string, graph: ModuleGraph): string | null => {
     if (!members) {
       const loaded = closure(graph, entry);

@@ -4,7 +4,7 @@ import { AppShell } from "./app/AppShell";
 import { Navigator } from "./app/pageStack";
 import { installPlatform } from "./platform";
 import { createMemoryPlatform } from "./platform/memory";
-import { preloadRoutePages, routes } from "./routes";
+import { preloadAllRoutePages, routes } from "./routes";
 import { setLanguageIndex } from "./util/locale";
 
 function showRoutes() {
@@ -51,7 +51,7 @@ describe("routes", () => {
   });
 
   it("opens the order list on /orders, whose back leads to a fresh home page", async () => {
-    await preloadRoutePages();
+    await preloadAllRoutePages();
     const navigator = showRoutes();
     act(() => void navigator.pushNamed("/orders"));
     await screen.findByRole("heading", { name: "My Orders" });

@@ -1,7 +1,8 @@
 /**
  * The named routes. No route takes arguments and no other name is handled. The first page and the
  * message page (opened from a notification tap, possibly at launch) are in the first bundle; the
- * others load when first opened, or earlier through `preloadRoutePages` once the app is idle.
+ * others load when first opened; the storefront's (the label product list) also earlier, through
+ * `preloadRoutePages` once the app is in use.
  */
 import { type ComponentType, lazy, useState } from "react";
 import type { RouteTable } from "./app/pageStack";
@@ -26,6 +27,8 @@ export type RouteName =
   | "/message";
 
 interface OnDemand {
+  /** A storefront page, fetched ahead by `preloadRoutePages`. */
+  warm: boolean;
   /** Set once the code is here. */
   Loaded?: ComponentType;
   Lazy: ComponentType;
@@ -34,10 +37,18 @@ interface OnDemand {
 
 const onDemandPages: OnDemand[] = [];
 
-/** A page whose code loads when it is first opened, or earlier through `preloadRoutePages`. */
-function onDemand<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): OnDemand {
+/**
+ * A page whose code loads when it is first opened; a storefront page (`warm`) earlier too, through
+ * `preloadRoutePages`.
+ */
+function onDemand<K extends string>(
+  load: () => Promise<{ [P in K]: ComponentType }>,
+  name: K,
+  { warm = false } = {},
+): OnDemand {
   let loading: Promise<ComponentType> | undefined;
   const page: OnDemand = {
+    warm,
     Lazy: lazy(async () => ({ default: await page.preload() })),
     preload() {
       if (!loading) {
@@ -67,14 +78,30 @@ function OnDemandPage({ page }: { page: OnDemand }) {
   return <Page />;
 }
 
-/** Fetches the code of every on-demand page; failures are left for the page's own opening. */
+/**
+ * Fetches the code of the storefront's on-demand pages; failures are left for the page's own
+ * opening. The pages behind a sign-in (cart, checkout, orders, addresses) load when first opened:
+ * fetched early, they would share the line with the storefront's pictures for pages most visits
+ * never open.
+ */
 export function preloadRoutePages(): Promise<void> {
-  return Promise.allSettled(onDemandPages.map((page) => page.preload())).then(() => undefined);
+  return preload(onDemandPages.filter((page) => page.warm));
+}
+
+/** Fetches the code of every on-demand page, the storefront's and the others. */
+export function preloadAllRoutePages(): Promise<void> {
+  return preload(onDemandPages);
+}
+
+function preload(pages: readonly OnDemand[]): Promise<void> {
+  return Promise.allSettled(pages.map((page) => page.preload())).then(() => undefined);
 }
 
 const pageOne = onDemand(() => import("./pages/page_one/PageOne"), "PageOne");
 const loginPage = onDemand(() => import("./pages/login/LoginPage"), "LoginPage");
-const productsListPage = onDemand(() => import("./pages/brand/ProductsListPage"), "ProductsListPage");
+const productsListPage = onDemand(() => import("./pages/brand/ProductsListPage"), "ProductsListPage", {
+  warm: true,
+});
 const cartListPage = onDemand(() => import("./pages/cart/CartListPage"), "CartListPage");
 const paymentPage = onDemand(() => import("./pages/payment/PaymentPage"), "PaymentPage");
 const orderPage = onDemand(() => import("./pages/order/OrderPage"), "OrderPage");

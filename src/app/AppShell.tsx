@@ -147,8 +147,9 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
     bottomMessages.keepOwners(new Set(stack.map((entry) => entry.key)));
   }, [stack]);
 
-  // The other pages' code is fetched once the shopper starts using the app (or after a quiet
-  // while), never during the first page's own chain of requests, which it would slow down.
+  // The storefront pages' code (routes.tsx `preloadRoutePages`) is fetched once the shopper starts
+  // using the app (or after a quiet while), never during the first page's own chain of requests,
+  // which it would slow down.
   useEffect(() => {
     let done = false;
     const warmUp = () => {

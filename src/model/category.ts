@@ -1,13 +1,6 @@
 /** One catalogue category, as `api/category/<id>` returns it. */
-import {
-  anyJson,
-  dateToJson,
-  decodeRecord,
-  nullableDate,
-  nullableInt,
-  nullableText,
-  object,
-} from "./json_fields";
+import { nullableDate } from "./json_date";
+import { anyJson, dateToJson, decodeRecord, nullableInt, nullableText, object } from "./json_fields";
 
 const categorySchema = object({
   id: nullableInt,

@@ -7,7 +7,6 @@
  */
 import * as v from "valibot";
 import { debugLog } from "../util/log";
-import { ZonedDateTime } from "./zoned_date";
 
 /** Any schema; field and record schemas are built from these. */
 export type Schema = v.GenericSchema;
@@ -69,29 +68,6 @@ export const jsonObject = record(v.unknown());
 
 /** A value of any JSON type, kept as it arrived; only a missing key becomes null. */
 export const anyJson = v.optional(v.unknown(), null);
-
-/**
- * Reads an ISO-8601 date-time ("T" or a blank between date and time). Without an offset the time is
- * local, as the platform reads it. Out-of-range parts (month 13, 30 February, minute 61) are
- * rejected rather than rolled over.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const date = ZonedDateTime.parse(text)?.toDate();
-  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** A date field: a JSON string in ISO-8601 form, decoded to a `Date`. */
-export const jsonDate = v.pipe(
-  v.string(),
-  v.rawTransform(({ dataset, addIssue, NEVER }): Date => {
-    const date = parseIsoDateTime(dataset.value);
-    if (date) return date;
-    addIssue({ message: "not an ISO-8601 date-time" });
-    return NEVER;
-  }),
-);
-
-export const nullableDate = nullable(jsonDate);
 
 /** A date field written back: ISO-8601 text, or null. */
 export function dateToJson(date: Date | null): string | null {

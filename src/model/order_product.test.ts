@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../util/log";
-import { parseIsoDateTime } from "./json_fields";
+import { parseIsoDateTime } from "./json_date";
 import { Product } from "./order_product";
 
 let log: string[];

@@ -1,7 +1,7 @@
 import { tr } from "../util/locale";
 import styles from "./CartBadge.module.css";
+import { CartIcon } from "./icon_base";
 import iconButtons from "./icon_buttons.module.css";
-import { CartIcon } from "./icons";
 
 export interface CartBadgeProps {
   /** Items in the cart; nothing is drawn over the icon below 1. */

@@ -1,6 +1,6 @@
 import { usePage } from "../app";
 import { tr } from "../util/locale";
-import { ChevronLeftIcon } from "./icons";
+import { ChevronLeftIcon } from "./icon_base";
 import styles from "./MessageView.module.css";
 
 /** The page of "/message", opened from a notification tap. */

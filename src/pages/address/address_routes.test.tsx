@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { preloadRoutePages, type RouteName, routes } from "../../routes";
+import { preloadAllRoutePages, type RouteName, routes } from "../../routes";
 import { emptyAllRegionPicks, regionPicks } from "../../state/region_picks";
 import { addressJson } from "../../test/address_fixtures";
 import { resetShell } from "../../test/app_shell";
@@ -15,7 +15,7 @@ let mem: MemoryPlatform;
 let startIndex: LanguageIndex;
 
 beforeEach(async () => {
-  await preloadRoutePages();
+  await preloadAllRoutePages();
   startIndex = languageIndex();
   setLanguageIndex(0);
   muteDebugLogForTest();

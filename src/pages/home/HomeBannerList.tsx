@@ -6,7 +6,7 @@
 import { type ReactNode, type UIEvent, useCallback, useEffect, useState } from "react";
 import { tr } from "../../util/locale";
 import { useAfterPaint } from "../../widgets/after_paint";
-import { ChevronCircleDownIcon } from "../../widgets/icons";
+import { ChevronCircleDownIcon } from "../../widgets/icon_base";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { VideoListWidget } from "../../widgets/VideoListWidget";
 import styles from "./HomePage.module.css";

@@ -16,8 +16,8 @@ import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData } from "../../util/session";
 import { CartBadge } from "../../widgets/CartBadge";
+import { MenuIcon } from "../../widgets/icon_base";
 import iconButtons from "../../widgets/icon_buttons.module.css";
-import { MenuIcon } from "../../widgets/icons";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { _buildScrollIndicator, HomeBannerList } from "./HomeBannerList";
@@ -25,7 +25,6 @@ import styles from "./HomePage.module.css";
 import { _onWillPop } from "./home_exit";
 import { brandIdFor, type HomeScreenItem, type HomeTap } from "./home_items";
 import { startedLoadFound, takeMainLoad } from "./home_load";
-import { PhonePrompt } from "./PhonePrompt";
 
 export { startHomeMainLoad } from "./home_load";
 
@@ -40,6 +39,8 @@ const ProductSinglePage = lazy(() =>
 const ProfileScreen = lazy(() =>
   import("../profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
+// Asked of a signed-in customer without a phone number only, so most visits never need it.
+const PhonePrompt = lazy(() => import("./PhonePrompt").then((m) => ({ default: m.PhonePrompt })));
 const loadDrawer = () => import("../../widgets/HomeDrawer");
 const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
@@ -206,7 +207,9 @@ export function HomePage() {
           {blocked ? (
             <>
               <div className={styles.blur} />
-              <PhonePrompt token={token.current} onSaved={() => setHasPhone(true)} />
+              <Suspense fallback={null}>
+                <PhonePrompt token={token.current} onSaved={() => setHasPhone(true)} />
+              </Suspense>
             </>
           ) : null}
           <WhatsappButton />

@@ -2,7 +2,7 @@
  * The personal data form without its screen: the values a loaded profile starts it with, the
  * validators and their texts, and the values it saves.
  */
-import { parseIsoDateTime } from "../../model/json_fields";
+import { parseIsoDateTime } from "../../model/json_date";
 import type { ProfileData, SavedProfile } from "../../state/ProfileScopedModel";
 import { isNumeric } from "../../util/functions";
 

@@ -3,7 +3,6 @@
  * phones. It must be started from the user's tap (browsers open file choosers only then). The
  * chosen picture comes back scaled down and as JPEG; a file that is not a picture fails.
  */
-import { scaleToJpeg } from "../shared/jpeg-scale";
 import type { ImagePickerPort, PickedImage } from "../types";
 
 export function createWebImagePicker(doc: Document = document) {
@@ -29,6 +28,8 @@ export function createWebImagePicker(doc: Document = document) {
         input.click();
       }).then(async (file): Promise<PickedImage | undefined> => {
         if (!file) return undefined;
+        // The scaler's code is fetched once a picture has been chosen: few visits ever pick one.
+        const { scaleToJpeg } = await import("../shared/jpeg-scale");
         const jpeg = await scaleToJpeg(file, limits.maxSide);
         return { bytes: new Uint8Array(await jpeg.arrayBuffer()), displayUrl: URL.createObjectURL(jpeg) };
       });
