@@ -488,10 +488,10 @@ const journeys: Journey[] = [
     act: (page) => top(page).getByRole("button", { name: /^ID: / }).first().click(),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Detil Order" })).toBeVisible(),
     // The order's rules keep the splash until the shopper goes back.
-    failed: async (page, fault) =>
-      fault === "500"
-        ? expect(top(page).getByText("Pesanan tidak ditemukan.")).toBeVisible()
-        : expect(page.locator('[data-testid="splash"]:visible')).toBeVisible(),
+    failed: async (page, fault) => {
+      if (fault === "500") await expect(top(page).getByText("Pesanan tidak ditemukan.")).toBeVisible();
+      else await expect(page.locator('[data-testid="splash"]:visible')).toBeVisible();
+    },
     outcomes: { ...loadOutcomes, revoked: "not reached" },
   },
   {
