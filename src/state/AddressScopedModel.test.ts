@@ -190,6 +190,14 @@ describe("store, update, remove and checkout requests", () => {
     expect(await call(new AddressScopedModel())).toEqual(refused);
   });
 
+  it.each(cases)("%s takes a server error that is no refusal for no reply", async (_, call, path) => {
+    bed.mem.http.reply(path, { status: 500, body: { message: "Server Error" } });
+    expect(await call(new AddressScopedModel())).toBeUndefined();
+    const refused = { status: "error", message: "Sedang perawatan" };
+    bed.mem.http.reply(path, { status: 503, body: refused });
+    expect(await call(new AddressScopedModel())).toEqual(refused);
+  });
+
   it.each(cases)("%s sends nothing without a session token", async (_, call) => {
     bed.setUp({});
     expect(await call(new AddressScopedModel())).toBeUndefined();

@@ -55,6 +55,19 @@ describe("order operations", () => {
     expect(bed.mem.http.requests[0]?.url).toBe(`${BASE}api/shipping/00%2F..%2Forder%3F1`);
   });
 
+  it("cancel: a server error that is no refusal is no result, never a cancellation", async () => {
+    bed.mem.http.reply(
+      "api/transaction/cancel",
+      { status: 500, body: { message: "Server Error" } },
+      { times: 1 },
+    );
+    const model = new CartScopedModel();
+    expect(await model.cancelOrder("MV1")).toBeUndefined();
+    const refused = { status: "error", message: "Tidak bisa" };
+    bed.mem.http.reply("api/transaction/cancel", { status: 502, body: refused });
+    expect(await model.cancelOrder("MV1")).toEqual(refused);
+  });
+
   it("end without a result on a transport failure", async () => {
     bed.mem.http.reply(/./, "transport-failure");
     const model = new CartScopedModel();
