@@ -125,7 +125,8 @@ export class CartScopedModel extends ScopedModel {
   /**
    * POST `api/transaction/cancel` with the order number (`order_id`, not the numeric `id`) as `id`.
    * Signed like every order request, so only the customer's own session can cancel. Resolves to the
-   * decoded reply (`status` "error" = refused).
+   * decoded reply (`status` "error" = refused), or `undefined` when none could be read (a server error
+   * that is no refusal counts as none).
    */
   async cancelOrder(orderId: string): Promise<unknown> {
     const token = await this.getSavedToken();
