@@ -85,8 +85,7 @@ interface Journey {
   act(page: Page): Promise<void>;
   ok(page: Page): Promise<void>;
   failed(page: Page, fault: FaultName): Promise<void>;
-  /** "left": a known fault not mended yet, kept visible as a skipped row. */
-  outcomes: Record<FaultName, Outcome | "not reached" | "left">;
+  outcomes: Record<FaultName, Outcome | "not reached">;
   /** Presses whose requests must each go out once. */
   presses?: number;
   /** Only requests of this method are faulted and counted, where a load shares the submission's path. */
@@ -451,8 +450,7 @@ const journeys: Journey[] = [
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
     // The order is placed; without its invoice the splash stays, and the way back still asks first.
     failed: async (page) => expect(page.locator('[data-testid="splash"]:visible')).toBeVisible(),
-    // A JSON reply that is not the invoice is drawn as an invoice with empty amounts (left, see notes).
-    outcomes: { ...loadOutcomes, "500": "left", revoked: "not reached" },
+    outcomes: { ...loadOutcomes, revoked: "not reached" },
   },
   {
     name: "address save",
@@ -527,10 +525,6 @@ for (const journey of journeys) {
   for (const fault of faultNames) {
     const outcome = journey.outcomes[fault];
     if (outcome === "not reached") continue;
-    if (outcome === "left") {
-      test.fixme(`${journey.name} with ${fault}: not mended yet`, () => {});
-      continue;
-    }
     test(`${journey.name} with ${fault}: ${outcome}`, async ({ page, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));

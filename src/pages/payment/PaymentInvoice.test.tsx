@@ -6,7 +6,7 @@ import { openOnShell, resetShell, settle } from "../../test/app_shell";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { setLanguageIndex } from "../../util/locale";
 import { isCutLine, readCheckoutLines } from "./checkout_line";
-import { invoiceLayout } from "./invoice";
+import { invoiceLayout, readInvoice } from "./invoice";
 import { PaymentDetailsPage } from "./PaymentDetailsPage";
 import { PaymentInvoice } from "./PaymentInvoice";
 import { ProductTermsPage } from "./ProductTermsPage";
@@ -63,6 +63,16 @@ describe("invoice layout", () => {
     [undefined, "local"],
   ])("payment method %s gives the %s layout", (method, layout) => {
     expect(invoiceLayout({ payment_method: method as string | null })).toBe(layout);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a server error's message", { message: "Server Error" }, false],
+    ["an error envelope", { status: "error", message: "Tidak ditemukan" }, false],
+    ["blank amount and order number", { payable: " ", order_id: "" }, false],
+    ["an amount to pay", { payable: "150123" }, true],
+    ["an order number", { order_id: "MV2612200004" }, true],
+  ])("%s (%j) reads as an invoice: %s", (_case, json, isInvoice) => {
+    expect(readInvoice(json) !== undefined).toBe(isInvoice);
   });
 });
 

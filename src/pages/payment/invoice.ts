@@ -16,8 +16,16 @@ const invoiceSchema = looseObject({
 
 export type Invoice = v.InferOutput<typeof invoiceSchema>;
 
+/**
+ * The invoice, or undefined when the reply is no invoice: every key is optional, so an error
+ * envelope (a server error's `{message}`) would otherwise be drawn as an invoice of empty amounts.
+ * Without the amount to pay and the order number there is nothing a shopper could act on.
+ */
 export function readInvoice(json: unknown): Invoice | undefined {
-  return decodeRecord(invoiceSchema, json, "invoice");
+  const invoice = decodeRecord(invoiceSchema, json, "invoice");
+  if (!invoice) return undefined;
+  if (invoice.payable.trim() === "" && invoice.order_id.trim() === "") return undefined;
+  return invoice;
 }
 
 /** "international_transfer" is paid by arrangement with customer service; anything else by bank. */
