@@ -1,5 +1,4 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, runnerImport } from "vite";
 import {
   contentSecurityPolicy,
@@ -8,6 +7,7 @@ import {
   withPolicyMeta,
 } from "./scripts/content_policy.ts";
 import { onePageChunk, productPageCode, startChunk } from "./scripts/product_page_code.ts";
+import { jsxThroughReactNames, reactOnPreact } from "./scripts/renderer.ts";
 
 /**
  * Writes into `index.html` the files the product page needs (its code, the code it imports and its
@@ -113,14 +113,10 @@ function devChannelsThroughDevServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    productPageCodeInIndex(),
-    compileAtLoad(),
-    devChannelsThroughDevServer(),
-    contentPolicy(),
-  ],
+  plugins: [productPageCodeInIndex(), compileAtLoad(), devChannelsThroughDevServer(), contentPolicy()],
   base: "./",
+  resolve: { alias: reactOnPreact, dedupe: ["preact"] },
+  oxc: jsxThroughReactNames,
   build: {
     target: "es2022",
     outDir: "dist",

@@ -1,8 +1,9 @@
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { jsxThroughReactNames, librariesOnTheRenderer, reactOnPreact } from "./scripts/renderer.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact, dedupe: ["preact"], mainFields: ["module", "main"] },
+  oxc: jsxThroughReactNames,
   test: {
     globals: true,
     environment: "happy-dom",
@@ -10,5 +11,6 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     testTimeout: 20_000,
+    server: { deps: { inline: librariesOnTheRenderer } },
   },
 });

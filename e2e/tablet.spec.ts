@@ -11,7 +11,16 @@ test.beforeEach(async ({ request }) => {
 
 const top = (page: Page) => page.locator('[data-page="top"]');
 
+/** Where the element stands once its page has slid in (the slide moves it by a fraction of a pixel). */
 async function box(locator: Locator) {
+  await locator.evaluate((element) =>
+    Promise.all(
+      element
+        .closest("[data-page]")
+        ?.getAnimations()
+        .map((slide) => slide.finished) ?? [],
+    ),
+  );
   const found = await locator.boundingBox();
   if (!found) throw new Error("not on screen");
   return found;

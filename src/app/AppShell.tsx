@@ -93,7 +93,8 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       data-page={isTop ? "top" : "below"}
-      onFocus={(event) => {
+      // Focus does not bubble: the frame hears it on its way down to the focused element.
+      onFocusCapture={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
     >

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bottomMessages } from "../../app";
 import { createMemoryPlatform, type MemoryReply } from "../../platform/memory";
@@ -55,11 +55,14 @@ describe("EmailForgotPage", () => {
     await act(async () =>
       answer({ body: { status: "success", message: "If the address is known, a link is on its way." } }),
     );
-    expect(bottomMessages.current.get()).toMatchObject({
-      text: "If the address is known, a link is on its way.",
-      durationMs: 600_000,
-      action: { label: "OK", color: "#9e9e9e" },
-    });
+    // The reply reaches the page a few promise steps after the store's answer.
+    await waitFor(() =>
+      expect(bottomMessages.current.get()).toMatchObject({
+        text: "If the address is known, a link is on its way.",
+        durationMs: 600_000,
+        action: { label: "OK", color: "#9e9e9e" },
+      }),
+    );
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
   });

@@ -165,9 +165,10 @@ function HomeItem({ item, first, onTap, onPictureDone }: HomeItemProps) {
     <div
       className={styles.item}
       style={{ height: extentCss(layout.box) }}
-      // React passes a picture's load and error up its tree: the item reports its picture.
-      onLoad={onPictureDone}
-      onError={onPictureDone}
+      // A picture's load and error do not bubble; on their way down to it they pass the item, which
+      // reports its picture.
+      onLoadCapture={onPictureDone}
+      onErrorCapture={onPictureDone}
     >
       {media}
       {taps}

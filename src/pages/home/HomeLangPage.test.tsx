@@ -63,11 +63,14 @@ describe("HomeLangPage", () => {
     expect(memory.http.requestsTo(/\/api\/lang\//)).toHaveLength(1);
 
     await act(async () => answer({ body: { status: "success", message: "Language changed" } }));
-    expect(bottomMessages.current.get()).toMatchObject({
-      text: "Language changed",
-      durationMs: 600_000,
-      action: { label: "OK" },
-    });
+    // The reply reaches the page a few promise steps after the store's answer.
+    await waitFor(() =>
+      expect(bottomMessages.current.get()).toMatchObject({
+        text: "Language changed",
+        durationMs: 600_000,
+        action: { label: "OK" },
+      }),
+    );
     expect(screen.getByText("Language changed")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "OK" }));

@@ -180,7 +180,8 @@ describe("EmailLoginPage", () => {
       durationMs: 2000,
     });
     await act(async () => answer({ body: { status: "error", message: "Wrong e-mail or password." } }));
-    expect(bottomMessages.current.get()?.text).toBe("Wrong e-mail or password.");
+    // The reply reaches the page a few promise steps after the store's answer.
+    await waitFor(() => expect(bottomMessages.current.get()?.text).toBe("Wrong e-mail or password."));
   });
 
   it("shows and hides the password with a toggle button", async () => {

@@ -155,9 +155,10 @@ function PhotoPager({
               className={styles.slide}
               // biome-ignore lint/suspicious/noArrayIndexKey: a photo list is replaced whole, never reordered
               key={index}
-              // React passes a picture's load and error up its tree: the first slide reports its photo.
-              onLoad={index === 0 && !firstDone ? settleFirst : undefined}
-              onError={index === 0 && !firstDone ? settleFirst : undefined}
+              // A picture's load and error do not bubble; on their way down to it they pass the
+              // slide: the first slide reports its photo.
+              onLoadCapture={index === 0 && !firstDone ? settleFirst : undefined}
+              onErrorCapture={index === 0 && !firstDone ? settleFirst : undefined}
             >
               <button
                 type="button"

@@ -107,11 +107,14 @@ describe("EmailRegisterPage", () => {
       status: 422,
       body: { status: "error", message: "The email has already been taken." },
     });
-    expect(bottomMessages.current.get()).toMatchObject({
-      text: "The email has already been taken.",
-      durationMs: 600_000,
-      action: { label: "OK" },
-    });
+    // The reply reaches the page a few promise steps after the store's answer.
+    await waitFor(() =>
+      expect(bottomMessages.current.get()).toMatchObject({
+        text: "The email has already been taken.",
+        durationMs: 600_000,
+        action: { label: "OK" },
+      }),
+    );
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
     expect(bottomMessages.current.get()).toBeUndefined();
