@@ -65,8 +65,11 @@ export function CutWidget({
     commit(_result > shortestLength ? _result - 1 : shortestLength);
   };
 
-  const type = (text: string) => {
-    const digits = text.replace(/\D/g, "").slice(0, MAX_DIGITS);
+  const type = (field: HTMLInputElement) => {
+    const digits = field.value.replace(/\D/g, "").slice(0, MAX_DIGITS);
+    // A keystroke that is dropped leaves the draft as it was, so nothing renders again to take it
+    // out of the field: the field is given the kept digits here.
+    if (field.value !== digits) field.value = digits;
     setDraft(digits);
     const length = Number.parseInt(digits, 10);
     if (!Number.isNaN(length) && inRange(length)) commit(length);
@@ -112,7 +115,7 @@ export function CutWidget({
             value={draft ?? String(_result)}
             aria-invalid={invalid}
             aria-describedby={hintId}
-            onChange={(event) => type(event.currentTarget.value)}
+            onChange={(event) => type(event.currentTarget)}
             onBlur={settle}
             onKeyDown={(event) => {
               if (event.key === "Enter") event.currentTarget.blur();

@@ -149,6 +149,13 @@ describe("CartEditPage", () => {
     expect(formOf(sent()[0])).toMatchObject({ cut: "2", cut_notes: "100|150" });
   });
 
+  it("keeps only the digits typed, four at most", async () => {
+    const { user } = open();
+    await user.clear(lengthField(2));
+    await user.type(lengthField(2), "1x3-0 56");
+    expect(lengthField(2)).toHaveValue("1305");
+  });
+
   it("settles a typed length into the limits when the field is left", async () => {
     const { sent, user } = open();
     await user.clear(lengthField(1));
