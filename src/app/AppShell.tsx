@@ -93,8 +93,7 @@ function PageFrame({ navigator, entry, isTop }: { navigator: Navigator; entry: P
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       data-page={isTop ? "top" : "below"}
-      // Focus does not bubble: the frame hears it on its way down to the focused element.
-      onFocusCapture={(event) => {
+      onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
     >
