@@ -85,26 +85,36 @@ async function fakeList(page, pattern, base, photo) {
   return asked;
 }
 
-/** Counts frames from inside the page, between `start()` and `stop()`. */
-async function startFrameClock(page) {
-  await page.evaluate(() => {
-    const clock = { times: [], running: true };
+/**
+ * Counts frames from inside the page, between `start()` and `stop()`. With `scroller`, each frame
+ * also notes the list's scroll position, so that only the frames in which the list moved are
+ * counted: the pauses between flings, when nothing moves, say nothing about the list.
+ */
+async function startFrameClock(page, scroller) {
+  const handle = scroller ? await scroller.elementHandle() : null;
+  await page.evaluate((element) => {
+    const clock = { times: [], tops: [], running: true };
     Object.defineProperty(window, "__frames", { value: clock, configurable: true });
     const tick = (t) => {
       if (!clock.running) return;
       clock.times.push(t);
+      clock.tops.push(element ? element.scrollTop : 0);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, handle);
 }
 
-async function stopFrameClock(page) {
-  const times = await page.evaluate(() => {
+async function stopFrameClock(page, { movingOnly = false } = {}) {
+  const { times, tops } = await page.evaluate(() => {
     window.__frames.running = false;
-    return window.__frames.times;
+    return { times: window.__frames.times, tops: window.__frames.tops };
   });
-  const intervals = times.slice(1).map((t, i) => t - times[i]);
+  const intervals = times
+    .slice(1)
+    .map((t, i) => ({ length: t - times[i], moved: tops[i + 1] !== tops[i] }))
+    .filter((interval) => !movingOnly || interval.moved)
+    .map((interval) => interval.length);
   const sorted = [...intervals].sort((a, b) => a - b);
   const medianInterval = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
   const dropped = intervals.filter((d) => d > 1.5 * medianInterval).length;
@@ -152,6 +162,85 @@ async function scrollToEnd(page, scroller, asked) {
   }
   const seconds = (Date.now() - started) / 1000;
   const frames = await stopFrameClock(page);
+  await page.waitForTimeout(500);
+  maxNodes = Math.max(maxNodes, await nodeCount(page));
+  return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
+}
+
+/** The list's end is on screen (within a pixel or two). */
+const atEndOf = (scroller) =>
+  scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+
+/**
+ * Waits until the list has stopped moving (the fling's glide has run out), at most 4 s. The wait
+ * runs inside the page on a timer, so that no call from here lands on the page while it glides.
+ */
+async function settle(scroller) {
+  await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = el.scrollTop;
+        let checks = 0;
+        const check = () => {
+          const top = el.scrollTop;
+          if (top === last || ++checks >= 40) resolve();
+          else {
+            last = top;
+            setTimeout(check, 100);
+          }
+        };
+        setTimeout(check, 100);
+      }),
+  );
+}
+
+/**
+ * Flings `scroller` to its end with the thumb, as a shopper does: touch down low on the list, a
+ * quick upward swipe of 60 % of its height (about 3,700 px/s), let go, and the list glides on
+ * until it stops; then the next fling. The frame clock counts only the frames in which the list
+ * moves. Returns the same figures as `scrollToEnd`.
+ */
+async function flingToEnd(page, scroller, asked) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  // A handle, not a locator: a locator finds its element anew in the page at every call.
+  const handle = await scroller.elementHandle();
+  const from = box.y + box.height * 0.8;
+  const to = box.y + box.height * 0.2;
+  const steps = 8;
+  let maxNodes = await nodeCount(page);
+  let askedAtEnd = -1;
+  let endsInARow = 0;
+  await startFrameClock(page, scroller);
+  const started = Date.now();
+  for (let fling = 0; fling < 400; fling++) {
+    await touch("touchStart", from);
+    for (let k = 1; k <= steps; k++) {
+      await page.waitForTimeout(16);
+      await touch("touchMove", from + ((to - from) * k) / steps);
+    }
+    await touch("touchEnd");
+    await settle(handle);
+    maxNodes = Math.max(maxNodes, await nodeCount(page));
+    // A page on its way lengthens the list in a moment; the end is the end once a further fling
+    // finds it still the end with no further page asked for.
+    if (!(await atEndOf(handle))) {
+      endsInARow = 0;
+      continue;
+    }
+    endsInARow = asked.length === askedAtEnd ? endsInARow + 1 : 1;
+    askedAtEnd = asked.length;
+    if (endsInARow >= 2) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await stopFrameClock(page, { movingOnly: true });
+  await cdp.detach();
   await page.waitForTimeout(500);
   maxNodes = Math.max(maxNodes, await nodeCount(page));
   return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
@@ -235,48 +324,66 @@ try {
     await page.context().close();
   }
 
-  // 2. The label product list, opened from the address (the route's name after "#").
-  {
-    const page = await newPhonePage(browser);
-    const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
-    await page.goto(`${store.base}#/productList`);
-    await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const figures = await scrollToEnd(page, page.getByTestId("product-column"), asked);
-    report('label product list (address "#/productList"), 4 × CPU throttling, production build', {
-      asked,
-      figures,
-      last: await lastShown(page),
+  // 2. The label product list, opened from the address (the route's name after "#"), and
+  // 3. the country picker of the address form (239 names): each on a low-end phone (4 × CPU
+  // throttling), flung to its end with the thumb (the goals), and once more in a new page with
+  // mouse wheel steps (a desktop's way, given for comparison with earlier rounds; no goal).
+  const lists = [
+    {
+      title: 'label product list (address "#/productList"), 4 × CPU throttling, production build',
       note: "no screen opens this list; the app opens a named route given in the address",
-    });
-    goals(figures);
-    await page.context().close();
-  }
-
-  // 3. The country picker of the address form (239 names), on a low-end phone: 4 × CPU throttling.
-  {
-    const page = await newPhonePage(browser);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${store.base}#/addAddress`);
-    await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
-    const scroller = page.getByTestId("picker-list");
-    await scroller.getByText("Afghanistan", { exact: true }).waitFor();
-    const figures = await scrollToEnd(page, scroller, []);
-    const pct = (v) => `${(v * 100).toFixed(1)} %`;
-    const f = figures.frames;
-    console.log("\ncountry picker (239 names), 4 × CPU throttling, production build");
-    console.log(
-      `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
-    );
-    console.log(`  DOM nodes at the end     ${figures.endNodes}`);
-    console.log(`  DOM nodes at most        ${figures.maxNodes}`);
-    console.log(
-      `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
-    );
-    goals(figures);
-    await page.context().close();
+      products: true,
+      async open(page) {
+        const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
+        await page.goto(`${store.base}#/productList`);
+        await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
+        return { asked, scroller: page.getByTestId("product-column") };
+      },
+    },
+    {
+      title: "country picker (239 names), 4 × CPU throttling, production build",
+      products: false,
+      async open(page) {
+        await page.goto(`${store.base}#/addAddress`);
+        await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
+        const scroller = page.getByTestId("picker-list");
+        await scroller.getByText("Afghanistan", { exact: true }).waitFor();
+        return { asked: [], scroller };
+      },
+    },
+  ];
+  for (const list of lists) {
+    for (const way of ["fling", "wheel"]) {
+      const page = await newPhonePage(browser);
+      const { asked, scroller } = await list.open(page);
+      // The page has settled (its slide-in done) before the phone turns slow.
+      await page.waitForTimeout(1000);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const figures =
+        way === "fling" ? await flingToEnd(page, scroller, asked) : await scrollToEnd(page, scroller, asked);
+      const how =
+        way === "fling"
+          ? "flung with the thumb, frames while the list moves"
+          : "mouse wheel steps of 100 px every 16 ms, no goal";
+      if (list.products) {
+        report(`${list.title}: ${how}`, { asked, figures, last: await lastShown(page), note: list.note });
+      } else {
+        const pct = (v) => `${(v * 100).toFixed(1)} %`;
+        const f = figures.frames;
+        console.log(`\n${list.title}: ${how}`);
+        console.log(
+          `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
+        );
+        console.log(`  DOM nodes at the end     ${figures.endNodes}`);
+        console.log(`  DOM nodes at most        ${figures.maxNodes}`);
+        console.log(
+          `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+        );
+      }
+      if (way === "fling") goals(figures);
+      await page.context().close();
+    }
   }
 } finally {
   await browser.close();
