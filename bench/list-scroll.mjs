@@ -1,18 +1,25 @@
-// A long product list under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or
-// the label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real photo of the store), scrolled
-// to the end with smooth wheel steps. Prints the DOM node count at the end and at most during the
-// scroll, the products loaded, and the share of dropped frames (frames longer than 1.5 × the
-// median frame, counted by a requestAnimationFrame loop while scrolling). Not a test: it prints
-// figures and never fails.
+// Long lists under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or the
+// label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real
+// photo of the store). Prints the DOM node count at the end and at most during the scroll, the
+// products loaded, and the share of dropped frames (frames longer than 1.5 × the median frame,
+// counted by a requestAnimationFrame loop). Not a test: it prints figures and never fails.
 //
-// 1. The search results, opened as a shopper does (drawer menu → search field → submit). The
-//    results page asks for the first page only, so this list stops at 10 products: all the search
-//    page ever shows.
+// 1. The search results, opened as a shopper does (drawer menu → search field → submit), scrolled
+//    with mouse wheel steps. The results page asks for the first page only, so this list stops at
+//    10 products: all the search page ever shows.
 // 2. The label product list, the app's paged column, which does grow to 300, on a low-end phone
 //    (4 × CPU throttling). No screen opens it; the app opens it from the address (`#/productList`,
 //    a named route), and so does this.
+// 3. The address form's country picker, 239 names, on the same phone.
 //
-// 3. The address form's country picker, 239 names, scrolled to its end under 4 × CPU throttling.
+// Lists 2 and 3 are flung to their end with the thumb: touch down low on the list, a quick swipe
+// up, let go, and the list glides until it stops; then the next fling. Only the frames in which
+// the list moves are counted. Each is then scrolled once more, in a new page, with mouse wheel
+// steps (100 px every 16 ms), the way earlier rounds measured; that figure has no goal.
+//
+// Beside each, its floor: the same rows as plain HTML with no script at all (the product cards
+// with the same photo, the country names), flung the same way on the same phone. What the floor
+// drops is this machine's (its headless, software-drawn Chromium and its load), not the app's.
 //
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
@@ -246,6 +253,42 @@ async function flingToEnd(page, scroller, asked) {
   return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
 }
 
+/** Plain HTML cards of the product list's size and look, two to a row, each with `photo`. */
+function floorProducts(photo) {
+  const src = photo.replaceAll(" ", "%20");
+  const card = (id) =>
+    `<div style="flex:0 0 50%;box-sizing:border-box;padding:4px"><button style="display:flex;flex-direction:column;width:100%;padding:0;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 3px rgb(0 0 0/20%),0 1px 1px rgb(0 0 0/14%);text-align:left;font:inherit"><span style="display:block;width:100%;height:280px;background:#eee"><img src="${src}" alt="" loading="lazy" decoding="async" style="display:block;width:100%;height:100%;object-fit:cover"></span><span style="display:flex;flex-direction:column;gap:2px;padding:8px"><b style="font-size:14px">Bench product ${id}</b><b style="font-size:14px">Rp 289.000</b><i style="font-size:12px">2 warna</i></span></button></div>`;
+  const rows = Array.from(
+    { length: TOTAL / 2 },
+    (_, r) => `<div style="display:flex">${card(2 * r + 1)}${card(2 * r + 2)}</div>`,
+  );
+  return rows.join("");
+}
+
+/** Plain HTML rows of the country picker's size, one name each. */
+function floorNames() {
+  return Array.from(
+    { length: 239 },
+    (_, i) =>
+      `<div style="border-bottom:1px solid #e0e0e0"><button style="display:flex;align-items:center;width:100%;min-height:52px;padding:8px 16px;border:0;background:none;font:inherit;font-size:16px;text-align:start">Country ${i + 1}</button></div>`,
+  ).join("");
+}
+
+/** Flings a plain page of `rows` (served from the store, so that its photos load as the app's do). */
+async function flingFloor(browser, base, rows) {
+  const page = await newPhonePage(browser);
+  await page.goto(`${base}config.json`);
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div id="list" style="position:fixed;inset:0;overflow-y:auto">${rows}</div></body>`,
+  );
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const figures = await flingToEnd(page, page.locator("#list"), []);
+  await page.context().close();
+  return figures.frames;
+}
+
 /** The highest "Bench product N" the page shows (the last product of the list, at its end). */
 const lastShown = (page) =>
   page.evaluate(() => {
@@ -333,6 +376,7 @@ try {
       title: 'label product list (address "#/productList"), 4 × CPU throttling, production build',
       note: "no screen opens this list; the app opens a named route given in the address",
       products: true,
+      floor: () => floorProducts(photo),
       async open(page) {
         const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
         await page.goto(`${store.base}#/productList`);
@@ -343,6 +387,7 @@ try {
     {
       title: "country picker (239 names), 4 × CPU throttling, production build",
       products: false,
+      floor: floorNames,
       async open(page) {
         await page.goto(`${store.base}#/addAddress`);
         await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
@@ -381,8 +426,13 @@ try {
           `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
         );
       }
-      if (way === "fling") goals(figures);
       await page.context().close();
+      if (way !== "fling") continue;
+      goals(figures);
+      const floor = await flingFloor(browser, store.base, list.floor());
+      console.log(
+        `  floor (the same rows as plain HTML, no script, flung the same way): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
+      );
     }
   }
 } finally {
