@@ -1,18 +1,25 @@
-// A long product list under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or
-// the label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real photo of the store), scrolled
-// to the end with smooth wheel steps. Prints the DOM node count at the end and at most during the
-// scroll, the products loaded, and the share of dropped frames (frames longer than 1.5 × the
-// median frame, counted by a requestAnimationFrame loop while scrolling). Not a test: it prints
-// figures and never fails.
+// Long lists under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or the
+// label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real
+// photo of the store). Prints the DOM node count at the end and at most during the scroll, the
+// products loaded, and the share of dropped frames (frames longer than 1.5 × the median frame,
+// counted by a requestAnimationFrame loop). Not a test: it prints figures and never fails.
 //
-// 1. The search results, opened as a shopper does (drawer menu → search field → submit). The
-//    results page asks for the first page only, so this list stops at 10 products: all the search
-//    page ever shows.
+// 1. The search results, opened as a shopper does (drawer menu → search field → submit), scrolled
+//    with mouse wheel steps. The results page asks for the first page only, so this list stops at
+//    10 products: all the search page ever shows.
 // 2. The label product list, the app's paged column, which does grow to 300, on a low-end phone
 //    (4 × CPU throttling). No screen opens it; the app opens it from the address (`#/productList`,
 //    a named route), and so does this.
+// 3. The address form's country picker, 239 names, on the same phone.
 //
-// 3. The address form's country picker, 239 names, scrolled to its end under 4 × CPU throttling.
+// Lists 2 and 3 are flung to their end with the thumb: touch down low on the list, a quick swipe
+// up, let go, and the list glides until it stops; then the next fling. Only the frames in which
+// the list moves are counted. Each is then scrolled once more, in a new page, with mouse wheel
+// steps (100 px every 16 ms), the way earlier rounds measured; that figure has no goal.
+//
+// Beside each, its floor: the same rows as plain HTML with no script at all (the product cards
+// with the same photo, the country names), flung the same way on the same phone. What the floor
+// drops is this machine's (its headless, software-drawn Chromium and its load), not the app's.
 //
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
@@ -85,26 +92,36 @@ async function fakeList(page, pattern, base, photo) {
   return asked;
 }
 
-/** Counts frames from inside the page, between `start()` and `stop()`. */
-async function startFrameClock(page) {
-  await page.evaluate(() => {
-    const clock = { times: [], running: true };
+/**
+ * Counts frames from inside the page, between `start()` and `stop()`. With `scroller`, each frame
+ * also notes the list's scroll position, so that only the frames in which the list moved are
+ * counted: the pauses between flings, when nothing moves, say nothing about the list.
+ */
+async function startFrameClock(page, scroller) {
+  const handle = scroller ? await scroller.elementHandle() : null;
+  await page.evaluate((element) => {
+    const clock = { times: [], tops: [], running: true };
     Object.defineProperty(window, "__frames", { value: clock, configurable: true });
     const tick = (t) => {
       if (!clock.running) return;
       clock.times.push(t);
+      clock.tops.push(element ? element.scrollTop : 0);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, handle);
 }
 
-async function stopFrameClock(page) {
-  const times = await page.evaluate(() => {
+async function stopFrameClock(page, { movingOnly = false } = {}) {
+  const { times, tops } = await page.evaluate(() => {
     window.__frames.running = false;
-    return window.__frames.times;
+    return { times: window.__frames.times, tops: window.__frames.tops };
   });
-  const intervals = times.slice(1).map((t, i) => t - times[i]);
+  const intervals = times
+    .slice(1)
+    .map((t, i) => ({ length: t - times[i], moved: tops[i + 1] !== tops[i] }))
+    .filter((interval) => !movingOnly || interval.moved)
+    .map((interval) => interval.length);
   const sorted = [...intervals].sort((a, b) => a - b);
   const medianInterval = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
   const dropped = intervals.filter((d) => d > 1.5 * medianInterval).length;
@@ -155,6 +172,121 @@ async function scrollToEnd(page, scroller, asked) {
   await page.waitForTimeout(500);
   maxNodes = Math.max(maxNodes, await nodeCount(page));
   return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
+}
+
+/** The list's end is on screen (within a pixel or two). */
+const atEndOf = (scroller) =>
+  scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+
+/**
+ * Waits until the list has stopped moving (the fling's glide has run out), at most 4 s. The wait
+ * runs inside the page on a timer, so that no call from here lands on the page while it glides.
+ */
+async function settle(scroller) {
+  await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = el.scrollTop;
+        let checks = 0;
+        const check = () => {
+          const top = el.scrollTop;
+          if (top === last || ++checks >= 40) resolve();
+          else {
+            last = top;
+            setTimeout(check, 100);
+          }
+        };
+        setTimeout(check, 100);
+      }),
+  );
+}
+
+/**
+ * Flings `scroller` to its end with the thumb, as a shopper does: touch down low on the list, a
+ * quick upward swipe of 60 % of its height (about 3,700 px/s), let go, and the list glides on
+ * until it stops; then the next fling. The frame clock counts only the frames in which the list
+ * moves. Returns the same figures as `scrollToEnd`.
+ */
+async function flingToEnd(page, scroller, asked) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  // A handle, not a locator: a locator finds its element anew in the page at every call.
+  const handle = await scroller.elementHandle();
+  const from = box.y + box.height * 0.8;
+  const to = box.y + box.height * 0.2;
+  const steps = 8;
+  let maxNodes = await nodeCount(page);
+  let askedAtEnd = -1;
+  let endsInARow = 0;
+  await startFrameClock(page, scroller);
+  const started = Date.now();
+  for (let fling = 0; fling < 400; fling++) {
+    await touch("touchStart", from);
+    for (let k = 1; k <= steps; k++) {
+      await page.waitForTimeout(16);
+      await touch("touchMove", from + ((to - from) * k) / steps);
+    }
+    await touch("touchEnd");
+    await settle(handle);
+    maxNodes = Math.max(maxNodes, await nodeCount(page));
+    // A page on its way lengthens the list in a moment; the end is the end once a further fling
+    // finds it still the end with no further page asked for.
+    if (!(await atEndOf(handle))) {
+      endsInARow = 0;
+      continue;
+    }
+    endsInARow = asked.length === askedAtEnd ? endsInARow + 1 : 1;
+    askedAtEnd = asked.length;
+    if (endsInARow >= 2) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await stopFrameClock(page, { movingOnly: true });
+  await cdp.detach();
+  await page.waitForTimeout(500);
+  maxNodes = Math.max(maxNodes, await nodeCount(page));
+  return { maxNodes, endNodes: await nodeCount(page), frames, seconds };
+}
+
+/** Plain HTML cards of the product list's size and look, two to a row, each with `photo`. */
+function floorProducts(photo) {
+  const src = photo.replaceAll(" ", "%20");
+  const card = (id) =>
+    `<div style="flex:0 0 50%;box-sizing:border-box;padding:4px"><button style="display:flex;flex-direction:column;width:100%;padding:0;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 3px rgb(0 0 0/20%),0 1px 1px rgb(0 0 0/14%);text-align:left;font:inherit"><span style="display:block;width:100%;height:280px;background:#eee"><img src="${src}" alt="" loading="lazy" decoding="async" style="display:block;width:100%;height:100%;object-fit:cover"></span><span style="display:flex;flex-direction:column;gap:2px;padding:8px"><b style="font-size:14px">Bench product ${id}</b><b style="font-size:14px">Rp 289.000</b><i style="font-size:12px">2 warna</i></span></button></div>`;
+  const rows = Array.from(
+    { length: TOTAL / 2 },
+    (_, r) => `<div style="display:flex">${card(2 * r + 1)}${card(2 * r + 2)}</div>`,
+  );
+  return rows.join("");
+}
+
+/** Plain HTML rows of the country picker's size, one name each. */
+function floorNames() {
+  return Array.from(
+    { length: 239 },
+    (_, i) =>
+      `<div style="border-bottom:1px solid #e0e0e0"><button style="display:flex;align-items:center;width:100%;min-height:52px;padding:8px 16px;border:0;background:none;font:inherit;font-size:16px;text-align:start">Country ${i + 1}</button></div>`,
+  ).join("");
+}
+
+/** Flings a plain page of `rows` (served from the store, so that its photos load as the app's do). */
+async function flingFloor(browser, base, rows) {
+  const page = await newPhonePage(browser);
+  await page.goto(`${base}config.json`);
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div id="list" style="position:fixed;inset:0;overflow-y:auto">${rows}</div></body>`,
+  );
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const figures = await flingToEnd(page, page.locator("#list"), []);
+  await page.context().close();
+  return figures.frames;
 }
 
 /** The highest "Bench product N" the page shows (the last product of the list, at its end). */
@@ -235,48 +367,73 @@ try {
     await page.context().close();
   }
 
-  // 2. The label product list, opened from the address (the route's name after "#").
-  {
-    const page = await newPhonePage(browser);
-    const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
-    await page.goto(`${store.base}#/productList`);
-    await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const figures = await scrollToEnd(page, page.getByTestId("product-column"), asked);
-    report('label product list (address "#/productList"), 4 × CPU throttling, production build', {
-      asked,
-      figures,
-      last: await lastShown(page),
+  // 2. The label product list, opened from the address (the route's name after "#"), and
+  // 3. the country picker of the address form (239 names): each on a low-end phone (4 × CPU
+  // throttling), flung to its end with the thumb (the goals), and once more in a new page with
+  // mouse wheel steps (a desktop's way, given for comparison with earlier rounds; no goal).
+  const lists = [
+    {
+      title: 'label product list (address "#/productList"), 4 × CPU throttling, production build',
       note: "no screen opens this list; the app opens a named route given in the address",
-    });
-    goals(figures);
-    await page.context().close();
-  }
-
-  // 3. The country picker of the address form (239 names), on a low-end phone: 4 × CPU throttling.
-  {
-    const page = await newPhonePage(browser);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${store.base}#/addAddress`);
-    await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
-    const scroller = page.getByTestId("picker-list");
-    await scroller.getByText("Afghanistan", { exact: true }).waitFor();
-    const figures = await scrollToEnd(page, scroller, []);
-    const pct = (v) => `${(v * 100).toFixed(1)} %`;
-    const f = figures.frames;
-    console.log("\ncountry picker (239 names), 4 × CPU throttling, production build");
-    console.log(
-      `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
-    );
-    console.log(`  DOM nodes at the end     ${figures.endNodes}`);
-    console.log(`  DOM nodes at most        ${figures.maxNodes}`);
-    console.log(
-      `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
-    );
-    goals(figures);
-    await page.context().close();
+      products: true,
+      floor: () => floorProducts(photo),
+      async open(page) {
+        const asked = await fakeList(page, "**/api/products?brand=*", store.base, photo);
+        await page.goto(`${store.base}#/productList`);
+        await page.getByText("Bench product 1", { exact: true }).waitFor({ timeout: 30_000 });
+        return { asked, scroller: page.getByTestId("product-column") };
+      },
+    },
+    {
+      title: "country picker (239 names), 4 × CPU throttling, production build",
+      products: false,
+      floor: floorNames,
+      async open(page) {
+        await page.goto(`${store.base}#/addAddress`);
+        await page.getByRole("button", { name: /^(Negara|Country): Indonesia$/ }).click({ timeout: 30_000 });
+        const scroller = page.getByTestId("picker-list");
+        await scroller.getByText("Afghanistan", { exact: true }).waitFor();
+        return { asked: [], scroller };
+      },
+    },
+  ];
+  for (const list of lists) {
+    for (const way of ["fling", "wheel"]) {
+      const page = await newPhonePage(browser);
+      const { asked, scroller } = await list.open(page);
+      // The page has settled (its slide-in done) before the phone turns slow.
+      await page.waitForTimeout(1000);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const figures =
+        way === "fling" ? await flingToEnd(page, scroller, asked) : await scrollToEnd(page, scroller, asked);
+      const how =
+        way === "fling"
+          ? "flung with the thumb, frames while the list moves"
+          : "mouse wheel steps of 100 px every 16 ms, no goal";
+      if (list.products) {
+        report(`${list.title}: ${how}`, { asked, figures, last: await lastShown(page), note: list.note });
+      } else {
+        const pct = (v) => `${(v * 100).toFixed(1)} %`;
+        const f = figures.frames;
+        console.log(`\n${list.title}: ${how}`);
+        console.log(
+          `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
+        );
+        console.log(`  DOM nodes at the end     ${figures.endNodes}`);
+        console.log(`  DOM nodes at most        ${figures.maxNodes}`);
+        console.log(
+          `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+        );
+      }
+      await page.context().close();
+      if (way !== "fling") continue;
+      goals(figures);
+      const floor = await flingFloor(browser, store.base, list.floor());
+      console.log(
+        `  floor (the same rows as plain HTML, no script, flung the same way): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
+      );
+    }
   }
 } finally {
   await browser.close();

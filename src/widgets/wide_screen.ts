@@ -6,10 +6,13 @@ import { useSyncExternalStore } from "react";
 
 const WIDE = "(min-width: 600.02px)";
 
+// One query for the whole app: every product card asks it, and a list mounts cards while it scrolls.
+let wide: MediaQueryList | undefined;
+
 function query(): MediaQueryList | undefined {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(WIDE)
-    : undefined;
+  if (wide === undefined && typeof window !== "undefined" && typeof window.matchMedia === "function")
+    wide = window.matchMedia(WIDE);
+  return wide;
 }
 
 function subscribe(changed: () => void): () => void {

@@ -1,10 +1,8 @@
 /**
  * The layout every region picker shares: a white app bar with a centred title and a back arrow, a
- * filter field, and a scrolling list of names with a divider under each. Only the rows near the
- * viewport are in the page, so the 239 countries scroll as lightly as the shortest list. A tap on a
- * row hands the entry to `onPick`, which writes the picks and closes the page.
+ * filter field, and a scrolling list of names with a divider under each. A tap on a row hands the
+ * entry to `onPick`, which writes the picks and closes the page.
  */
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
 import { Spinner, usePage, useStartOncePerPage } from "../../app";
 import type { Zone } from "../../model/zone";
@@ -44,8 +42,6 @@ export interface RegionPickerProps<T> {
   failed?: boolean;
   onRetry?: () => void;
 }
-
-const ROW_ESTIMATE = 53;
 
 export function RegionPicker<T>({
   title,
@@ -113,6 +109,13 @@ export function RegionPicker<T>({
   );
 }
 
+/**
+ * Every row is in the page (the longest list, the 239 countries, is under 500 elements), laid out
+ * once when the list is shown. A fling then moves what is already drawn and runs no script: a
+ * list that mounted only the rows near the viewport re-rendered on every row scrolled past, which
+ * a slow phone could not do within a frame. (Letting the browser skip the rows off screen with
+ * `content-visibility` cost more: it checked every row on every frame.)
+ */
 function PickerRows<T>({
   entries,
   nameOf,
@@ -122,38 +125,19 @@ function PickerRows<T>({
   nameOf: (entry: T) => string;
   onPick: (entry: T) => void;
 }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 8,
-  });
-  const items = virtualizer.getVirtualItems();
-  // The rows on screen lie in normal flow inside one block moved down to the first of them, so a
-  // scroll step restyles that one block rather than every row.
   return (
-    <div ref={setScroller} className={styles.scroller} data-testid="picker-list">
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        <ul className={styles.window} style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((item) => {
-            const entry = entries[item.index];
-            if (entry === undefined) return null;
-            return (
-              <li
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={styles.row}
-              >
-                <button type="button" className={styles.rowButton} onClick={() => onPick(entry)}>
-                  {nameOf(entry)}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </div>
+    <div className={styles.scroller} data-testid="picker-list">
+      <ul className={styles.rows}>
+        {entries.map((entry, index) => (
+          // The list is fixed while shown (a new filter builds it afresh), so places are keys.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={index} className={styles.row}>
+            <button type="button" className={styles.rowButton} onClick={() => onPick(entry)}>
+              {nameOf(entry)}
+            </button>
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   lazy,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -182,12 +183,19 @@ export function PagedProductColumn({
     overscan: 4,
     // Room below the last row, so its shadow is not cut at the bottom edge.
     paddingEnd: 8,
+    // The end of a scroll is the browser's own event, not a timer set anew on every scroll step.
+    useScrollendEvent: typeof window !== "undefined" && "onscrollend" in window,
   });
+  // The cells arriving while the list glides are built in the background, a few milliseconds at a
+  // time between frames, and put in at once when ready: built inside the scroll step, as the
+  // virtualiser does, a pair of cards made a slow phone miss that frame. The overscan keeps them
+  // far enough ahead that they are in before they come on screen.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <div ref={setScroller} className={styles.column} data-testid="product-column">
       <div className={styles.cells} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const cell = productsListCell(item.index, model);
           let content: ReactNode = null;
           if (cell.kind === "header") content = header;
