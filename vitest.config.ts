@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { jsxThroughReactNames, librariesOnTheRenderer, reactOnPreact } from "./scripts/renderer.ts";
 
 export default defineConfig({
+  // `module` first: the CommonJS build of Testing Library would `require("react")` past the alias.
   resolve: { alias: reactOnPreact, dedupe: ["preact"], mainFields: ["module", "main"] },
   oxc: jsxThroughReactNames,
   test: {
