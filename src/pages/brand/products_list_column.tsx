@@ -8,7 +8,6 @@ import {
   lazy,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -186,16 +185,11 @@ export function PagedProductColumn({
     // The end of a scroll is the browser's own event, not a timer set anew on every scroll step.
     useScrollendEvent: typeof window !== "undefined" && "onscrollend" in window,
   });
-  // The cells arriving while the list glides are built in the background, a few milliseconds at a
-  // time between frames, and put in at once when ready: built inside the scroll step, as the
-  // virtualiser does, a pair of cards made a slow phone miss that frame. The overscan keeps them
-  // far enough ahead that they are in before they come on screen.
-  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <div ref={setScroller} className={styles.column} data-testid="product-column">
       <div className={styles.cells} style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
+        {virtualizer.getVirtualItems().map((item) => {
           const cell = productsListCell(item.index, model);
           let content: ReactNode = null;
           if (cell.kind === "header") content = header;
