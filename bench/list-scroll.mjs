@@ -1,9 +1,8 @@
 // Long lists under the thumb: Chromium at a phone's 412 × 915, the list's API (search, or the
 // label's products) answered with 30 pages of 10 made-up products (300 in all, each with a real
 // photo of the store). Prints the DOM node count at the end and at most during the scroll, the
-// products loaded, and the share of dropped frames (counted by a requestAnimationFrame loop: frames
-// longer than 1.5 × the median frame, or in a fling 1.5 × the frame of the page standing still).
-// Not a test: it prints figures and never fails.
+// products loaded, and the share of dropped frames (frames longer than 1.5 × the median frame,
+// counted by a requestAnimationFrame loop). Not a test: it prints figures and never fails.
 //
 // 1. The search results, opened as a shopper does (drawer menu → search field → submit), scrolled
 //    with mouse wheel steps. The results page asks for the first page only, so this list stops at
@@ -114,11 +113,12 @@ async function startFrameClock(page, scroller) {
 }
 
 /**
- * Stops the clock. A frame is dropped when it is longer than 1.5 × `reference`, by default the
- * median frame of the run itself; a fling gives the frame of the page standing still instead, so
- * that a run slow throughout cannot pass itself off as on time.
+ * Stops the clock. A frame is dropped when it is longer than 1.5 × the median frame of the run.
+ * (Measured against the frame of the page standing still instead, even the plain HTML floor below
+ * dropped a third of its frames in a fling: headless Chromium here runs the page's frames of a
+ * touch glide at an uneven pace whatever the page does, so that measure tells no pages apart.)
  */
-async function stopFrameClock(page, { movingOnly = false, reference } = {}) {
+async function stopFrameClock(page, { movingOnly = false } = {}) {
   const { times, tops } = await page.evaluate(() => {
     window.__frames.running = false;
     return { times: window.__frames.times, tops: window.__frames.tops };
@@ -129,7 +129,7 @@ async function stopFrameClock(page, { movingOnly = false, reference } = {}) {
     .filter((interval) => !movingOnly || interval.moved)
     .map((interval) => interval.length);
   const sorted = [...intervals].sort((a, b) => a - b);
-  const medianInterval = reference ?? sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const medianInterval = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
   const dropped = intervals.filter((d) => d > 1.5 * medianInterval).length;
   return {
     frames: intervals.length,
@@ -229,10 +229,6 @@ async function flingToEnd(page, scroller, asked) {
   const steps = 8;
   let maxNodes = await nodeCount(page);
   let askedAtEnd = -1;
-  // The page's own frame, standing still (the display's, unless the phone cannot keep up even so).
-  await startFrameClock(page);
-  await page.waitForTimeout(1000);
-  const still = await stopFrameClock(page);
   let endsInARow = 0;
   await startFrameClock(page, scroller);
   const started = Date.now();
@@ -256,7 +252,7 @@ async function flingToEnd(page, scroller, asked) {
     if (endsInARow >= 2) break;
   }
   const seconds = (Date.now() - started) / 1000;
-  const frames = await stopFrameClock(page, { movingOnly: true, reference: still.medianInterval });
+  const frames = await stopFrameClock(page, { movingOnly: true });
   await cdp.detach();
   await page.waitForTimeout(500);
   maxNodes = Math.max(maxNodes, await nodeCount(page));
@@ -337,7 +333,7 @@ function report(title, { asked, figures, last, note }) {
   console.log(`  DOM nodes at most        ${figures.maxNodes}`);
   const f = figures.frames;
   console.log(
-    `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+    `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
   );
 }
 
@@ -433,7 +429,7 @@ try {
         console.log(`  DOM nodes at the end     ${figures.endNodes}`);
         console.log(`  DOM nodes at most        ${figures.maxNodes}`);
         console.log(
-          `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
+          `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
         );
       }
       await page.context().close();
