@@ -155,6 +155,9 @@ export interface PagedProductColumnProps {
 
 const PAIR_ESTIMATE = 380;
 
+/** The end of a scroll is the browser's own event where it has one, not a timer set anew on every scroll step. */
+const HAS_SCROLLEND = typeof window !== "undefined" && "onscrollend" in window;
+
 /**
  * The paged product column: a vertical list whose cells follow `productsListCell`. Only the cells
  * near the viewport are in the page, so a long list keeps a small DOM; the end cell asks for the
@@ -182,8 +185,7 @@ export function PagedProductColumn({
     overscan: 4,
     // Room below the last row, so its shadow is not cut at the bottom edge.
     paddingEnd: 8,
-    // The end of a scroll is the browser's own event, not a timer set anew on every scroll step.
-    useScrollendEvent: typeof window !== "undefined" && "onscrollend" in window,
+    useScrollendEvent: HAS_SCROLLEND,
   });
 
   return (
