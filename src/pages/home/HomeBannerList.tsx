@@ -22,22 +22,24 @@ import {
 
 interface HomeBannerListProps {
   items: readonly HomeScreenItem[];
+  /** False while the page's main load goes on: the list is laid out but out of sight and reach. */
+  shown: boolean;
   onTap: (tap: HomeTap) => void;
   onScroll: (event: UIEvent<HTMLElement>) => void;
   /** While the phone prompt is up, the list takes no input. */
   blocked: boolean;
 }
 
-export function HomeBannerList({ items, onTap, onScroll, blocked }: HomeBannerListProps) {
+export function HomeBannerList({ items, shown, onTap, onScroll, blocked }: HomeBannerListProps) {
   const firstPicture = items.findIndex((item) => {
     const { kind } = itemLayout(item);
     return kind === "image" || kind === "zones";
   });
 
-  // The items below the first screen (their videos and pictures) are built once the first picture
-  // is in (or has failed, or 2 s after the content at most) and the frame after that is drawn: the
-  // first banner, which the shopper is waiting for, shares neither the line nor the main thread
-  // with them.
+  // The items below the first screen (their videos and pictures) are built once the list is shown
+  // and the first picture is in (or has failed, or 2 s after the list was drawn at most) and the
+  // frame after that is drawn: the first banner, which the shopper is waiting for, shares neither
+  // the line nor the main thread with them, nor do the main load's requests.
   const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const [firstPictureDone, setFirstPictureDone] = useState(false);
   // Taken up after the next frame: the frame that shows the picture comes first, without this page's
@@ -53,11 +55,16 @@ export function HomeBannerList({ items, onTap, onScroll, blocked }: HomeBannerLi
     const timer = setTimeout(pictureDone, 2000);
     return () => clearTimeout(timer);
   }, [waitsForPicture, pictureDone]);
-  const wholeList = useAfterPaint(!waitsForPicture);
+  const wholeList = useAfterPaint(shown && !waitsForPicture);
   const drawn = wholeList ? items : items.slice(0, onFirstScreen);
 
   return (
-    <main className={styles.list} onScroll={onScroll} inert={blocked}>
+    <main
+      className={shown ? styles.list : `${styles.list} ${styles.listWaiting}`}
+      onScroll={onScroll}
+      inert={blocked || !shown}
+      aria-hidden={shown ? undefined : true}
+    >
       {drawn.map((item, index) => (
         <HomeItem
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; position is identity.

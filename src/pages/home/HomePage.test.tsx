@@ -114,30 +114,49 @@ const mainChain = [
 ];
 
 describe("main load", () => {
-  it("takes up the load the app started before its first render: content at once, asked for once", async () => {
-    showHome({ draw: false });
-    await startHomeMainLoad();
-    render(<AppShell />);
-    // No wait: the first render has the content, not the splash.
-    expect(screen.getByRole("button", { name: "Open menu" })).toBeInTheDocument();
-    expect(screen.getByTestId("splash").closest("[aria-hidden='true']")).not.toBeNull();
-    await shown();
-    expect(paths(memory.http.requests)).toEqual(mainChain);
-
-    // A later home page makes a load of its own.
-    act(() => {
-      void navigator.pushReplacementNamed("/");
-    });
-    await waitFor(() => expect(paths(memory.http.requests)).toHaveLength(12));
-  });
-
-  it("lets the first render go after 1.5 s when that load takes longer", async () => {
+  it("takes up the load the app started: its items drawn out of sight at once, uncovered when it ends, asked for once", async () => {
     showHome({ draw: false });
     let answer = () => {};
     memory.http.reply(
       "api/home_new",
       () => new Promise((resolve) => (answer = () => resolve({ body: homeNew }))),
     );
+    // Ready as soon as the items are in, though the labels are still to come.
+    await startHomeMainLoad();
+    render(<AppShell />);
+    expect(screen.getAllByRole("button", { name: /Open label/, hidden: true })).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: /Open label/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open menu" })).not.toBeInTheDocument();
+    expect(screen.getByTestId("splash").closest("[aria-hidden='true']")).toBeNull();
+    // The items below the first screen wait for the content to be shown, even with the picture in.
+    fireEvent.load(document.querySelector("img") as HTMLImageElement);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole("button", { name: "Newsletter", hidden: true })).not.toBeInTheDocument();
+
+    await waitFor(() => expect(paths(memory.http.requests)).toContain("api/home_new"));
+    act(() => answer());
+    await shown();
+    expect(screen.getAllByRole("button", { name: /Open label/ })).toHaveLength(3);
+    expect(screen.getByTestId("splash").closest("[aria-hidden='true']")).not.toBeNull();
+    expect(paths(memory.http.requests)).toEqual(mainChain);
+
+    // A later home page makes a load of its own.
+    memory.http.reply("api/home_new", { body: homeNew });
+    act(() => {
+      void navigator.pushReplacementNamed("/");
+    });
+    await waitFor(() => expect(paths(memory.http.requests)).toHaveLength(12));
+  });
+
+  it("lets the first render go after 1.5 s when neither the items nor the whole load are in by then", async () => {
+    showHome({ draw: false });
+    const held = (path: string, body: unknown) => {
+      let answer = () => {};
+      memory.http.reply(path, () => new Promise((resolve) => (answer = () => resolve({ body }))));
+      return () => answer();
+    };
+    const answerItems = held("api/home_screen", items);
+    const answerHome = held("api/home_new", homeNew);
     vi.useFakeTimers();
     try {
       let ready = false;
@@ -151,7 +170,10 @@ describe("main load", () => {
     }
     // The page drawn then takes the load up and shows its content once it has ended.
     render(<AppShell />);
-    answer();
+    act(() => {
+      answerItems();
+      answerHome();
+    });
     await shown();
   });
 

@@ -181,9 +181,19 @@ export function HomePage() {
       <div className={styles.splashLayer} aria-hidden={homeData ? true : undefined}>
         <BlackSplash />
       </div>
+      {/* The items are drawn as soon as they are in, out of sight under the splash until the
+          main load has ended; the end then only uncovers them. */}
+      {homeData || items.length > 0 ? (
+        <HomeBannerList
+          items={items}
+          shown={homeData !== undefined}
+          onTap={openTap}
+          onScroll={onScroll}
+          blocked={blocked}
+        />
+      ) : null}
       {homeData ? (
         <>
-          <HomeBannerList items={items} onTap={openTap} onScroll={onScroll} blocked={blocked} />
           <header className={styles.appBar} inert={blocked}>
             <button
               ref={menuButton}

@@ -45,6 +45,8 @@ function warmFirstPicture(items: readonly HomeScreenItem[]): void {
   const picture = new Image();
   picture.fetchPriority = "high";
   picture.src = first.src;
+  // Decoded off the main thread meanwhile, so the frame that shows it need not.
+  if (typeof picture.decode === "function") picture.decode().catch(() => undefined);
 }
 
 /** The home screen items, in reply order; none when the request fails or the reply is not a list. */
@@ -115,12 +117,19 @@ class MainLoadRun {
   /** The load's result once it has ended (`undefined` inside: it ended without one). */
   settled: { list: HomeDataList | undefined } | undefined;
   readonly done: Promise<HomeDataList | undefined>;
+  /** Settles when the home screen items are in (never, when their request fails). */
+  readonly itemsIn: Promise<void>;
 
   constructor() {
+    let itemsArrived = () => {};
+    this.itemsIn = new Promise((resolve) => {
+      itemsArrived = resolve;
+    });
     this.done = _getAllAPI({
       items: (items) => {
         this.items = items;
         this.steps?.items(items);
+        itemsArrived();
       },
       token: (token) => {
         this.token = token;
@@ -174,11 +183,12 @@ const FIRST_LOAD_WAIT_MS = 1500;
 
 /**
  * Starts the first home page's main load; the app calls it once settings and platform are in.
- * Settles when that load has ended, or after 1.5 s when it takes longer: the app draws its first
- * frame then, so that the first home page is drawn with its content rather than a splash that a
- * second render replaces (the start screen of index.html looks the same meanwhile).
+ * Settles when the home screen items are in or the load has ended, or after 1.5 s when neither
+ * has come: the app draws its first frame then. The first home page draws its items at once, out
+ * of sight under its splash while the labels' requests go on, so that the end of the load only has
+ * to uncover them (the start screen of index.html looks the same meanwhile).
  */
 export function startHomeMainLoad(): Promise<void> {
   startedRun ??= new MainLoadRun();
-  return settledWithin(startedRun.done, FIRST_LOAD_WAIT_MS);
+  return settledWithin(Promise.race([startedRun.itemsIn, startedRun.done]), FIRST_LOAD_WAIT_MS);
 }
