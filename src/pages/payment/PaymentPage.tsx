@@ -141,7 +141,14 @@ export function PaymentPage() {
   };
 
   const openAddresses = () => open(<AddressListPage chooseForCheckout />, reload);
-  const openVoucher = () => open(<PaymentVoucherPage />, reload);
+  // A code still on its way when the voucher page closed may yet change the summary: the summary
+  // is loaded once the store has answered it.
+  const openVoucher = () => {
+    let sent: Promise<unknown> | undefined;
+    open(<PaymentVoucherPage onSend={(request) => (sent = request)} />, () => {
+      void Promise.resolve(sent).finally(reload);
+    });
+  };
   const openShipment = () => {
     if (summary?.shipping_service == null || !summary.is_local_address) return;
     open<boolean>(<PaymentShipmentPage />, (changed) => {
