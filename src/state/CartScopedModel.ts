@@ -295,7 +295,7 @@ export class CartScopedModel extends ScopedModel {
 
   // Checkout: the summary, the voucher, the commit and the invoice. Each resolves the session token
   // first and ends in `undefined` when there is none, on a transport failure, or when the reply is
-  // not a JSON object; the state fields above are left alone.
+  // not a JSON object; the state fields above are left alone, but for `checkoutGet`'s `loadRefusal`.
 
   /**
    * The checkout summary (`api/v2/checkout/get`) as the decoded object. A refused token (401 or
