@@ -94,12 +94,17 @@ for (const width of [360, 412]) {
   });
 }
 
-test("a refused session on the cart page says so and offers to sign in again", async ({ page }) => {
+/** A shopper still signed in on the phone whose session the store no longer knows. */
+async function endedSession(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem("isGoogleLoggedIn", JSON.stringify(true));
     localStorage.setItem("googleToken", JSON.stringify("a-session-that-ended"));
     localStorage.setItem("googleName", JSON.stringify("Dewi"));
   });
+}
+
+test("a refused session on the cart page says so and offers to sign in again", async ({ page }) => {
+  await endedSession(page);
   await page.goto("./#/cartList");
   const cart = top(page);
   await expect(cart.getByText("Keranjang tidak dapat dimuat.")).toBeVisible({ timeout: 15_000 });
@@ -107,6 +112,20 @@ test("a refused session on the cart page says so and offers to sign in again", a
   await expect(cart.getByRole("button", { name: "CHECKOUT" })).toBeDisabled();
   await shot(page, "cart-session-ended");
   await cart.getByRole("button", { name: "Login kembali" }).click();
+  await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible();
+});
+
+test("a refused session on the payment page says so and offers to sign in again", async ({ page }) => {
+  await endedSession(page);
+  await page.goto("./#/payment");
+  const payment = top(page);
+  await expect(payment.getByText("Sesi Anda telah berakhir. Silakan login kembali.")).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, "payment-session-ended-412");
+  await page.setViewportSize({ width: 360, height: 800 });
+  await shot(page, "payment-session-ended-360");
+  await payment.getByRole("button", { name: "LOGIN KEMBALI" }).click();
   await expect(top(page).getByRole("heading", { name: "Login" })).toBeVisible();
 });
 

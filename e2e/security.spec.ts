@@ -141,6 +141,15 @@ test("a hostile product description is shown as plain formatting and runs nothin
     left.attributes.filter((name) => name.startsWith("on") || name === "style" || name === "src"),
   ).toEqual([]);
   expect(left.hrefs).toEqual(["https://shop.example/ok"]);
+  // A link that lost its address reads as the text around it, not as a link that does nothing.
+  const looks = (text: string) =>
+    description.getByText(text, { exact: true }).evaluate((link) => {
+      const own = getComputedStyle(link);
+      const around = link.parentElement ? getComputedStyle(link.parentElement).color : "";
+      return [own.color === around, own.textDecorationLine, own.cursor];
+    });
+  expect(await looks("klik")).toEqual([true, "none", "auto"]);
+  expect(await looks("aman")).toEqual([false, "underline", "pointer"]);
   // The sanitiser removed it all: the content policy had nothing left to refuse.
   expect(await violations(page)).toEqual([]);
   await expect(page.getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();

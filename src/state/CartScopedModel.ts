@@ -61,7 +61,8 @@ export class CartScopedModel extends ScopedModel {
   totalText: string | null = "";
   /**
    * Set when the last `getCartList` got an answer that was not a cart; null after a load that
-   * brought one, and after one that got no answer at all (no token, transport failure).
+   * brought one, and after one that got no answer at all (no token, transport failure). The last
+   * `checkoutGet` sets it too, to "session" when the store refused the token (null otherwise).
    */
   loadRefusal: CartLoadRefusal | null = null;
 
@@ -294,14 +295,23 @@ export class CartScopedModel extends ScopedModel {
 
   // Checkout: the summary, the voucher, the commit and the invoice. Each resolves the session token
   // first and ends in `undefined` when there is none, on a transport failure, or when the reply is
-  // not a JSON object; the state fields above are left alone.
+  // not a JSON object; the state fields above are left alone, but for `checkoutGet`'s `loadRefusal`.
 
-  /** The checkout summary (`api/v2/checkout/get`) as the decoded object. */
+  /**
+   * The checkout summary (`api/v2/checkout/get`) as the decoded object. A refused token (401 or
+   * 403) is no summary, whatever its body: it ends without one and with `loadRefusal` "session".
+   */
   async checkoutGet(): Promise<Record<string, unknown> | undefined> {
+    this.loadRefusal = null;
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     const reply = await backend.get("api/v2/checkout/get", { token });
-    return reply && decode(jsonObject, reply.json(), "checkout summary");
+    if (!reply) return undefined;
+    if (refusalOf(reply.status) === "session") {
+      this.loadRefusal = "session";
+      return undefined;
+    }
+    return decode(jsonObject, reply.json(), "checkout summary");
   }
 
   /**

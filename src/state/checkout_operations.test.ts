@@ -70,6 +70,24 @@ describe("checkout operations of the cart state", () => {
     expect(voucher?.body).toEqual({ kind: "form", fields: { code: "NOPE" } });
   });
 
+  it.each<[string, MemoryReply, "session" | null]>([
+    [
+      "a refused token",
+      { status: 401, body: { status: "error", message: "Sesi Anda tidak valid" } },
+      "session",
+    ],
+    ["a forbidden session", { status: 403, body: {} }, "session"],
+    ["a server error", { status: 500, body: { status: "error", message: "Server Error" } }, null],
+    ["a summary", { body: { address_ok: false } }, null],
+  ])("tells a refused session from other summary replies: %s", async (_, reply, refusal) => {
+    bed.mem.http.reply("api/v2/checkout/get", reply);
+    const model = new CartScopedModel();
+    model.loadRefusal = "session";
+    const summary = await model.checkoutGet();
+    expect(model.loadRefusal).toBe(refusal);
+    if (refusal) expect(summary).toBeUndefined();
+  });
+
   it("parses payment methods in order, and refuses the list when one is not text", () => {
     const model = new CartScopedModel();
     const methods = model.parsePayment([

@@ -24,6 +24,7 @@ import { debugLog } from "../../util/log";
 import { buildCutList } from "../../widgets/cut_list";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CartIcon, CheckIcon, DeleteIcon, EditIcon } from "../../widgets/icons";
+import { SESSION_ENDED } from "../../widgets/LoadFailure";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { TintedImage } from "../../widgets/TintedImage";
@@ -32,10 +33,6 @@ import styles from "./CartListPage.module.css";
 
 const EMPTY_CART: TextPair = ["Your cart is empty", "Keranjang kosong, silahkan belanja dulu"];
 const NOT_LOADED: TextPair = ["Your cart could not be loaded.", "Keranjang tidak dapat dimuat."];
-const SESSION_ENDED: TextPair = [
-  "Your session has ended. Please sign in again.",
-  "Sesi Anda telah berakhir. Silakan login kembali.",
-];
 
 /**
  * What the page shows: the state object's cart as it stood when a load last ended, or why the

@@ -37,6 +37,10 @@ const LOAD_FAILED: TextPair = [
   "The order summary could not be loaded. Check your connection and try again.",
   "Ringkasan belanja tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
 ];
+const NOT_LOADED: TextPair = [
+  "The order summary could not be loaded.",
+  "Ringkasan belanja tidak dapat dimuat.",
+];
 const CHECKING: TextPair = [
   "  The connection broke off, so the order may not have gone through. Checking...",
   "  Koneksi terputus, pesanan mungkin belum terkirim. Sedang memeriksa...",
@@ -69,6 +73,8 @@ export function PaymentPage() {
   const [model] = useState(() => new CartScopedModel());
   const [summary, setSummary] = useState<CheckoutSummary>();
   const [loaded, setLoaded] = useState(false);
+  // The last load found nobody signed in, or the store refused the token: only a sign-in helps.
+  const [signedOut, setSignedOut] = useState(false);
   const [chosen, setChosen] = useState<ChosenMethod>({ id: "", name: "" });
   const [terms, setTerms] = useState(false);
   const [dropship, setDropship] = useState(false);
@@ -93,6 +99,7 @@ export function PaymentPage() {
     if (!live.current) return undefined;
     if (next) setSummary(next);
     else debugLog("PaymentPage: the summary could not be loaded");
+    setSignedOut(!next && (model.loadRefusal === "session" || model.token === ""));
     setLoaded(true);
     return next;
   }, [model]);
@@ -120,8 +127,28 @@ export function PaymentPage() {
 
   const reload = () => void loadSummary();
 
+  // As on the cart: a sign-in that succeeds goes on to the storefront; one given up comes back here.
+  const signIn = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator
+      .pushNamed("/login")
+      .catch(() => {})
+      .finally(() => {
+        opening.current = false;
+        reload();
+      });
+  };
+
   const openAddresses = () => open(<AddressListPage chooseForCheckout />, reload);
-  const openVoucher = () => open(<PaymentVoucherPage />, reload);
+  // A code still on its way when the voucher page closed may yet change the summary: the summary
+  // is loaded once the store has answered it.
+  const openVoucher = () => {
+    let sent: Promise<unknown> | undefined;
+    open(<PaymentVoucherPage onSend={(request) => (sent = request)} />, () => {
+      void Promise.resolve(sent).finally(reload);
+    });
+  };
   const openShipment = () => {
     if (summary?.shipping_service == null || !summary.is_local_address) return;
     open<boolean>(<PaymentShipmentPage />, (changed) => {
@@ -221,7 +248,11 @@ export function PaymentPage() {
   if (!loaded) {
     body = <SplashScreenWidget className={styles.splash} />;
   } else if (!summary) {
-    body = <LoadFailure text={LOAD_FAILED} onRetry={reload} className={styles.failed} />;
+    body = signedOut ? (
+      <LoadFailure text={NOT_LOADED} onRetry={reload} onSignIn={signIn} className={styles.failed} />
+    ) : (
+      <LoadFailure text={LOAD_FAILED} onRetry={reload} className={styles.failed} />
+    );
   } else {
     body = (
       <>

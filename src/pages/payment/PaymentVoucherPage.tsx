@@ -1,8 +1,13 @@
 /**
  * The voucher page: one code field and "GUNAKAN". The backend's answer is shown as it came, for an
  * accepted and a refused code alike; its "OK" closes the page, and the payment page reloads.
+ *
+ * Closed (its X, the back button) while a code is on its way, the page goes at once and the answer
+ * is never shown: it would stand over the payment page, or over a voucher page opened again, and
+ * its "OK" would close nothing. `onSend` hands each request to the opener, which loads its summary
+ * once the store has answered, so that a code it took shows there all the same.
  */
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { bottomMessages, usePage } from "../../app";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { envelopeMessage } from "../../util/http";
@@ -16,13 +21,26 @@ const NO_ANSWER: TextPair = [
   "Voucher gagal dikirim. Periksa koneksi Anda lalu coba lagi.",
 ];
 
-export function PaymentVoucherPage() {
+interface PaymentVoucherPageProps {
+  /** Told of each code sent, with its request, which settles when the answer is in. */
+  onSend?: (request: Promise<unknown>) => void;
+}
+
+export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
   const page = usePage();
   const [model] = useState(() => new CartScopedModel());
   const [code, setCode] = useState("");
   const [empty, setEmpty] = useState(false);
   const sending = useRef(false);
+  const live = useRef(false);
   const id = useId();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const apply = async () => {
     const isEmpty = code === "";
@@ -34,7 +52,11 @@ export function PaymentVoucherPage() {
     if (sending.current) return;
     bottomMessages.show({ text: "  Please wait...", spinner: true, durationMs: 120_000 });
     sending.current = true;
-    const reply = await model.applyVoucher(code);
+    const request = model.applyVoucher(code);
+    onSend?.(request);
+    const reply = await request;
+    // Closed meanwhile: the bars here went with the page, and the opener reloads on its own.
+    if (!live.current) return;
     bottomMessages.hideCurrent();
     if (reply === undefined) {
       // No answer came: the page stays as it was and the code can be sent again.
