@@ -15,7 +15,9 @@
 // Lists 2 and 3 are flung to their end with the thumb: touch down low on the list, a quick swipe
 // up, let go, and the list glides until it stops; then the next fling. Only the frames in which
 // the list moves are counted. Each is then scrolled once more, in a new page, with mouse wheel
-// steps (100 px every 16 ms), the way earlier rounds measured; that figure has no goal.
+// steps (100 px every 16 ms), the way earlier rounds measured; that figure has no goal. A fling's
+// share of frames on time moves by a few points from one run to the next on this machine, so each
+// list and its floor are flung three times, each in a new page, and the median run is reported.
 //
 // Beside each, its floor: the same rows as plain HTML with no script at all (the product cards
 // with the same photo, the country names), flung the same way on the same phone. What the floor
@@ -31,6 +33,8 @@ import { chromium, devices } from "@playwright/test";
 import { buildApp, chromiumPath, startStore } from "./lib.mjs";
 
 const NODE_GOAL = 800;
+/** Flings of each list (and of its floor), each in a new page: the figure is their median. */
+const FLINGS = 3;
 const ON_TIME_GOAL = 0.99;
 
 const PAGES = 30;
@@ -403,41 +407,59 @@ try {
       },
     },
   ];
+  /** One scroll of `list` to its end, `way` "fling" or "wheel", in a new page. */
+  async function scrollOnce(list, way) {
+    const page = await newPhonePage(browser);
+    const { asked, scroller } = await list.open(page);
+    // The page has settled (its slide-in done) before the phone turns slow.
+    await page.waitForTimeout(1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const figures =
+      way === "fling" ? await flingToEnd(page, scroller, asked) : await scrollToEnd(page, scroller, asked);
+    const last = list.products
+      ? await lastShown(page)
+      : (await scroller.getByText("Zimbabwe", { exact: true }).count())
+        ? "Zimbabwe"
+        : "not Zimbabwe";
+    await page.context().close();
+    return { asked, figures, last };
+  }
+  /** The run whose share of dropped frames is the median of `runs`. */
+  const medianOf = (runs, share) =>
+    [...runs].sort((x, y) => share(x) - share(y))[Math.floor(runs.length / 2)];
+  const shares = (runs, share) => runs.map((r) => `${(share(r) * 100).toFixed(1)} %`).join(", ");
+
   for (const list of lists) {
     for (const way of ["fling", "wheel"]) {
-      const page = await newPhonePage(browser);
-      const { asked, scroller } = await list.open(page);
-      // The page has settled (its slide-in done) before the phone turns slow.
-      await page.waitForTimeout(1000);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const figures =
-        way === "fling" ? await flingToEnd(page, scroller, asked) : await scrollToEnd(page, scroller, asked);
+      const runs = [];
+      for (let i = 0; i < (way === "fling" ? FLINGS : 1); i++) runs.push(await scrollOnce(list, way));
+      const { asked, figures, last } = medianOf(runs, (r) => r.figures.frames.share);
       const how =
         way === "fling"
-          ? "flung with the thumb, frames while the list moves"
+          ? `flung with the thumb, frames while the list moves; the median of ${FLINGS} runs`
           : "mouse wheel steps of 100 px every 16 ms, no goal";
       if (list.products) {
-        report(`${list.title}: ${how}`, { asked, figures, last: await lastShown(page), note: list.note });
+        report(`${list.title}: ${how}`, { asked, figures, last, note: list.note });
       } else {
         const pct = (v) => `${(v * 100).toFixed(1)} %`;
         const f = figures.frames;
         console.log(`\n${list.title}: ${how}`);
-        console.log(
-          `  last name on screen      ${(await scroller.getByText("Zimbabwe", { exact: true }).count()) ? "Zimbabwe" : "not Zimbabwe"}`,
-        );
+        console.log(`  last name on screen      ${last}`);
         console.log(`  DOM nodes at the end     ${figures.endNodes}`);
         console.log(`  DOM nodes at most        ${figures.maxNodes}`);
         console.log(
           `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
         );
       }
-      await page.context().close();
       if (way !== "fling") continue;
-      goals(figures);
-      const floor = await flingFloor(browser, store.base, list.floor());
+      console.log(`  dropped in each run      ${shares(runs, (r) => r.figures.frames.share)}`);
+      goals({ ...figures, maxNodes: Math.max(...runs.map((r) => r.figures.maxNodes)) });
+      const floors = [];
+      for (let i = 0; i < FLINGS; i++) floors.push(await flingFloor(browser, store.base, list.floor()));
+      const floor = medianOf(floors, (f) => f.share);
       console.log(
-        `  floor (the same rows as plain HTML, no script, flung the same way): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
+        `  floor (the same rows as plain HTML, no script, flung the same way; median of ${FLINGS}): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames; each run ${shares(floors, (f) => f.share)}); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
       );
     }
   }
