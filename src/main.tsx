@@ -29,9 +29,10 @@ void startApp({
         </StrictMode>,
       );
     // The first page's load starts before the first render, from replies index.html asked for and
-    // that are mostly in by now, and the first render waits for it (a short while at most), so that
-    // it draws the page with its content. The start screen of index.html stays up meanwhile. A
-    // page opened by its route on top of the home page is drawn at once.
+    // that are mostly in by now, and the first render waits for its first reply (a short while at
+    // most), so that it draws the page's content at once; the home page keeps it under its splash
+    // until the rest of the load is in. The start screen of index.html stays up meanwhile. A page
+    // opened by its route on top of the home page is drawn at once.
     if (productUrl) void sharedPageReady(productUrl).then(draw);
     else if (route) {
       void startHomeMainLoad();
