@@ -24,6 +24,12 @@ export interface NetworkImageProps {
   placeholder?: ReactNode;
   /** For the first picture on screen: load at once and ahead of others. */
   eager?: boolean;
+  /**
+   * Drawn only near the viewport already (a row of a virtual list): asked for at once, at the
+   * usual priority, instead of after the browser's own check of whether it is in view. A picture
+   * in the memory cache is then there in the frame that draws the row, with no placeholder first.
+   */
+  near?: boolean;
   /** While true the box and placeholder are drawn but the picture is not asked for yet. */
   hold?: boolean;
   className?: string;
@@ -54,6 +60,7 @@ function NetworkImageBox({
   placeholderRatio = 1,
   placeholder,
   eager = false,
+  near = false,
   hold = false,
   className,
   style,
@@ -106,7 +113,7 @@ function NetworkImageBox({
           style={objectFit ? { objectFit } : undefined}
           src={src}
           alt={alt}
-          loading={eager ? "eager" : "lazy"}
+          loading={eager || near ? "eager" : "lazy"}
           decoding={eager ? "sync" : "async"}
           {...(eager ? { fetchPriority: "high" as const } : {})}
           onLoad={() => setState("loaded")}

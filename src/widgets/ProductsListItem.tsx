@@ -50,6 +50,7 @@ function ProductCard({
         {photo ? (
           <NetworkImage
             src={photo}
+            near
             {...(wide ? { fit: "fitWidth", placeholderRatio: 3 / 4 } : { fit: "cover", height: "100%" })}
             placeholder={<span className={styles.sweep} />}
           />
@@ -73,6 +74,33 @@ function ProductCard({
       {isPreorder(product) ? <span className={`${styles.badge} ${styles.po}`}>PO</span> : null}
     </button>
   );
+}
+
+/** What one card's height depends on (its photo only on a wide screen, where it sets the height). */
+function cardShape(product: Product, card: ProductsListItemCard, wide: boolean): string {
+  const parts = [
+    product.price_sale_text ?? "",
+    isOnSaleEntry(product) ? (product.price_text ?? "") : "",
+    product.color_available === null ? "" : String(product.color_available),
+    // The label card keeps its name to one line; the category card wraps it.
+    card === "category" ? (product.name ?? "") : "",
+    wide ? (product.images?.[0] ?? "") : "",
+  ];
+  return parts.join("\u0000");
+}
+
+/**
+ * A key for everything a row's height depends on at one width: two rows with the same key are
+ * equally high, so a list can take a measured row's height for a row it has not drawn yet.
+ */
+export function productsListItemShape(
+  first: Product,
+  second: Product | undefined,
+  card: ProductsListItemCard,
+  wide: boolean,
+): string {
+  const shapes = [cardShape(first, card, wide), second ? cardShape(second, card, wide) : "-"];
+  return `${card}\u0001${shapes.join("\u0001")}`;
 }
 
 export const ProductsListItem = memo(function ProductsListItem({

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import { Product } from "../../model/product";
@@ -162,6 +162,55 @@ describe("the paged product column", () => {
     expect(cells.length).toBeGreaterThan(2);
     expect(cells.length).toBeLessThan(16);
     expect(cardNames().length).toBeLessThan(16);
+  });
+
+  it("builds the rows a scroll brings near after the scroll's frame, and at once those it brings on screen", async () => {
+    env.restore();
+    env = installListEnvironment({ header: 470, pair: 380 });
+    open(labelList(), listPage(1, 1, 300));
+    await screen.findByRole("button", { name: card(1) });
+    const column = screen.getByTestId("product-column");
+    const lastBuilt = () =>
+      Math.max(
+        ...[...document.querySelectorAll("[data-index]")].map((c) => Number(c.getAttribute("data-index"))),
+      );
+    const scrollTo = (top: number) =>
+      act(() => {
+        column.scrollTop = top;
+        column.dispatchEvent(new Event("scroll"));
+      });
+    vi.useFakeTimers();
+    try {
+      // A row's worth: the rows on screen are built already, the one coming into the margin waits.
+      const before = lastBuilt();
+      await scrollTo(380);
+      expect(lastBuilt()).toBe(before);
+      await act(() => vi.runOnlyPendingTimers());
+      expect(lastBuilt()).toBeGreaterThan(before);
+      // Far down in one step: what is on screen now was never built, so it is built in this frame.
+      await scrollTo(40_000);
+      expect(lastBuilt()).toBeGreaterThan(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reserves a row not drawn yet the height measured for a row like it", async () => {
+    env.restore();
+    // A row measures 100, not the column's first guess; the first page's five fit the viewport.
+    env = installListEnvironment({ header: 10, pair: 100, nextPage: 1 });
+    // A phone, where a card's photo is of a fixed height: rows of other photos are alike.
+    window.happyDOM.setViewport({ width: 360, height: 800 });
+    onTestFinished(() => window.happyDOM.setViewport({ width: 1024, height: 768 }));
+    open(labelList(), (req) => (pageOf(req) === 1 ? listPage(1, 2, 10) : listPage(2, 2, 30)));
+    await screen.findByRole("button", { name: card(10) });
+    setInView(screen.getByTestId("next-page-cell"), true);
+    await screen.findByRole("button", { name: card(11) });
+    const column = screen.getByTestId("product-column").firstElementChild as HTMLElement;
+    // Twenty rows of two, most of the second page's below the viewport and never drawn, the end
+    // cell's place (1 px as it was measured) and the room below the last: every row at 100.
+    expect(document.querySelectorAll("[data-kind=pair]").length).toBeLessThan(20);
+    expect(column.style.height).toBe(`${10 + 20 * 100 + 1 + 8}px`);
   });
 
   it("lays seven products of a last page out in pairs, the seventh beside an empty half", () => {

@@ -3,7 +3,14 @@
  * its end cell asking for the next page), the hooks that follow a state object and the cart count,
  * and opening a product.
  */
-import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   lazy,
   type ReactNode,
@@ -20,9 +27,14 @@ import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { listLoadingLogo } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
-import { ProductsListItem, type ProductsListItemCard } from "../../widgets/ProductsListItem";
+import {
+  ProductsListItem,
+  type ProductsListItemCard,
+  productsListItemShape,
+} from "../../widgets/ProductsListItem";
 import { TintedImage } from "../../widgets/TintedImage";
 import hidden from "../../widgets/visually_hidden.module.css";
+import { useWideScreen } from "../../widgets/wide_screen";
 import { labelTitle } from "./brand_data";
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
@@ -153,7 +165,105 @@ export interface PagedProductColumnProps {
   onOpen: (product: Product) => void;
 }
 
+/** A row of two cards on a phone, before any row has been measured. */
 const PAIR_ESTIMATE = 380;
+
+/**
+ * Row heights measured so far, by the row's shape, at the list's width when measured. A row
+ * arriving in a fling then gets its real height in advance: a row placed at a guessed height is
+ * measured in the frame that draws it, and the difference moves every row below it, a second
+ * layout in that frame.
+ */
+class LearnedRowHeights {
+  private width = -1;
+  private readonly heights = new Map<string, number>();
+
+  get(shape: string): number | undefined {
+    return this.heights.get(shape);
+  }
+
+  learn(shape: string, width: number, height: number): void {
+    if (width !== this.width) {
+      this.heights.clear();
+      this.width = width;
+    }
+    this.heights.set(shape, height);
+  }
+}
+
+type ColumnVirtualizerOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+>;
+
+/**
+ * The virtualiser, driven as the library's own React hook drives it, with one difference: when the
+ * list's scrolling brings a row into range or takes one out while every row on screen is already
+ * built, the render that builds and drops rows runs in a task of its own just after the frame,
+ * instead of inside the frame's scroll event. The frame that moves the list then does no rendering,
+ * and the rows built (beyond the viewport, within the overscan) are laid out in the next one. A
+ * scroll that reaches rows not built yet, and every other change (a row measured, the scroll's
+ * end, a new page), renders at once.
+ */
+function useColumnVirtualizer(
+  options: ColumnVirtualizerOptions,
+): Virtualizer<HTMLDivElement, HTMLDivElement> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const deferred = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const built = useRef<{ first: number; last: number } | undefined>(undefined);
+  const scrolling = useRef(false);
+  const renderNow = () => {
+    clearTimeout(deferred.current);
+    deferred.current = undefined;
+    rerender();
+  };
+  const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
+    observeElementRect,
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        scrolling.current = true;
+        try {
+          report(offset, isScrolling);
+        } finally {
+          scrolling.current = false;
+        }
+      }),
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const onScreen = instance.range;
+      const rows = built.current;
+      const covered =
+        onScreen !== null &&
+        rows !== undefined &&
+        rows.first <= onScreen.startIndex &&
+        rows.last >= onScreen.endIndex;
+      if (!(scrolling.current && sync && covered)) {
+        renderNow();
+        return;
+      }
+      deferred.current ??= setTimeout(renderNow, 0);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => {
+    const unmount = virtualizer._didMount();
+    return () => {
+      clearTimeout(deferred.current);
+      deferred.current = undefined;
+      unmount();
+    };
+  }, [virtualizer]);
+  useLayoutEffect(() => {
+    const items = virtualizer.getVirtualItems();
+    const first = items[0];
+    const last = items.at(-1);
+    built.current = first && last ? { first: first.index, last: last.index } : undefined;
+    return virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
 
 /** The end of a scroll is the browser's own event where it has one, not a timer set anew on every scroll step. */
 const HAS_SCROLLEND = typeof window !== "undefined" && "onscrollend" in window;
@@ -173,14 +283,25 @@ export function PagedProductColumn({
 }: PagedProductColumnProps) {
   const { model } = build;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const wide = useWideScreen();
+  const [learned] = useState(() => new LearnedRowHeights());
+  const pairShape = (cell: { first: Product; second: Product | undefined }) =>
+    productsListItemShape(cell.first, cell.second, card, wide);
+  const virtualizer = useColumnVirtualizer({
     count: cellCount,
     getScrollElement: () => scroller,
     estimateSize: (index) => {
       const cell = productsListCell(index, model);
       if (cell.kind === "header") return headerEstimate;
-      if (cell.kind === "pair") return PAIR_ESTIMATE;
+      if (cell.kind === "pair") return learned.get(pairShape(cell)) ?? PAIR_ESTIMATE;
       return cell.kind === "nextPage" ? 1 : 0;
+    },
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const cell = productsListCell(instance.indexFromElement(element), model);
+      if (cell.kind === "pair")
+        learned.learn(pairShape(cell), Math.round(instance.scrollRect?.width ?? 0), size);
+      return size;
     },
     overscan: 4,
     // Room below the last row, so its shadow is not cut at the bottom edge.
