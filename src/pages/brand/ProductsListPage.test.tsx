@@ -200,8 +200,11 @@ describe("the paged product column", () => {
     // A row measures 100, not the column's first guess; the first page's five fit the viewport.
     env = installListEnvironment({ header: 10, pair: 100, nextPage: 1 });
     // A phone, where a card's photo is of a fixed height: rows of other photos are alike.
-    window.happyDOM.setViewport({ width: 360, height: 800 });
-    onTestFinished(() => window.happyDOM.setViewport({ width: 1024, height: 768 }));
+    const { happyDOM } = window as unknown as {
+      happyDOM: { setViewport(size: { width: number; height: number }): void };
+    };
+    happyDOM.setViewport({ width: 360, height: 800 });
+    onTestFinished(() => happyDOM.setViewport({ width: 1024, height: 768 }));
     open(labelList(), (req) => (pageOf(req) === 1 ? listPage(1, 2, 10) : listPage(2, 2, 30)));
     await screen.findByRole("button", { name: card(10) });
     setInView(screen.getByTestId("next-page-cell"), true);
