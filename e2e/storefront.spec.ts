@@ -119,6 +119,70 @@ test("the label product list pages to its last page and asks for no page after i
   await shot(page, "label-product-list-end");
 });
 
+test("a fling down the label product list on a slow phone has its rows on screen in every frame", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("./#/productList");
+  await expect(top(page).getByRole("button").filter({ hasText: "Rp" }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  const column = page.getByTestId("product-column");
+  // In every frame, points from the top of the list to its bottom edge, down its middle, must fall
+  // on one of its rows (or its header), never on the bare list: a row built too late would leave a
+  // blank band on screen.
+  await column.evaluate((list) => {
+    const gaps: number[] = [];
+    Object.assign(window, { __gaps: gaps, __frames: 0 });
+    const box = list.getBoundingClientRect();
+    const check = () => {
+      Object.assign(window, { __frames: (window as unknown as { __frames: number }).__frames + 1 });
+      for (let k = 0; k <= 10; k++) {
+        const y = box.top + 1 + ((box.height - 2) * k) / 10;
+        // The room below the last row is not a row.
+        if (list.scrollTop + (y - box.top) > list.scrollHeight - 16) continue;
+        const hit = document.elementFromPoint(box.left + box.width / 2, y);
+        if (!hit?.closest("[data-kind]")) gaps.push(Math.round(list.scrollTop));
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const box = await column.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const touch = (type: string, y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const atEnd = () => column.evaluate((list) => list.scrollTop >= list.scrollHeight - list.clientHeight - 2);
+  // Flung until the end stays the end (a page on its way lengthens the list).
+  for (let fling = 0, endsInARow = 0; fling < 20 && endsInARow < 2; fling++) {
+    await touch("touchStart", box.y + box.height * 0.8);
+    for (let k = 1; k <= 8; k++) {
+      await page.waitForTimeout(16);
+      await touch("touchMove", box.y + box.height * (0.8 - (0.6 * k) / 8));
+    }
+    await touch("touchEnd");
+    await page.waitForTimeout(1200);
+    endsInARow = (await atEnd()) ? endsInARow + 1 : 0;
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const { gaps, frames, scrolled, end } = await column.evaluate((list) => ({
+    ...(window as unknown as { __gaps: number[]; __frames: number }),
+    gaps: (window as unknown as { __gaps: number[] }).__gaps,
+    frames: (window as unknown as { __frames: number }).__frames,
+    scrolled: list.scrollTop,
+    end: list.scrollHeight - list.clientHeight,
+  }));
+  // Flung to its end, through its pages.
+  expect(scrolled).toBeGreaterThan(3 * box.height);
+  expect(scrolled).toBeGreaterThanOrEqual(end - 2);
+  expect(frames).toBeGreaterThan(100);
+  expect(gaps).toEqual([]);
+  await shot(page, "label-product-list-flung");
+});
+
 test("the first page's requests go out once, without waiting for the settings file", async ({
   page,
   context,
