@@ -132,11 +132,12 @@ test("a fling down the label product list on a slow phone has its rows on screen
   // on one of its rows (or its header), never on the bare list: a row built too late would leave a
   // blank band on screen.
   await column.evaluate((list) => {
-    const gaps: number[] = [];
-    Object.assign(window, { __gaps: gaps, __frames: 0 });
+    const seen = { __gaps: [] as number[], __frames: 0 };
+    Object.assign(window, seen);
+    const gaps = seen.__gaps;
     const box = list.getBoundingClientRect();
     const check = () => {
-      Object.assign(window, { __frames: (window as unknown as { __frames: number }).__frames + 1 });
+      (window as unknown as typeof seen).__frames += 1;
       for (let k = 0; k <= 10; k++) {
         const y = box.top + 1 + ((box.height - 2) * k) / 10;
         // The room below the last row is not a row.
@@ -153,7 +154,7 @@ test("a fling down the label product list on a slow phone has its rows on screen
   const box = await column.boundingBox();
   if (!box) throw new Error("the list is not on screen");
   const x = box.x + box.width / 2;
-  const touch = (type: string, y?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   const atEnd = () => column.evaluate((list) => list.scrollTop >= list.scrollHeight - list.clientHeight - 2);
   // Flung until the end stays the end (a page on its way lengthens the list).
@@ -168,13 +169,15 @@ test("a fling down the label product list on a slow phone has its rows on screen
     endsInARow = (await atEnd()) ? endsInARow + 1 : 0;
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const { gaps, frames, scrolled, end } = await column.evaluate((list) => ({
-    ...(window as unknown as { __gaps: number[]; __frames: number }),
-    gaps: (window as unknown as { __gaps: number[] }).__gaps,
-    frames: (window as unknown as { __frames: number }).__frames,
-    scrolled: list.scrollTop,
-    end: list.scrollHeight - list.clientHeight,
-  }));
+  const { gaps, frames, scrolled, end } = await column.evaluate((list) => {
+    const seen = window as unknown as { __gaps: number[]; __frames: number };
+    return {
+      gaps: seen.__gaps,
+      frames: seen.__frames,
+      scrolled: list.scrollTop,
+      end: list.scrollHeight - list.clientHeight,
+    };
+  });
   // Flung to its end, through its pages.
   expect(scrolled).toBeGreaterThan(3 * box.height);
   expect(scrolled).toBeGreaterThanOrEqual(end - 2);
