@@ -76,21 +76,26 @@ function ProductCard({
   );
 }
 
-/** What one card's height depends on (its photo only on a wide screen, where it sets the height). */
+/**
+ * What one card's height depends on: the length of its price texts (the regular price shares the
+ * sale price's line and wraps below it when both do not fit), whether it has the colour line, the
+ * length of the name on the category card (which wraps it; the label card keeps it to one line),
+ * and on a wide screen its photo, which sets the height there. Lengths stand in for widths: a row
+ * they misjudge is measured when drawn, as every row was before.
+ */
 function cardShape(product: Product, card: ProductsListItemCard, wide: boolean): string {
   const parts = [
-    product.price_sale_text ?? "",
-    isOnSaleEntry(product) ? (product.price_text ?? "") : "",
-    product.color_available === null ? "" : String(product.color_available),
-    // The label card keeps its name to one line; the category card wraps it.
-    card === "category" ? (product.name ?? "") : "",
+    (product.price_sale_text ?? "").length,
+    isOnSaleEntry(product) ? (product.price_text ?? "").length : -1,
+    product.color_available === null ? 0 : 1,
+    card === "category" ? (product.name ?? "").length : -1,
     wide ? (product.images?.[0] ?? "") : "",
   ];
-  return parts.join("\u0000");
+  return parts.join(" ");
 }
 
 /**
- * A key for everything a row's height depends on at one width: two rows with the same key are
+ * A key for what a row's height depends on at one width: rows with the same key are, as a rule,
  * equally high, so a list can take a measured row's height for a row it has not drawn yet.
  */
 export function productsListItemShape(
@@ -99,8 +104,7 @@ export function productsListItemShape(
   card: ProductsListItemCard,
   wide: boolean,
 ): string {
-  const shapes = [cardShape(first, card, wide), second ? cardShape(second, card, wide) : "-"];
-  return `${card}\u0001${shapes.join("\u0001")}`;
+  return [card, cardShape(first, card, wide), second ? cardShape(second, card, wide) : "-"].join("\u0001");
 }
 
 export const ProductsListItem = memo(function ProductsListItem({
