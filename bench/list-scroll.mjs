@@ -17,7 +17,8 @@
 // the list moves are counted. Each is then scrolled once more, in a new page, with mouse wheel
 // steps (100 px every 16 ms), the way earlier rounds measured; that figure has no goal. A fling's
 // share of frames on time moves by a few points from one run to the next on this machine, so each
-// list and its floor are flung three times, each in a new page, and the median run is reported.
+// list and its floor are flung three times, each in a new page, the list and its floor in turn, and
+// the median run of each is reported.
 //
 // Beside each, its floor: the same rows as plain HTML with no script at all (the product cards
 // with the same photo, the country names), flung the same way on the same phone. What the floor
@@ -433,7 +434,13 @@ try {
   for (const list of lists) {
     for (const way of ["fling", "wheel"]) {
       const runs = [];
-      for (let i = 0; i < (way === "fling" ? FLINGS : 1); i++) runs.push(await scrollOnce(list, way));
+      const floors = [];
+      // A fling of the list, then one of its floor, in turn: the machine's swing (which moves over
+      // minutes) then falls on both alike.
+      for (let i = 0; i < (way === "fling" ? FLINGS : 1); i++) {
+        runs.push(await scrollOnce(list, way));
+        if (way === "fling") floors.push(await flingFloor(browser, store.base, list.floor()));
+      }
       const { asked, figures, last } = medianOf(runs, (r) => r.figures.frames.share);
       const how =
         way === "fling"
@@ -455,8 +462,6 @@ try {
       if (way !== "fling") continue;
       console.log(`  dropped in each run      ${shares(runs, (r) => r.figures.frames.share)}`);
       goals({ ...figures, maxNodes: Math.max(...runs.map((r) => r.figures.maxNodes)) });
-      const floors = [];
-      for (let i = 0; i < FLINGS; i++) floors.push(await flingFloor(browser, store.base, list.floor()));
       const floor = medianOf(floors, (f) => f.share);
       console.log(
         `  floor (the same rows as plain HTML, no script, flung the same way; median of ${FLINGS}): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames; each run ${shares(floors, (f) => f.share)}); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
