@@ -132,18 +132,17 @@ test("a fling down the label product list on a slow phone has its rows on screen
   // on one of its rows (or its header), never on the bare list: a row built too late would leave a
   // blank band on screen.
   await column.evaluate((list) => {
-    const seen = { __gaps: [] as number[], __frames: 0 };
-    Object.assign(window, seen);
-    const gaps = seen.__gaps;
+    const seen = { gaps: [] as number[], frames: 0 };
+    Object.assign(window, { __listSeen: seen });
     const box = list.getBoundingClientRect();
     const check = () => {
-      (window as unknown as typeof seen).__frames += 1;
+      seen.frames += 1;
       for (let k = 0; k <= 10; k++) {
         const y = box.top + 1 + ((box.height - 2) * k) / 10;
         // The room below the last row is not a row.
         if (list.scrollTop + (y - box.top) > list.scrollHeight - 16) continue;
         const hit = document.elementFromPoint(box.left + box.width / 2, y);
-        if (!hit?.closest("[data-kind]")) gaps.push(Math.round(list.scrollTop));
+        if (!hit?.closest("[data-kind]")) seen.gaps.push(Math.round(list.scrollTop));
       }
       requestAnimationFrame(check);
     };
@@ -169,15 +168,11 @@ test("a fling down the label product list on a slow phone has its rows on screen
     endsInARow = (await atEnd()) ? endsInARow + 1 : 0;
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const { gaps, frames, scrolled, end } = await column.evaluate((list) => {
-    const seen = window as unknown as { __gaps: number[]; __frames: number };
-    return {
-      gaps: seen.__gaps,
-      frames: seen.__frames,
-      scrolled: list.scrollTop,
-      end: list.scrollHeight - list.clientHeight,
-    };
-  });
+  const { gaps, frames, scrolled, end } = await column.evaluate((list) => ({
+    ...(window as unknown as { __listSeen: { gaps: number[]; frames: number } }).__listSeen,
+    scrolled: list.scrollTop,
+    end: list.scrollHeight - list.clientHeight,
+  }));
   // Flung to its end, through its pages.
   expect(scrolled).toBeGreaterThan(3 * box.height);
   expect(scrolled).toBeGreaterThanOrEqual(end - 2);

@@ -101,6 +101,14 @@ const threePages: MemoryReplyScript = (req) => {
 const card = (n: number) => new RegExp(`^Gamis ${n}(?!\\d)`);
 const cardNames = () => screen.queryAllByRole("button", { name: /^Gamis \d+ / }).map((b) => b.textContent);
 
+/** The label list of 300 products in a phone-high viewport, its first card on screen. */
+async function openLongList() {
+  env.restore();
+  env = installListEnvironment({ header: 470, pair: 380 });
+  open(labelList(), listPage(1, 1, 300));
+  await screen.findByRole("button", { name: card(1) });
+}
+
 describe("the paged product column", () => {
   it.each([
     ["label", labelList],
@@ -154,10 +162,7 @@ describe("the paged product column", () => {
   });
 
   it("keeps only the cells near the viewport in the page, also for 300 products", async () => {
-    env.restore();
-    env = installListEnvironment({ header: 470, pair: 380 });
-    open(labelList(), listPage(1, 1, 300));
-    await screen.findByRole("button", { name: card(1) });
+    await openLongList();
     const cells = document.querySelectorAll("[data-index]");
     expect(cells.length).toBeGreaterThan(2);
     expect(cells.length).toBeLessThan(16);
@@ -165,10 +170,7 @@ describe("the paged product column", () => {
   });
 
   it("builds the rows a scroll brings near after the scroll's frame, and at once those it brings on screen", async () => {
-    env.restore();
-    env = installListEnvironment({ header: 470, pair: 380 });
-    open(labelList(), listPage(1, 1, 300));
-    await screen.findByRole("button", { name: card(1) });
+    await openLongList();
     const column = screen.getByTestId("product-column");
     const lastBuilt = () =>
       Math.max(
