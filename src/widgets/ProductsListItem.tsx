@@ -1,6 +1,6 @@
 /**
- * A row of the product lists: one or two product cards side by side, spaced evenly, with an empty
- * half-width box in place of a missing second product. The rows are rendered by the dozen while
+ * A row of the product lists: one or two product cards side by side, spaced evenly, with the
+ * second half left empty for a missing second product. The rows are rendered by the dozen while
  * the customer scrolls, so the row is memoised and the cards have no hooks beyond the picture's.
  */
 import { memo } from "react";
@@ -45,17 +45,19 @@ function ProductCard({
       className={`${productCard.card} ${styles.card}${card === "label" ? ` ${styles.oneLineName}` : ""}`}
       onClick={() => onOpen(product)}
     >
-      <span className={wide ? `${styles.photo} ${styles.photoFree}` : styles.photo}>
-        {/* Without a photo the grey ground stays, as it does for a photo that fails to load. */}
-        {photo ? (
-          <NetworkImage
-            src={photo}
-            near
-            {...(wide ? { fit: "fitWidth", placeholderRatio: 3 / 4 } : { fit: "cover", height: "100%" })}
-            placeholder={<span className={styles.sweep} />}
-          />
-        ) : null}
-      </span>
+      {/* The picture's own box is the photo's place. Without a photo the grey ground stays, as it
+          does for a photo that fails to load. */}
+      {photo ? (
+        <NetworkImage
+          src={photo}
+          near
+          className={wide ? `${styles.photo} ${styles.photoFree}` : styles.photo}
+          {...(wide ? { fit: "fitWidth", placeholderRatio: 3 / 4 } : { fit: "cover" })}
+          placeholder={<span className={styles.sweep} />}
+        />
+      ) : (
+        <span className={wide ? `${styles.photo} ${styles.photoFree} ${styles.noPhoto}` : styles.photo} />
+      )}
       <span className={styles.texts}>
         <span className={styles.name}>{product.name ?? ""}</span>
         <span className={styles.prices}>
@@ -115,12 +117,8 @@ export const ProductsListItem = memo(function ProductsListItem({
 }: ProductsListItemProps) {
   return (
     <div className={styles.row}>
-      <div className={styles.half}>
-        <ProductCard product={first} card={card} onOpen={onOpen} />
-      </div>
-      <div className={styles.half}>
-        {second ? <ProductCard product={second} card={card} onOpen={onOpen} /> : null}
-      </div>
+      <ProductCard product={first} card={card} onOpen={onOpen} />
+      {second ? <ProductCard product={second} card={card} onOpen={onOpen} /> : null}
     </div>
   );
 });
