@@ -137,7 +137,7 @@ describe("main load", () => {
     act(() => answer());
     await shown();
     expect(screen.getAllByRole("button", { name: /Open label/ })).toHaveLength(3);
-    expect(screen.getByTestId("splash").closest("[aria-hidden='true']")).not.toBeNull();
+    expect(screen.queryByTestId("splash")).not.toBeInTheDocument();
     expect(paths(memory.http.requests)).toEqual(mainChain);
 
     // A later home page makes a load of its own.

@@ -178,9 +178,13 @@ export function HomePage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.splashLayer} aria-hidden={homeData ? true : undefined}>
-        <BlackSplash />
-      </div>
+      {/* Gone once the content is shown: hidden under the list, its pulse would still run in
+          every frame for as long as the home page is open. */}
+      {homeData ? null : (
+        <div className={styles.splashLayer}>
+          <BlackSplash />
+        </div>
+      )}
       {/* The items are drawn as soon as they are in, out of sight under the splash until the
           main load has ended; the end then only uncovers them. */}
       {homeData || items.length > 0 ? (
