@@ -36,6 +36,8 @@ import { buildApp, chromiumPath, startStore } from "./lib.mjs";
 const NODE_GOAL = 800;
 /** Flings of each list (and of its floor), each in a new page: the figure is their median. */
 const FLINGS = 3;
+/** Copies of a product row timed for its arrival cost, in each of `FLINGS` pages. */
+const ROW_COPIES = 150;
 const ON_TIME_GOAL = 0.99;
 
 const PAGES = 30;
@@ -285,19 +287,61 @@ function floorNames() {
   ).join("");
 }
 
-/** Flings a plain page of `rows` (served from the store, so that its photos load as the app's do). */
-async function flingFloor(browser, base, rows) {
+/** A new page of plain `rows` in a scrolling `#list`, served from the store, so that its photos load as the app's do. */
+async function openFloor(browser, base, rows) {
   const page = await newPhonePage(browser);
   await page.goto(`${base}config.json`);
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div id="list" style="position:fixed;inset:0;overflow-y:auto">${rows}</div></body>`,
   );
   await page.waitForTimeout(1500);
+  return page;
+}
+
+/** Flings a plain page of `rows`. */
+async function flingFloor(browser, base, rows) {
+  const page = await openFloor(browser, base, rows);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const figures = await flingToEnd(page, page.locator("#list"), []);
   await page.context().close();
   return figures.frames;
+}
+
+/**
+ * What one product row costs the browser when it arrives, apart from the page's script: a row on
+ * screen is copied into its list (placed beyond the rows, as a new row of a glide is) and styled
+ * and laid out at once, `ROW_COPIES` times, each after a frame of its own, at 4 × CPU. Returns the
+ * milliseconds of each copy. Unlike a fling's frames, the median of many copies holds still while
+ * the machine's load swings.
+ */
+async function rowArrival(page, rowSelector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const times = await page.evaluate(
+    async ({ selector, copies }) => {
+      const rows = [...document.querySelectorAll(selector)].slice(0, 3);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const out = [];
+      for (let i = 0; i < copies; i++) {
+        await frame();
+        const started = performance.now();
+        const copy = rows[i % rows.length].cloneNode(true);
+        copy.style.position = "absolute";
+        copy.style.top = "0";
+        copy.style.width = "100%";
+        copy.style.transform = `translateY(${200000 + i * 400}px)`;
+        rows[0].parentElement.appendChild(copy);
+        void copy.offsetHeight;
+        out.push(performance.now() - started);
+        copy.remove();
+      }
+      return out;
+    },
+    { selector: rowSelector, copies: ROW_COPIES },
+  );
+  await cdp.detach();
+  return times;
 }
 
 /** The highest "Bench product N" the page shows (the last product of the list, at its end). */
@@ -467,6 +511,30 @@ try {
         `  floor (the same rows as plain HTML, no script, flung the same way; median of ${FLINGS}): ${(floor.share * 100).toFixed(1)} % dropped (${floor.dropped} of ${floor.frames} frames; each run ${shares(floors, (f) => f.share)}); ${((1 - floor.share) * 100).toFixed(1)} % on time (load average ${load()})`,
       );
     }
+  }
+
+  // 4. One product row's arrival, the list's and its floor's, in turn in new pages.
+  {
+    const listTimes = [];
+    const floorTimes = [];
+    for (let i = 0; i < FLINGS; i++) {
+      const page = await newPhonePage(browser);
+      await lists[0].open(page);
+      await page.waitForTimeout(1500);
+      listTimes.push(...(await rowArrival(page, "[data-kind=pair]")));
+      await page.context().close();
+      const plain = await openFloor(browser, store.base, floorProducts(photo));
+      floorTimes.push(...(await rowArrival(plain, "#list > div")));
+      await plain.context().close();
+    }
+    const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * q)];
+    const figures = (xs) =>
+      `median ${quantile(xs, 0.5).toFixed(1)} ms, quartiles ${quantile(xs, 0.25).toFixed(1)}–${quantile(xs, 0.75).toFixed(1)} ms`;
+    console.log(
+      `\none product row arriving, styled and laid out (a row on screen copied into its list ${ROW_COPIES} × ${FLINGS} times), 4 × CPU throttling`,
+    );
+    console.log(`  label product list       ${figures(listTimes)}`);
+    console.log(`  floor (plain HTML)       ${figures(floorTimes)} (load average ${load()})`);
   }
 } finally {
   await browser.close();
