@@ -312,8 +312,8 @@ async function flingFloor(browser, base, rows) {
  * What one product row costs the browser when it arrives, apart from the page's script: a row on
  * screen is copied into its list (placed beyond the rows, as a new row of a glide is) and styled
  * and laid out at once, `ROW_COPIES` times, each after a frame of its own, at 4 × CPU. Returns the
- * milliseconds of each copy. Unlike a fling's frames, the median of many copies holds still while
- * the machine's load swings.
+ * milliseconds of each copy. The median of many copies moves less with the machine's load than a
+ * fling's frames do, though it still moves: compare it with its floor's from the same run.
  */
 async function rowArrival(page, rowSelector) {
   const cdp = await page.context().newCDPSession(page);
