@@ -287,6 +287,13 @@ function floorNames() {
   ).join("");
 }
 
+/** Makes `page` a low-end phone (4 × CPU throttling); returns the session that does it. */
+async function slowPhone(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return cdp;
+}
+
 /** A new page of plain `rows` in a scrolling `#list`, served from the store, so that its photos load as the app's do. */
 async function openFloor(browser, base, rows) {
   const page = await newPhonePage(browser);
@@ -301,8 +308,7 @@ async function openFloor(browser, base, rows) {
 /** Flings a plain page of `rows`. */
 async function flingFloor(browser, base, rows) {
   const page = await openFloor(browser, base, rows);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await slowPhone(page);
   const figures = await flingToEnd(page, page.locator("#list"), []);
   await page.context().close();
   return figures.frames;
@@ -316,8 +322,7 @@ async function flingFloor(browser, base, rows) {
  * fling's frames do, though it still moves: compare it with its floor's from the same run.
  */
 async function rowArrival(page, rowSelector) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const cdp = await slowPhone(page);
   const times = await page.evaluate(
     async ({ selector, copies }) => {
       const rows = [...document.querySelectorAll(selector)].slice(0, 3);
@@ -458,8 +463,7 @@ try {
     const { asked, scroller } = await list.open(page);
     // The page has settled (its slide-in done) before the phone turns slow.
     await page.waitForTimeout(1000);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await slowPhone(page);
     const figures =
       way === "fling" ? await flingToEnd(page, scroller, asked) : await scrollToEnd(page, scroller, asked);
     const last = list.products

@@ -39,6 +39,7 @@ function ProductCard({
   const onSale = isOnSaleEntry(product);
   // A phone's card picture is 280 high; a wider screen's takes the height the photo has at its width.
   const wide = useWideScreen();
+  const photoClass = wide ? `${styles.photo} ${styles.photoFree}` : styles.photo;
   return (
     <button
       type="button"
@@ -51,12 +52,13 @@ function ProductCard({
         <NetworkImage
           src={photo}
           near
-          className={wide ? `${styles.photo} ${styles.photoFree}` : styles.photo}
+          className={photoClass}
           {...(wide ? { fit: "fitWidth", placeholderRatio: 3 / 4 } : { fit: "cover" })}
           placeholder={<span className={styles.sweep} />}
         />
       ) : (
-        <span className={wide ? `${styles.photo} ${styles.photoFree} ${styles.noPhoto}` : styles.photo} />
+        // Its shape only where the photo would set the height; a phone's keeps the fixed height.
+        <span className={wide ? `${photoClass} ${styles.noPhoto}` : photoClass} />
       )}
       <span className={styles.texts}>
         <span className={styles.name}>{product.name ?? ""}</span>
