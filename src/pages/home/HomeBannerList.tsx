@@ -190,7 +190,7 @@ export function _buildScrollIndicator(visible: boolean): ReactNode {
     <span className={styles.hint} aria-hidden="true" data-testid="scroll-hint">
       <ChevronCircleDownIcon size={33} />
       <span className={styles.hintShine}>
-        <ChevronCircleDownIcon size={33} />
+        <span className={styles.hintBand} />
       </span>
     </span>
   );
