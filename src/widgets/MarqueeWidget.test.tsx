@@ -13,10 +13,14 @@ function manualClock() {
       waiting.push({ at: now + ms, resolve });
       signal.addEventListener("abort", () => resolve(), { once: true });
     });
+  let frames = 0;
   const clock: MarqueeClock = {
     now: () => now,
     sleep: wait,
-    frame: (signal) => wait(16, signal),
+    frame: (signal) => {
+      frames += 1;
+      return wait(16, signal);
+    },
   };
   async function advance(ms: number) {
     const end = now + ms;
@@ -32,12 +36,13 @@ function manualClock() {
     }
     now = end;
   }
-  return { clock, advance, pending: () => waiting.length };
+  return { clock, advance, pending: () => waiting.length, frames: () => frames };
 }
 
 function fakeScroller(max: number) {
   const offsets: number[] = [];
-  let offset = 50;
+  // The strip starts 50 in, as far as its child allows (the browser clamps the offset).
+  let offset = Math.min(50, max);
   let attached = true;
   const scroller: MarqueeScroller = {
     attached: () => attached,
@@ -101,13 +106,14 @@ describe("the marquee loop", () => {
     await expect(done).resolves.toBeUndefined();
   });
 
-  it("keeps running over a child that fits, without moving it", async () => {
-    const { clock, advance, pending } = manualClock();
+  it("keeps running over a child that fits, without moving it or asking for frames", async () => {
+    const { clock, advance, pending, frames } = manualClock();
     const strip = fakeScroller(0);
     const controller = new AbortController();
     const done = runMarqueeLoop(strip.scroller, timing, controller.signal, clock);
     await advance(12_000);
-    expect(new Set(strip.offsets)).toEqual(new Set([0]));
+    expect(strip.offsets).toEqual([]);
+    expect(frames()).toBe(0);
     expect(pending()).toBe(1);
     controller.abort();
     await done;

@@ -87,6 +87,12 @@ async function animateTo(
   clock: MarqueeClock,
 ): Promise<void> {
   const from = scroller.offset();
+  // Nothing to move (a child that fits, or already there): wait the time out without asking for
+  // frames, which would keep the page drawing in every frame for a strip that stands still.
+  if (from === target) {
+    await clock.sleep(duration, signal);
+    return;
+  }
   const started = clock.now();
   for (;;) {
     if (signal.aborted || !scroller.attached()) return;
