@@ -9,6 +9,7 @@ import { ChevronCircleLeftIcon, ChevronCircleRightIcon } from "../../widgets/ico
 import { NetworkImage } from "../../widgets/NetworkImage";
 import type { LabelSlide } from "./brand_data";
 import styles from "./CarouselHeaderWidget.module.css";
+import { settleWhenClose } from "./carousel_settle";
 
 const ComingSoonScreen = lazy(() =>
   import("../../widgets/ComingSoonScreen").then((module) => ({ default: module.ComingSoonScreen })),
@@ -59,6 +60,8 @@ export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWi
     { loop: true, duration: MOVE_DURATION, startIndex: 0 },
     plugins,
   );
+
+  useEffect(() => (embla ? settleWhenClose(embla) : undefined), [embla]);
 
   // Pages below the top stay mounted; their slider must not keep turning unseen.
   useEffect(() => {

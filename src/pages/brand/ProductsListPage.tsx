@@ -18,6 +18,7 @@ import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { PageMain } from "../../widgets/PageMain";
 import { isLabelId, type ProductsListLabel, readProductsListLabel } from "./brand_data";
+import { settleWhenClose } from "./carousel_settle";
 import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
@@ -237,6 +238,8 @@ function LabelSlider({ slides, onOpen }: { slides: readonly Slide[]; onOpen: (ur
   const { isTop } = usePage();
   const [plugins] = useState(() => [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })]);
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
+
+  useEffect(() => (embla ? settleWhenClose(embla) : undefined), [embla]);
 
   // A page below the top stays mounted; its slider must not keep turning unseen.
   useEffect(() => {
