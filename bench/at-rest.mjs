@@ -6,8 +6,9 @@
 // about 180 in 3 s means it restyles and repaints in every frame, which costs a phone's battery.
 // Not a test: it prints figures and never fails.
 //
-// The pages: the home page, the product page of a shared link (`?product=1`) and the label product
-// list (`#/productList`, whose picture slider plays by itself, every 3 s, as it should).
+// The pages: the home page, the product page of a shared link (`?product=1`), the label product
+// list (`#/productList`) and the first label's page, opened from its home banner; the last two have
+// a picture slider that plays by itself every 3 s, as it should, so they draw while a slide moves.
 //
 // `node bench/at-rest.mjs [--no-build]`
 import { readFileSync, rmSync } from "node:fs";
@@ -22,6 +23,15 @@ const PAGES = [
   { name: "home", address: "" },
   { name: "product page", address: "?product=1" },
   { name: "label product list", address: "#/productList" },
+  {
+    name: "label page",
+    address: "",
+    open: (page) =>
+      page
+        .getByRole("button", { name: /^(Open|Buka) label MV$/ })
+        .first()
+        .click(),
+  },
 ];
 
 /** Style passes and commits of the busiest renderer main thread in a trace. */
@@ -47,13 +57,14 @@ const store = await startStore({ distDir: app.dir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const rows = [];
 try {
-  for (const { name, address } of PAGES) {
+  for (const { name, address, open } of PAGES) {
     const context = await browser.newContext({
       ...devices["Pixel 7"],
       viewport: { width: 412, height: 915 },
     });
     const page = await context.newPage();
     await page.goto(`${store.base}${address}`);
+    await open?.(page);
     await page.waitForTimeout(SETTLE_MS);
     const path = join(tmpdir(), `morvessa-at-rest-${process.pid}.json`);
     await browser.startTracing(page, {

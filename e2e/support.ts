@@ -50,6 +50,13 @@ export async function devPush(
  * landmark, a page without its one main landmark, or a scrolling region the keyboard cannot reach.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
+  // than it will have a moment later. Endless animations (pulses, sweeps) are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
