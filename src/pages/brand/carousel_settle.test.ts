@@ -4,12 +4,17 @@ import { type SettlingCarousel, settleWhenClose } from "./carousel_settle";
 /** A carousel at `location`, heading for `target`, with the `scroll` listener it was given. */
 function fakeCarousel(location: number, target: number, pointerDown = false) {
   let listener: (() => void) | undefined;
+  const engine = { location, target };
   const carousel = {
-    internalEngine: () => ({
-      target: { get: () => target },
-      location: { get: () => location },
-      dragHandler: { pointerDown: () => pointerDown },
-    }),
+    internalEngine: () => {
+      // A new engine each time, as after the carousel is set up again; it reads the current place.
+      const { location: at, target: to } = engine;
+      return {
+        target: { get: () => to },
+        location: { get: () => at },
+        dragHandler: { pointerDown: () => pointerDown },
+      };
+    },
     selectedScrollSnap: () => 2,
     scrollTo: vi.fn(),
     on: (_event: "scroll", callback: () => void) => {
@@ -19,7 +24,7 @@ function fakeCarousel(location: number, target: number, pointerDown = false) {
       if (listener === callback) listener = undefined;
     },
   } satisfies SettlingCarousel;
-  return { carousel, scroll: () => listener?.() };
+  return { carousel, engine, scroll: () => listener?.() };
 }
 
 describe("settleWhenClose", () => {
@@ -35,6 +40,18 @@ describe("settleWhenClose", () => {
     scroll();
     if (placed) expect(carousel.scrollTo).toHaveBeenCalledWith(2, true);
     else expect(carousel.scrollTo).not.toHaveBeenCalled();
+  });
+
+  it("reads the carousel's engine as it is when the move goes on, not as it was when subscribed", () => {
+    const { carousel, engine, scroll } = fakeCarousel(-823.9, -824);
+    settleWhenClose(carousel);
+    // Set up again (a resize) mid-move: the new engine is far from its slide.
+    engine.location = -600;
+    scroll();
+    expect(carousel.scrollTo).not.toHaveBeenCalled();
+    engine.location = -823.8;
+    scroll();
+    expect(carousel.scrollTo).toHaveBeenCalledWith(2, true);
   });
 
   it("stops listening when unsubscribed", () => {

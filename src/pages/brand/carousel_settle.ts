@@ -27,8 +27,9 @@ export interface SettlingCarousel {
  * its slide is put in place at once. Returns the unsubscribe.
  */
 export function settleWhenClose(carousel: SettlingCarousel): () => void {
-  const engine = carousel.internalEngine();
   const settle = () => {
+    // Asked anew each time: the carousel builds a new engine when it is set up again (a resize).
+    const engine = carousel.internalEngine();
     if (engine.dragHandler.pointerDown()) return;
     if (Math.abs(engine.target.get() - engine.location.get()) < SETTLED_PX)
       carousel.scrollTo(carousel.selectedScrollSnap(), true);
