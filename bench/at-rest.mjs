@@ -14,8 +14,8 @@
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, devices } from "@playwright/test";
-import { buildApp, chromiumPath, startStore } from "./lib.mjs";
+import { chromium } from "@playwright/test";
+import { buildApp, chromiumPath, phoneContext, startStore } from "./lib.mjs";
 
 const SETTLE_MS = 5000;
 const TRACE_MS = 3000;
@@ -58,10 +58,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const rows = [];
 try {
   for (const { name, address, open } of PAGES) {
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${store.base}${address}`);
     await open?.(page);

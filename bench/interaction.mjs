@@ -11,8 +11,8 @@
 //
 // `node bench/interaction.mjs [--no-build]`
 import { loadavg } from "node:os";
-import { chromium, devices } from "@playwright/test";
-import { buildApp, chromiumPath, startStore } from "./lib.mjs";
+import { chromium } from "@playwright/test";
+import { buildApp, chromiumPath, phoneContext, startStore } from "./lib.mjs";
 
 const GOAL_MS = 100;
 
@@ -53,11 +53,7 @@ function record(kind, values) {
 }
 
 async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 412, height: 915 },
-    locale: "id-ID",
-  });
+  const context = await phoneContext(browser, { locale: "id-ID" });
   await context.addInitScript(recordInteractions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

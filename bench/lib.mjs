@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createGzip } from "node:zlib";
+import { devices } from "@playwright/test";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -213,6 +214,11 @@ export async function lighthouseRuns(url, runs, { keepReport = false } = {}) {
     }
   }
   return results;
+}
+
+/** A browser context that is a phone: a Pixel 7 at 412 × 915, with `options` on top. */
+export function phoneContext(browser, options = {}) {
+  return browser.newContext({ ...devices["Pixel 7"], viewport: { width: 412, height: 915 }, ...options });
 }
 
 /** The median of the numbers that are not NaN (NaN when there are none). */

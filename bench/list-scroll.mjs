@@ -30,8 +30,8 @@
 //
 // `node bench/list-scroll.mjs [--no-build]`
 import { loadavg } from "node:os";
-import { chromium, devices } from "@playwright/test";
-import { buildApp, chromiumPath, startStore } from "./lib.mjs";
+import { chromium } from "@playwright/test";
+import { buildApp, chromiumPath, phoneContext, startStore } from "./lib.mjs";
 
 const NODE_GOAL = 800;
 /** Flings of each list (and of its floor), each in a new page: the figure is their median. */
@@ -392,7 +392,7 @@ function report(title, { asked, figures, last, note }) {
 }
 
 async function newPhonePage(browser) {
-  const context = await browser.newContext({ ...devices["Pixel 7"], viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser);
   return context.newPage();
 }
 

@@ -7,7 +7,7 @@
  */
 
 /** Closer than this to its slide, a move is finished: the rest would not show. */
-export const SETTLED_PX = 0.5;
+const SETTLED_PX = 0.5;
 
 /** What `settleWhenClose` reads and calls of an Embla carousel. */
 export interface SettlingCarousel {
