@@ -24,6 +24,10 @@
 // with the same photo, the country names), flung the same way on the same phone. What the floor
 // drops is this machine's (its headless, software-drawn Chromium and its load), not the app's.
 //
+// For the product list, also the rows it built while it moved (of all it built in the run): the
+// rows built in the frames of a fling are the list's own work there, a count that moves far less
+// with the machine's load than the frames do.
+//
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
 // frame times of a loaded machine say little about the app.
@@ -107,7 +111,7 @@ async function fakeList(page, pattern, base, photo) {
 async function startFrameClock(page, scroller) {
   const handle = scroller ? await scroller.elementHandle() : null;
   await page.evaluate((element) => {
-    const clock = { times: [], tops: [], running: true };
+    const clock = { times: [], tops: [], rows: [], running: true };
     Object.defineProperty(window, "__frames", { value: clock, configurable: true });
     const tick = (t) => {
       if (!clock.running) return;
@@ -116,6 +120,15 @@ async function startFrameClock(page, scroller) {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // The product rows the list builds, and when: a row built while the list moves is work in
+    // the frames a shopper watches.
+    if (!element) return;
+    new MutationObserver((records) => {
+      if (!clock.running) return;
+      const t = performance.now();
+      for (const record of records)
+        for (const node of record.addedNodes) if (node.dataset?.kind === "pair") clock.rows.push(t);
+    }).observe(element, { childList: true, subtree: true });
   }, handle);
 }
 
@@ -126,10 +139,15 @@ async function startFrameClock(page, scroller) {
  * touch glide at an uneven pace whatever the page does, so that measure tells no pages apart.)
  */
 async function stopFrameClock(page, { movingOnly = false } = {}) {
-  const { times, tops } = await page.evaluate(() => {
+  const { times, tops, rows } = await page.evaluate(() => {
     window.__frames.running = false;
-    return { times: window.__frames.times, tops: window.__frames.tops };
+    return { times: window.__frames.times, tops: window.__frames.tops, rows: window.__frames.rows };
   });
+  // A row counts as built while the list moved when the frame after it moved the list.
+  const rowsWhileMoving = rows.filter((t) => {
+    const next = times.findIndex((frame) => frame >= t);
+    return next > 0 && tops[next] !== tops[next - 1];
+  }).length;
   const intervals = times
     .slice(1)
     .map((t, i) => ({ length: t - times[i], moved: tops[i + 1] !== tops[i] }))
@@ -143,6 +161,8 @@ async function stopFrameClock(page, { movingOnly = false } = {}) {
     medianInterval,
     dropped,
     share: intervals.length ? dropped / intervals.length : 0,
+    rowsBuilt: rows.length,
+    rowsWhileMoving,
   };
 }
 
@@ -389,6 +409,10 @@ function report(title, { asked, figures, last, note }) {
   console.log(
     `  dropped frames           ${pct(f.share)} (${f.dropped} of ${f.frames} frames over 1.5 × the median ${f.medianInterval.toFixed(1)} ms; ${figures.seconds.toFixed(1)} s of scrolling)`,
   );
+  if (f.rowsBuilt)
+    console.log(
+      `  rows built while moving  ${f.rowsWhileMoving} of the ${f.rowsBuilt} rows built in the run`,
+    );
 }
 
 async function newPhonePage(browser) {
@@ -509,6 +533,10 @@ try {
       }
       if (way !== "fling") continue;
       console.log(`  dropped in each run      ${shares(runs, (r) => r.figures.frames.share)}`);
+      if (list.products)
+        console.log(
+          `  rows built while moving  ${runs.map((r) => `${r.figures.frames.rowsWhileMoving} of ${r.figures.frames.rowsBuilt}`).join(", ")} in each run`,
+        );
       goals({ ...figures, maxNodes: Math.max(...runs.map((r) => r.figures.maxNodes)) });
       const floor = medianOf(floors, (f) => f.share);
       console.log(

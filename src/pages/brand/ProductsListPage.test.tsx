@@ -10,6 +10,7 @@ import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/mem
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
 import { type LanguageIndex, languageIndex, setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
+import { LEAD_CELLS, MAX_CELLS } from "./cell_window";
 import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListPage } from "./ProductsListPage";
 import { productsListCell } from "./products_list";
@@ -161,37 +162,62 @@ describe("the paged product column", () => {
     expect(cardNames()).toHaveLength(30);
   });
 
-  it("keeps only the cells near the viewport in the page, also for 300 products", async () => {
+  /** The indexes of the cells in the page. */
+  const builtCells = () =>
+    [...document.querySelectorAll("[data-index]")].map((c) => Number(c.getAttribute("data-index")));
+  /**
+   * Lets the column's idle moments (timers here) pass until its lead below the screen is built, and
+   * a few more, which find nothing left to build.
+   */
+  const untilRested = async () => {
+    await waitFor(() => expect(Math.max(...builtCells())).toBeGreaterThanOrEqual(LEAD_CELLS));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  };
+
+  it("at rest builds a lead of cells ahead, and keeps the page small also for 300 products", async () => {
     await openLongList();
-    const cells = document.querySelectorAll("[data-index]");
-    expect(cells.length).toBeGreaterThan(2);
-    expect(cells.length).toBeLessThan(16);
-    expect(cardNames().length).toBeLessThan(16);
+    await untilRested();
+    const built = builtCells();
+    expect(built.length).toBeLessThanOrEqual(MAX_CELLS);
+    expect(cardNames().length).toBeLessThan(MAX_CELLS);
   });
 
-  it("builds the rows a scroll brings near after the scroll's frame, and at once those it brings on screen", async () => {
+  it("renders nothing for a scroll over built cells, builds cells coming near after the scroll's frame, and at once those it brings on screen", async () => {
     await openLongList();
+    await untilRested();
     const column = screen.getByTestId("product-column");
-    const lastBuilt = () =>
-      Math.max(
-        ...[...document.querySelectorAll("[data-index]")].map((c) => Number(c.getAttribute("data-index"))),
-      );
     const scrollTo = (top: number) =>
       act(() => {
         column.scrollTop = top;
         column.dispatchEvent(new Event("scroll"));
       });
+    const startOf = (index: number) =>
+      Number(
+        /translateY\((\d+)px\)/.exec(
+          (document.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform,
+        )?.[1],
+      );
+    let changes = 0;
+    const watcher = new MutationObserver((records) => {
+      changes += records.length;
+    });
+    watcher.observe(column, { childList: true, subtree: true, attributes: true });
+    onTestFinished(() => watcher.disconnect());
     vi.useFakeTimers();
     try {
-      // A row's worth: the rows on screen are built already, the one coming into the margin waits.
-      const before = lastBuilt();
+      const last = Math.max(...builtCells());
+      // A row's worth, within the lead: the page is left as it is.
       await scrollTo(380);
-      expect(lastBuilt()).toBe(before);
-      await act(() => vi.runOnlyPendingTimers());
-      expect(lastBuilt()).toBeGreaterThan(before);
+      await act(async () => {});
+      expect(changes).toBe(0);
+      // On to where the cells near the screen's bottom edge run past the lead: built after the frame.
+      await scrollTo(startOf(last - 3) - 800 + 10);
+      expect(Math.max(...builtCells())).toBe(last);
+      await act(() => vi.advanceTimersByTime(1));
+      expect(Math.max(...builtCells())).toBeGreaterThan(last);
       // Far down in one step: what is on screen now was never built, so it is built in this frame.
       await scrollTo(40_000);
-      expect(lastBuilt()).toBeGreaterThan(200);
+      expect(Math.max(...builtCells())).toBeGreaterThan(200);
     } finally {
       vi.useRealTimers();
     }

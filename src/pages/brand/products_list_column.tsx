@@ -8,6 +8,7 @@ import {
   measureElement,
   observeElementOffset,
   observeElementRect,
+  type Range,
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
@@ -17,6 +18,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -36,6 +38,14 @@ import { TintedImage } from "../../widgets/TintedImage";
 import hidden from "../../widgets/visually_hidden.module.css";
 import { useWideScreen } from "../../widgets/wide_screen";
 import { labelTitle } from "./brand_data";
+import {
+  type CellWindow,
+  covers,
+  type ScrollDirection,
+  windowIdleStep,
+  windowIndexes,
+  windowWhileMoving,
+} from "./cell_window";
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
 
@@ -103,8 +113,12 @@ export function LabelTitleLogo({ brandId }: { brandId: number }) {
   return <img className={styles.titleLogo} src={title.logo} alt={title.name} width={120} height={40} />;
 }
 
-/** Cells this far beyond the viewport count as built, as a native list builds ahead of the scroll. */
-const BUILD_MARGIN = "250px 0px";
+/**
+ * Cells this far beyond the viewport count as built, as a native list builds ahead of the scroll:
+ * about as far as the column builds ahead once it rests, so that the end cell asks for the next
+ * page while the list rests and that page's rows are built before a fling reaches them.
+ */
+const BUILD_MARGIN = "2500px 0px";
 
 /**
  * Calls `onVisible` each time the element comes into view of `root` (within the build margin):
@@ -196,27 +210,55 @@ type ColumnVirtualizerOptions = Omit<
   "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
 >;
 
+/** Runs `task` when the page is next idle (soon, where the browser cannot tell); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 50);
+  return () => clearTimeout(handle);
+}
+
 /**
- * The virtualiser, driven as the library's own React hook drives it, with one difference: when the
- * list's scrolling brings a row into range or takes one out while every row on screen is already
- * built, the render that builds and drops rows runs in a task of its own just after the frame,
- * instead of inside the frame's scroll event. The frame that moves the list then does no rendering,
- * and the rows built (beyond the viewport, within the overscan) are laid out in the next one. A
- * scroll that reaches rows not built yet, and every other change (a row measured, the scroll's
- * end, a new page), renders at once.
+ * The virtualiser, driven as the library's own React hook drives it, over a window of built cells
+ * of its own (`cell_window.ts`) instead of the library's fixed overscan. While the list moves, a
+ * scroll step that leaves the window as it is renders nothing; one that grows it while every cell
+ * on screen is built renders in a task of its own just after the frame, so the frame that moves
+ * the list does no rendering; one that reaches cells not built renders at once, as does every
+ * other change (a cell measured, a new page). Once the list rests, the window is brought a few
+ * cells per idle moment to its lead ahead, so that the next fling mostly runs over cells built and
+ * laid out already.
  */
 function useColumnVirtualizer(
   options: ColumnVirtualizerOptions,
 ): Virtualizer<HTMLDivElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const deferred = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const built = useRef<{ first: number; last: number } | undefined>(undefined);
+  const cancelIdle = useRef<(() => void) | undefined>(undefined);
+  // The window the next render builds (changed only by the handlers below), and the cells the
+  // last render built.
+  const wanted = useRef<CellWindow | undefined>(undefined);
+  const built = useRef<CellWindow | undefined>(undefined);
   const scrolling = useRef(false);
+  const idleRender = useRef(false);
+  const direction = useRef<ScrollDirection | null>(null);
   const renderNow = () => {
     clearTimeout(deferred.current);
     deferred.current = undefined;
     rerender();
   };
+  const stopIdle = () => {
+    cancelIdle.current?.();
+    cancelIdle.current = undefined;
+  };
+  // The library asks for the indexes again when its range changes, or the function does: one per
+  // window. Whatever the window, the cells on screen and near it are built.
+  const cells = wanted.current;
+  const rangeExtractor = useMemo(
+    () => (range: Range) => windowIndexes(windowWhileMoving(cells, range, range.count, null), range.count),
+    [cells],
+  );
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
     observeElementRect,
     observeElementOffset: (instance, report) =>
@@ -230,15 +272,24 @@ function useColumnVirtualizer(
       }),
     scrollToFn: elementScroll,
     ...options,
+    rangeExtractor,
     onChange: (instance, sync) => {
-      const onScreen = instance.range;
-      const rows = built.current;
-      const covered =
-        onScreen !== null &&
-        rows !== undefined &&
-        rows.first <= onScreen.startIndex &&
-        rows.last >= onScreen.endIndex;
-      if (!(scrolling.current && sync && covered)) {
+      if (instance.scrollDirection !== null) direction.current = instance.scrollDirection;
+      if (instance.isScrolling) stopIdle();
+      const screen = instance.range;
+      const next =
+        screen === null
+          ? wanted.current
+          : windowWhileMoving(wanted.current, screen, instance.options.count, direction.current);
+      const changed = next !== wanted.current;
+      wanted.current = next;
+      if (!(scrolling.current && sync && screen !== null)) {
+        renderNow();
+        return;
+      }
+      // A scroll step: nothing to build, built just after the frame, or needed on screen now.
+      if (!changed) return;
+      if (!covers(built.current, screen)) {
         renderNow();
         return;
       }
@@ -252,6 +303,8 @@ function useColumnVirtualizer(
     return () => {
       clearTimeout(deferred.current);
       deferred.current = undefined;
+      cancelIdle.current?.();
+      cancelIdle.current = undefined;
       unmount();
     };
   }, [virtualizer]);
@@ -260,7 +313,26 @@ function useColumnVirtualizer(
     const first = items[0];
     const last = items.at(-1);
     built.current = first && last ? { first: first.index, last: last.index } : undefined;
-    return virtualizer._willUpdate();
+    const cleanup = virtualizer._willUpdate();
+    // Cells built at rest are laid out now, in the idle moment, not in the frame a fling starts.
+    if (idleRender.current) {
+      idleRender.current = false;
+      void virtualizer.scrollElement?.scrollHeight;
+    }
+    // At rest, a few cells more towards the lead in each idle moment, until it is built.
+    if (!virtualizer.isScrolling && cancelIdle.current === undefined) {
+      cancelIdle.current = whenIdle(() => {
+        cancelIdle.current = undefined;
+        const screen = virtualizer.range;
+        if (virtualizer.isScrolling || screen === null) return;
+        const step = windowIdleStep(wanted.current, screen, virtualizer.options.count, direction.current);
+        if (step === undefined) return;
+        wanted.current = step;
+        idleRender.current = true;
+        renderNow();
+      });
+    }
+    return cleanup;
   });
   return virtualizer;
 }
@@ -303,7 +375,6 @@ export function PagedProductColumn({
         learned.learn(pairShape(cell), Math.round(instance.scrollRect?.width ?? 0), size);
       return size;
     },
-    overscan: 4,
     // Room below the last row, so its shadow is not cut at the bottom edge.
     paddingEnd: 8,
     useScrollendEvent: HAS_SCROLLEND,
