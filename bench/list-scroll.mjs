@@ -25,8 +25,9 @@
 // drops is this machine's (its headless, software-drawn Chromium and its load), not the app's.
 //
 // For the product list, also the rows it built while it moved (of all it built in the run): the
-// rows built in the frames of a fling are the list's own work there, a count that moves far less
-// with the machine's load than the frames do.
+// rows built in the frames of a fling are the list's own work there. The count moves with the
+// machine too, less than the frames do: a busy machine leaves the list fewer idle moments between
+// flings to build ahead in.
 //
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:

@@ -1,9 +1,9 @@
 /**
  * Which cells of a long virtual list are built: a window of cell indexes around the cells on
  * screen. While the list moves, the window only grows to keep what comes near the screen built,
- * so most scroll steps change nothing in the page; once it rests, the window is brought, a cell at
- * a time, to a lead of built cells ahead in the direction it last moved, for the next fling to
- * run over cells that are built and laid out already.
+ * so most scroll steps change nothing in the page; once it rests, the window is brought, a few
+ * cells at a time, to a lead of built cells ahead in the direction it last moved, for the next
+ * fling to run over cells that are built and laid out already.
  */
 
 /** The first and last index of the cells built, both included. */
