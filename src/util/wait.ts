@@ -12,3 +12,20 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
     work.then(ended, ended);
   });
 }
+
+/**
+ * Runs `task` once the browser has nothing more pressing to do: by `timeout` at the latest where
+ * one is given, and `fallbackDelay` later where the browser cannot say when that is. Returns the
+ * cancellation.
+ */
+export function whenIdle(
+  task: () => void,
+  { timeout, fallbackDelay = 100 }: { timeout?: number; fallbackDelay?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, fallbackDelay);
+  return () => clearTimeout(timer);
+}

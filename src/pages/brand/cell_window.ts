@@ -35,15 +35,12 @@ export const TRAIL_CELLS = 4;
 /** The most cells built at once: the page stays small however the list is scrolled. */
 export const MAX_CELLS = 32;
 /** Cells added towards the lead in one idle moment: a short task, so a tap meanwhile waits little. */
-export const IDLE_CELLS = 8;
+const IDLE_CELLS = 8;
 
 const clamp = (window: CellWindow, count: number): CellWindow => ({
   first: Math.max(0, window.first),
   last: Math.min(count - 1, window.last),
 });
-
-export const sameWindow = (a: CellWindow | undefined, b: CellWindow | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && a.first === b.first && a.last === b.last);
 
 /** Whether every cell on screen is in `window`. */
 export const covers = (window: CellWindow | undefined, screen: ScreenCells): boolean =>
@@ -118,10 +115,10 @@ export function windowIdleStep(
   let window = current;
   for (let step = 0; step < IDLE_CELLS; step++) {
     const next = windowStepAtRest(window, screen, count, direction);
-    if (next === undefined || sameWindow(next, window)) break;
+    if (next === undefined) break;
     window = next;
   }
-  return sameWindow(window, current) ? undefined : window;
+  return window === current ? undefined : window;
 }
 
 /** The indexes of the window's cells, for the virtualiser. */

@@ -29,6 +29,7 @@ import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { listLoadingLogo } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
+import { whenIdle } from "../../util/wait";
 import {
   ProductsListItem,
   type ProductsListItemCard,
@@ -210,16 +211,6 @@ type ColumnVirtualizerOptions = Omit<
   "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
 >;
 
-/** Runs `task` when the page is next idle (soon, where the browser cannot tell); returns a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-}
-
 /**
  * The virtualiser, driven as the library's own React hook drives it, over a window of built cells
  * of its own (`cell_window.ts`) instead of the library's fixed overscan. While the list moves, a
@@ -321,16 +312,20 @@ function useColumnVirtualizer(
     }
     // At rest, a few cells more towards the lead in each idle moment, until it is built.
     if (!virtualizer.isScrolling && cancelIdle.current === undefined) {
-      cancelIdle.current = whenIdle(() => {
-        cancelIdle.current = undefined;
-        const screen = virtualizer.range;
-        if (virtualizer.isScrolling || screen === null) return;
-        const step = windowIdleStep(wanted.current, screen, virtualizer.options.count, direction.current);
-        if (step === undefined) return;
-        wanted.current = step;
-        idleRender.current = true;
-        renderNow();
-      });
+      cancelIdle.current = whenIdle(
+        () => {
+          cancelIdle.current = undefined;
+          const screen = virtualizer.range;
+          if (virtualizer.isScrolling || screen === null) return;
+          const step = windowIdleStep(wanted.current, screen, virtualizer.options.count, direction.current);
+          if (step === undefined) return;
+          wanted.current = step;
+          idleRender.current = true;
+          renderNow();
+        },
+        // Where the browser cannot tell idle moments, a short wait between steps.
+        { fallbackDelay: 50 },
+      );
     }
     return cleanup;
   });

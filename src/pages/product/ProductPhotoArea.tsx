@@ -8,6 +8,7 @@ import { useNavigator } from "../../app";
 import type { Product } from "../../model/product";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { whenIdle } from "../../util/wait";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { LabelPoSaleWidget, LabelPoWidget, LabelSaleWidget } from "../../widgets/ProductLabels";
 import { TintedImage } from "../../widgets/TintedImage";
@@ -17,19 +18,8 @@ import { cornerLabelOf } from "./product_selection";
 
 const loadImagePage = () => import("./ProductImagePage");
 const loadCarousel = () => import("./photo_carousel");
-
-/**
- * Runs `task` once the browser has nothing more pressing to do (a moment later, where it cannot
- * say when that is). Returns the cancellation.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(task, { timeout: 1000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(task, 100);
-  return () => window.clearTimeout(timer);
-}
+/** What waits for an idle moment here waits a second at most. */
+const IDLE = { timeout: 1000 };
 
 interface ProductPhotoAreaProps {
   product: Product;
@@ -53,7 +43,7 @@ export function ProductPhotoArea({
   // The viewer's code (and its zoom library) is fetched once the first photo is in, when the
   // browser is idle, so a tap opens the viewer without a wait.
   useEffect(() => {
-    if (settled) return whenIdle(() => void loadImagePage().catch(() => undefined));
+    if (settled) return whenIdle(() => void loadImagePage().catch(() => undefined), IDLE);
   }, [settled]);
 
   const openPhoto = (url: string, photo: HTMLElement) => {
@@ -126,7 +116,7 @@ function PhotoPager({
         },
         (error: unknown) => debugLog("product_single_page: photo carousel", error),
       );
-    });
+    }, IDLE);
     return () => {
       live = false;
       cancel();
