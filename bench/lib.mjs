@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a static server for dist/, the dev store on a free port, Debian's
 // Chromium, Lighthouse runs.
 import { execFileSync, execSync, spawn } from "node:child_process";
-import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -227,4 +227,31 @@ export function median(values) {
   if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The machine's CPU ticks so far (all cores, from /proc/stat): those it ran and those its host
+ * took from it (steal, on a virtual machine). Undefined where there is no /proc/stat.
+ */
+export function cpuTicks() {
+  try {
+    const fields = readFileSync("/proc/stat", "utf8").split("\n")[0].trim().split(/\s+/).slice(1).map(Number);
+    const [user, nice, system, , , irq, softirq, steal] = fields;
+    return { ran: user + nice + system + irq + softirq, stolen: steal ?? 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Of the CPU time the machine wanted between two `cpuTicks` readings, the share its host kept for
+ * others (0 to 1; NaN where unknown). On this machine the share is 0 in a quiet spell and 35–45 %
+ * in a busy one, and a page's frames then wait for a core whatever the page does: the load average
+ * does not show it.
+ */
+export function stolenShare(before, after) {
+  if (!before || !after) return Number.NaN;
+  const ran = after.ran - before.ran;
+  const stolen = after.stolen - before.stolen;
+  return ran + stolen > 0 ? stolen / (ran + stolen) : Number.NaN;
 }

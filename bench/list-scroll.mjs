@@ -31,16 +31,29 @@
 //
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
-// frame times of a loaded machine say little about the app.
+// frame times of a loaded machine say little about the app. So is, for each fling run, the share
+// of the CPU time the machine wanted that its host kept for others (steal, on a virtual machine),
+// which the load average does not show: in runs where the host took 35–45 %, even the plain HTML
+// floor dropped 17–20 % of its frames. A fling run in which the host took more than 5 % is taken
+// again after a pause, three runs at most, the list's and the floor's alike, and the count of runs
+// taken again is printed. A host that takes little is not a quiet machine yet: in runs where it
+// took 1–5 %, the floor still dropped about 4 % of its frames in one hour and under 1 % in another.
 //
 // `node bench/list-scroll.mjs [--no-build]`
 import { loadavg } from "node:os";
 import { chromium } from "@playwright/test";
-import { buildApp, chromiumPath, phoneContext, startStore } from "./lib.mjs";
+import { buildApp, chromiumPath, cpuTicks, phoneContext, startStore, stolenShare } from "./lib.mjs";
 
 const NODE_GOAL = 800;
 /** Flings of each list (and of its floor), each in a new page: the figure is their median. */
 const FLINGS = 3;
+/**
+ * A fling run in which the host kept more than this share of the CPU time for others is taken
+ * again, after a pause, up to `HOST_TRIES` runs in all; the run with the least taken is kept.
+ */
+const HOST_LIMIT = 0.05;
+const HOST_TRIES = 3;
+const HOST_PAUSE_MS = 30_000;
 /** Copies of a product row timed for its arrival cost, in each of `FLINGS` pages. */
 const ROW_COPIES = 150;
 const ON_TIME_GOAL = 0.99;
@@ -259,6 +272,7 @@ async function flingToEnd(page, scroller, asked) {
   let askedAtEnd = -1;
   let endsInARow = 0;
   await startFrameClock(page, scroller);
+  const ticks = cpuTicks();
   const started = Date.now();
   for (let fling = 0; fling < 400; fling++) {
     await touch("touchStart", from);
@@ -281,6 +295,7 @@ async function flingToEnd(page, scroller, asked) {
   }
   const seconds = (Date.now() - started) / 1000;
   const frames = await stopFrameClock(page, { movingOnly: true });
+  frames.stolen = stolenShare(ticks, cpuTicks());
   await cdp.detach();
   await page.waitForTimeout(500);
   maxNodes = Math.max(maxNodes, await nodeCount(page));
@@ -368,6 +383,24 @@ async function rowArrival(page, rowSelector) {
   );
   await cdp.detach();
   return times;
+}
+
+/**
+ * Runs `run` until the host took at most `HOST_LIMIT` of the CPU time in it (`stolenOf` its
+ * share), `HOST_TRIES` runs at most, and returns the run in which it took the least, with `again`
+ * the number of runs taken again. A busy host slows every page alike, the floor's too, and comes
+ * in spells of minutes; the pause lets one pass.
+ */
+async function inQuietHost(run, stolenOf) {
+  let best;
+  for (let tries = 0; tries < HOST_TRIES; tries++) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, HOST_PAUSE_MS));
+    const result = await run();
+    const stolen = stolenOf(result);
+    if (best === undefined || stolen < stolenOf(best)) best = result;
+    if (!(stolen > HOST_LIMIT)) return Object.assign(best, { again: tries });
+  }
+  return Object.assign(best, { again: HOST_TRIES - 1 });
 }
 
 /** The highest "Bench product N" the page shows (the last product of the list, at its end). */
@@ -503,6 +536,10 @@ try {
   const medianOf = (runs, share) =>
     [...runs].sort((x, y) => share(x) - share(y))[Math.floor(runs.length / 2)];
   const shares = (runs, share) => runs.map((r) => `${(share(r) * 100).toFixed(1)} %`).join(", ");
+  const again = (runs, floors) => {
+    const count = [...runs, ...floors].reduce((n, r) => n + r.again, 0);
+    return `runs taken again in a busy host: ${count}`;
+  };
 
   for (const list of lists) {
     for (const way of ["fling", "wheel"]) {
@@ -511,8 +548,22 @@ try {
       // A fling of the list, then one of its floor, in turn: the machine's swing (which moves over
       // minutes) then falls on both alike.
       for (let i = 0; i < (way === "fling" ? FLINGS : 1); i++) {
-        runs.push(await scrollOnce(list, way));
-        if (way === "fling") floors.push(await flingFloor(browser, store.base, list.floor()));
+        if (way !== "fling") {
+          runs.push(await scrollOnce(list, way));
+          continue;
+        }
+        runs.push(
+          await inQuietHost(
+            () => scrollOnce(list, way),
+            (r) => r.figures.frames.stolen,
+          ),
+        );
+        floors.push(
+          await inQuietHost(
+            () => flingFloor(browser, store.base, list.floor()),
+            (f) => f.stolen,
+          ),
+        );
       }
       const { asked, figures, last } = medianOf(runs, (r) => r.figures.frames.share);
       const how =
@@ -534,6 +585,9 @@ try {
       }
       if (way !== "fling") continue;
       console.log(`  dropped in each run      ${shares(runs, (r) => r.figures.frames.share)}`);
+      console.log(
+        `  CPU time the host took   ${shares(runs, (r) => r.figures.frames.stolen)} in each run (its floor's: ${shares(floors, (f) => f.stolen)}); ${again(runs, floors)}`,
+      );
       if (list.products)
         console.log(
           `  rows built while moving  ${runs.map((r) => `${r.figures.frames.rowsWhileMoving} of ${r.figures.frames.rowsBuilt}`).join(", ")} in each run`,
