@@ -26,16 +26,21 @@ export type ScrollDirection = "forward" | "backward";
 /** While the list moves, a cell is built once it comes this many cells near the screen. */
 export const NEAR_CELLS = 4;
 /**
- * Cells built ahead of the screen, in the direction the list last moved, once it rests: eight
- * rows, about three phone screens, most of what one fling covers.
+ * Cells built ahead of the screen, in the direction the list last moved, once it rests: twelve
+ * rows, about four phone screens, more than one quick fling covers.
  */
-export const LEAD_CELLS = 16;
+export const LEAD_CELLS = 24;
 /** Cells kept built on the other side once it rests. */
 export const TRAIL_CELLS = 4;
 /** The most cells built at once: the page stays small however the list is scrolled. */
-export const MAX_CELLS = 32;
-/** Cells added towards the lead in one idle moment: a short task, so a tap meanwhile waits little. */
-const IDLE_CELLS = 8;
+export const MAX_CELLS = 40;
+/**
+ * Cells added towards the lead in one idle moment: eight rows, which a slow phone builds in about
+ * the 50 ms an idle moment lasts at most, so that the lead is whole again within the short pause
+ * between two flings (in steps of four rows, up to a third of the rows were still built mid-fling), and
+ * a tap meanwhile waits no longer than that.
+ */
+const IDLE_CELLS = 16;
 
 const clamp = (window: CellWindow, count: number): CellWindow => ({
   first: Math.max(0, window.first),
