@@ -35,10 +35,10 @@ export const TRAIL_CELLS = 4;
 /** The most cells built at once: the page stays small however the list is scrolled. */
 export const MAX_CELLS = 40;
 /**
- * Cells added towards the lead in one idle moment: eight rows, which a slow phone builds in about
- * the 50 ms an idle moment lasts at most, so that the lead is whole again within the short pause
- * between two flings (in steps of four rows, up to a third of the rows were still built mid-fling), and
- * a tap meanwhile waits no longer than that.
+ * Cells added towards the lead in one idle moment: eight rows, so that the lead is whole again
+ * within the short pause between two flings (in steps of four rows, up to a third of the rows were
+ * still built mid-fling). On a slow phone a step is a task of about 25 ms, 75 ms at most, which a
+ * tap landing in it waits for.
  */
 const IDLE_CELLS = 16;
 
