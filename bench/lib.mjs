@@ -245,8 +245,8 @@ export function cpuTicks() {
 
 /**
  * Of the CPU time the machine wanted between two `cpuTicks` readings, the share its host kept for
- * others (0 to 1; NaN where unknown). On this machine the share is 0 in a quiet spell and 35–45 %
- * in a busy one, and a page's frames then wait for a core whatever the page does: the load average
+ * others (0 to 1; NaN where unknown). On this machine it runs from 0 in a quiet spell to 35–45 % in
+ * a busy one, and a page's frames then wait for a core whatever the page does: the load average
  * does not show it.
  */
 export function stolenShare(before, after) {

@@ -547,24 +547,22 @@ try {
       const floors = [];
       // A fling of the list, then one of its floor, in turn: the machine's swing (which moves over
       // minutes) then falls on both alike.
-      for (let i = 0; i < (way === "fling" ? FLINGS : 1); i++) {
-        if (way !== "fling") {
-          runs.push(await scrollOnce(list, way));
-          continue;
+      if (way === "wheel") runs.push(await scrollOnce(list, way));
+      else
+        for (let i = 0; i < FLINGS; i++) {
+          runs.push(
+            await inQuietHost(
+              () => scrollOnce(list, way),
+              (r) => r.figures.frames.stolen,
+            ),
+          );
+          floors.push(
+            await inQuietHost(
+              () => flingFloor(browser, store.base, list.floor()),
+              (f) => f.stolen,
+            ),
+          );
         }
-        runs.push(
-          await inQuietHost(
-            () => scrollOnce(list, way),
-            (r) => r.figures.frames.stolen,
-          ),
-        );
-        floors.push(
-          await inQuietHost(
-            () => flingFloor(browser, store.base, list.floor()),
-            (f) => f.stolen,
-          ),
-        );
-      }
       const { asked, figures, last } = medianOf(runs, (r) => r.figures.frames.share);
       const how =
         way === "fling"
