@@ -60,6 +60,9 @@ async function applyVoucher(page: Page, code: string, answer: string) {
 test("local checkout: an address from the list, courier, vouchers, terms, a double press, the invoice and the order list", async ({
   page,
 }) => {
+  // The longest journey here (many pages, screenshots at two widths, several accessibility scans):
+  // about 14 s on a quiet machine, and past the default 30 s on a busy one.
+  test.slow();
   await checkoutFromCart(page, "no-checkout-address");
   const payment = top(page);
   await expect(payment.getByText("Belum ada alamat")).toBeVisible();
