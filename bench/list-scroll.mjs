@@ -29,6 +29,12 @@
 // machine too, less than the frames do: a busy machine leaves the list fewer idle moments between
 // flings to build ahead in.
 //
+// For each fling run, also how many of the dropped frames came right after a frame in which the
+// list stood still: a fling's first frame, or a step of the drag that came late. In one hour's
+// runs most of the floor's dropped frames were of that kind (all but a few of 28–112 a run) and
+// most of the list's too: they come with the way this machine's browser takes the touch, not with
+// what the page does, and they move the most from one run to the next.
+//
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
 // frame times of a loaded machine say little about the app. So is, for each fling run, the share
@@ -162,18 +168,26 @@ async function stopFrameClock(page, { movingOnly = false } = {}) {
     const next = times.findIndex((frame) => frame >= t);
     return next > 0 && tops[next] !== tops[next - 1];
   }).length;
-  const intervals = times
+  // `afterStill`: the frame before this one left the list where it was (a fling's first frame, or
+  // the drag's finger late with its next step).
+  const spans = times
     .slice(1)
-    .map((t, i) => ({ length: t - times[i], moved: tops[i + 1] !== tops[i] }))
-    .filter((interval) => !movingOnly || interval.moved)
-    .map((interval) => interval.length);
+    .map((t, i) => ({
+      length: t - times[i],
+      moved: tops[i + 1] !== tops[i],
+      afterStill: i > 0 && tops[i] === tops[i - 1],
+    }))
+    .filter((span) => !movingOnly || span.moved);
+  const intervals = spans.map((span) => span.length);
   const sorted = [...intervals].sort((a, b) => a - b);
   const medianInterval = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  const dropped = intervals.filter((d) => d > 1.5 * medianInterval).length;
+  const late = spans.filter((span) => span.length > 1.5 * medianInterval);
+  const dropped = late.length;
   return {
     frames: intervals.length,
     medianInterval,
     dropped,
+    droppedAfterStill: late.filter((span) => span.afterStill).length,
     share: intervals.length ? dropped / intervals.length : 0,
     rowsBuilt: rows.length,
     rowsWhileMoving,
@@ -585,6 +599,9 @@ try {
       console.log(`  dropped in each run      ${shares(runs, (r) => r.figures.frames.share)}`);
       console.log(
         `  CPU time the host took   ${shares(runs, (r) => r.figures.frames.stolen)} in each run (its floor's: ${shares(floors, (f) => f.stolen)}); ${again(runs, floors)}`,
+      );
+      console.log(
+        `  after a still frame      ${runs.map((r) => `${r.figures.frames.droppedAfterStill} of ${r.figures.frames.dropped}`).join(", ")} dropped in each run (its floor's: ${floors.map((f) => `${f.droppedAfterStill} of ${f.dropped}`).join(", ")})`,
       );
       if (list.products)
         console.log(
