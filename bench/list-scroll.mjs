@@ -32,8 +32,12 @@
 // For each fling run, also how many of the dropped frames came right after a frame in which the
 // list stood still: a fling's first frame, or a step of the drag that came late. In one hour's
 // runs most of the floor's dropped frames were of that kind (all but a few of 28–112 a run) and
-// most of the list's too: they come with the way this machine's browser takes the touch, not with
-// what the page does, and they move the most from one run to the next.
+// most of the list's too, and they move the most from one run to the next. In a browser trace of
+// ten flings, nearly all of the floor's and half of the list's came with the main thread mostly
+// idle: the browser leaves out one main-thread frame as a scroll begins, which a frame clock of
+// requestAnimationFrame cannot tell from a dropped frame, though the compositor draws the scroll.
+// The list's others carried the work of the pause before them (new rows measured and painted, an
+// idle step, the label slider's autoplay in the first flings).
 //
 // The goals, for the two throttled lists: at most 800 DOM nodes, and at least 99 % of frames on time
 // (not dropped) while flung to the end. The machine's load average is printed beside the figures:
