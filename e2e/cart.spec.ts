@@ -133,6 +133,11 @@ test("a wrong password leaves the login page usable", async ({ page }) => {
 });
 
 test("Google sign-in through the account chooser stores the customer and returns home", async ({ page }) => {
+  // The login page reads the sign-in switches once, as the home page's load stores them: a first
+  // visit straight to the login page may read them before they are there, and show no Google button.
+  await page.goto("./");
+  await page.waitForFunction(() => localStorage.getItem("login_google") !== null);
+  await page.goto("about:blank");
   await page.goto("./#/login");
   await top(page).getByRole("button", { name: "Google" }).click();
   const chooser = page.getByRole("dialog");
