@@ -116,8 +116,10 @@ export function LabelTitleLogo({ brandId }: { brandId: number }) {
 
 /**
  * Cells this far beyond the viewport count as built, as a native list builds ahead of the scroll:
- * about as far as the column builds ahead once it rests, so that the end cell asks for the next
- * page while the list rests and that page's rows are built before a fling reaches them.
+ * far enough ahead that the next page's rows are mostly built before a fling reaches them. Not
+ * as far as the column's lead at rest (twelve rows, about 4,500 px): asked for that far ahead,
+ * pages arrived in the pauses between flings, and the next fling's first frames came late more
+ * often than the arrivals mid-fling had cost.
  */
 const BUILD_MARGIN = "2500px 0px";
 
