@@ -55,6 +55,69 @@ test("the back button on a shared product link leads to the storefront", async (
   await expect(page.getByText("Morvessa ditutup.")).toBeHidden();
 });
 
+/** Holds the app's main script back until `release()`: the page stands as index.html draws it. */
+async function holdMainScript(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const width of [412, 800]) {
+  test(`a shared link shows the product's photo before the app's script has run, where the product page puts it, at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    const release = await holdMainScript(page);
+    await page.goto("./?product=1", { waitUntil: "commit" });
+    const early = page.locator("#root > .boot-product img");
+    await expect(early).toBeVisible();
+    await expect(early).toHaveJSProperty("complete", true);
+    expect(await early.getAttribute("src")).toContain("/media/product/1/Dusty%20Rose/1.jpg");
+    const before = await early.boundingBox();
+    await shot(page, `shared-link-early-photo-${width}`);
+
+    release();
+    const product = top(page);
+    await expect(product.getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+    const photo = product
+      .getByRole("button", { name: "Foto 1 dari 3, buka untuk memperbesar" })
+      .locator("img");
+    const after = await photo.boundingBox();
+    expect(after).not.toBeNull();
+    for (const side of ["x", "y", "width", "height"] as const)
+      expect(Math.abs((after?.[side] ?? 0) - (before?.[side] ?? 0)), side).toBeLessThan(0.5);
+    // The app's page took the start screen's place, and nothing of that stays hidden.
+    await expect(page.locator("#root > .boot-product, #root > .boot-splash")).toHaveCount(0);
+    await expect(page.locator("#root > [aria-hidden]")).toHaveCount(0);
+    await expect(product.getByRole("heading", { name: "Gamis Alesha" })).toBeInViewport();
+  });
+}
+
+test("a shared link whose product names no photo keeps the start screen until the app draws the page", async ({
+  page,
+}) => {
+  await page.route("**/api/product/1", async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const variant of Object.values(body.data.matching) as { images: string[] }[]) variant.images = [];
+    await route.fulfill({ response: reply, json: body });
+  });
+  const release = await holdMainScript(page);
+  await page.goto("./?product=1", { waitUntil: "commit" });
+  await expect(page.locator("#root > .boot-splash")).toBeVisible();
+  // Time for the reply to have come and gone.
+  await page.waitForTimeout(800);
+  await expect(page.locator("#root > .boot-product")).toHaveCount(0);
+  release();
+  await expect(top(page).getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
+});
+
 test("the product page's WhatsApp button steps aside while the shopper reads down the page", async ({
   page,
 }) => {
