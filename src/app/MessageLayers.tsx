@@ -2,58 +2,34 @@
  * Everything shown above the pages: dialogs and sheets, the loading overlay, the bottom message,
  * the notification banner and the toasts, bottom to top in that order.
  */
-import { type KeyboardEvent, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { tr } from "../util/locale";
-import { ModalFrame } from "./Dialog";
-import { focusModalStart, returnFocus, takeReturnTarget } from "./focus";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { pageLoaded } from "../util/page_loaded";
 import { banners } from "./messages/banners";
 import { bottomMessages } from "./messages/bottomMessages";
-import { modals } from "./messages/modals";
+import { type ModalEntry, modals } from "./messages/modals";
 import { type LoadingItem, toast } from "./messages/toast";
 import styles from "./messages.module.css";
 import { Spinner } from "./Spinner";
 
-function LoadingOverlay({ item }: { item: LoadingItem }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const opener = takeReturnTarget(box.current);
-    focusModalStart(box.current);
-    return () => returnFocus(opener);
-  }, []);
-  const tap = () => toast.tapLoading(item.id);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape") tap();
-    // Nothing else may take focus while the page is blocked.
-    if (event.key === "Tab") event.preventDefault();
-  };
-  return (
-    <div
-      ref={box}
-      className={styles.loadingLayer}
-      role="dialog"
-      aria-modal="true"
-      aria-busy="true"
-      aria-label={tr(["Loading", "Memuat"])}
-      onKeyDown={onKeyDown}
-    >
-      {item.closeOnTap ? (
-        <button
-          type="button"
-          className={styles.loadingTapArea}
-          aria-label={tr(["Loading. Tap to close", "Memuat. Ketuk untuk menutup"])}
-          onClick={tap}
-        >
-          <span className={styles.loadingBox}>
-            <Spinner />
-          </span>
-        </button>
-      ) : (
-        <span className={styles.loadingBox}>
-          <Spinner label={tr(["Loading", "Memuat"])} />
-        </span>
-      )}
-    </div>
+type ModalLayersView = ComponentType<{ open: readonly ModalEntry[]; overlay: LoadingItem | undefined }>;
+
+let modalLayers: ModalLayersView | undefined;
+let modalLayersLoading: Promise<ModalLayersView | undefined> | undefined;
+
+/**
+ * The dialogs' and the loading overlay's code (`ModalLayers.tsx`), once it is in; a failed
+ * download is tried again on the next call. Tests call it first, so that what they open shows at
+ * once.
+ */
+export function loadModalLayers(): Promise<ModalLayersView | undefined> {
+  modalLayersLoading ??= import("./ModalLayers").then(
+    (module) => (modalLayers = module.ModalLayers),
+    () => {
+      modalLayersLoading = undefined;
+      return undefined;
+    },
   );
+  return modalLayersLoading;
 }
 
 function BottomMessageBar() {
@@ -134,12 +110,37 @@ export function MessageLayers() {
   const open = useSyncExternalStore(modals.subscribe, modals.get);
   const { loading } = useSyncExternalStore(toast.state.subscribe, toast.state.get);
   const overlay = loading.at(-1);
+  const modal = open.length > 0 || overlay !== undefined;
+  const [Layers, setLayers] = useState(() => modalLayers);
+  useEffect(() => {
+    if (Layers) return;
+    let live = true;
+    let retry: number | undefined;
+    const fetchLayers = () =>
+      void loadModalLayers().then((made) => {
+        if (!live) return;
+        if (made) setLayers(() => made);
+        // Offline, say: something modal is waiting, so it is asked for again.
+        else if (modal) retry = window.setTimeout(fetchLayers, 2000);
+      });
+    // Fetched once the page has loaded (no first screen shows anything modal), at once when
+    // something modal opens before that.
+    if (modal) fetchLayers();
+    else void pageLoaded().then(() => live && fetchLayers());
+    return () => {
+      live = false;
+      window.clearTimeout(retry);
+    };
+  }, [Layers, modal]);
   return (
     <>
-      {open.map((entry, index) => (
-        <ModalFrame key={entry.id} entry={entry} covered={index < open.length - 1 || overlay !== undefined} />
-      ))}
-      {overlay && <LoadingOverlay key={overlay.id} item={overlay} />}
+      {modal &&
+        (Layers ? (
+          <Layers open={open} overlay={overlay} />
+        ) : (
+          // Until the code is in, taps do not reach the page beneath.
+          <div className={overlay ? styles.loadingLayer : styles.dialogLayer} aria-busy="true" />
+        ))}
       <BottomMessageBar />
       <Banner />
       <Toasts />

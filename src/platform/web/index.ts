@@ -3,30 +3,27 @@ import type { Platform } from "../types";
 import { createWebBackButton } from "./back-button";
 import { createWebClipboard } from "./clipboard";
 import { createWebExit } from "./exit";
-import { createWebFiles } from "./files";
-import { createWebGoogle } from "./google";
 import { createWebHttp } from "./http";
-import { createWebImagePicker } from "./image-picker";
+import { createLazyWebFiles, createLazyWebGoogle, createLazyWebImagePicker, createLazyWebPush } from "./lazy";
 import { createWebLinks } from "./links";
 import { createWebNotifications } from "./notifications";
 import { createWebOrientation } from "./orientation";
 import { createWebPreferences } from "./preferences";
-import { createWebPush } from "./push";
 
 export function createWebPlatform(): Platform {
-  const push = createWebPush();
+  const push = createLazyWebPush();
   return {
     preferences: createWebPreferences(),
     http: createWebHttp(),
     push,
     notifications: createWebNotifications(),
-    google: createWebGoogle(),
-    imagePicker: createWebImagePicker(),
+    google: createLazyWebGoogle(),
+    imagePicker: createLazyWebImagePicker(),
     links: createWebLinks(),
     clipboard: createWebClipboard(),
     orientation: createWebOrientation(),
     exit: createWebExit([() => push.close()]),
-    files: createWebFiles(),
+    files: createLazyWebFiles(),
     backButton: createWebBackButton(),
   };
 }

@@ -15,6 +15,7 @@
 import * as v from "valibot";
 import { config } from "../../config";
 import { issuePath, object, optionalText, parsed, record } from "../../model/json_fields";
+import { pageLoaded } from "../../util/page_loaded";
 import { Listeners } from "../shared/listeners";
 import type { PushMessage, PushPort } from "../types";
 
@@ -91,22 +92,6 @@ function randomToken(): string {
 async function askNotificationPermission(): Promise<string> {
   if (typeof Notification === "undefined") return "denied";
   return Notification.requestPermission();
-}
-
-/**
- * Resolves once the page has finished loading and the browser is idle. An open channel holds one
- * of the few connections a browser keeps to a host for as long as it is open, and the page's own
- * files and first requests need them first.
- */
-function pageLoaded(): Promise<void> {
-  const idle = (resolve: () => void) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  };
-  return new Promise((resolve) => {
-    if (typeof document === "undefined" || document.readyState === "complete") idle(resolve);
-    else window.addEventListener("load", () => idle(resolve), { once: true });
-  });
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
