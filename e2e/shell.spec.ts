@@ -69,3 +69,23 @@ test("the back button on the home page asks before leaving the app", async ({ pa
     .click();
   await expect(page.getByText("Morvessa ditutup.")).toBeVisible();
 });
+
+test("a dialog that opens before its code has arrived shows once it does, focused", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/ModalLayers-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await page.goBack();
+  const dialog = page.getByRole("dialog", { name: "Keluar dari ZU Zedad" });
+  // A layer that keeps taps off the page stands in meanwhile.
+  await expect(page.locator("[aria-busy='true']")).toHaveCount(1);
+  await expect(dialog).toHaveCount(0);
+  release();
+  await expect(dialog.getByRole("button", { name: "Tidak" })).toBeFocused();
+  await expect(page.locator("[aria-busy='true']")).toHaveCount(0);
+});
