@@ -23,15 +23,16 @@ function heldLoad<T>(made: T) {
 describe("an adapter whose code loads on first use", () => {
   it("loads once for calls side by side, and again after a failed load", async () => {
     let attempt = 0;
-    const adapter = loadOnUse(async () => {
+    const { use, loaded } = loadOnUse(async () => {
       attempt += 1;
       if (attempt === 1) throw new Error("offline");
       return attempt;
     });
-    await expect(Promise.all([adapter(), adapter()])).rejects.toThrow("offline");
+    await expect(Promise.all([use(), use()])).rejects.toThrow("offline");
     expect(attempt).toBe(1);
-    expect(await adapter()).toBe(2);
-    expect(await adapter()).toBe(2);
+    expect(await use()).toBe(2);
+    expect(await use()).toBe(2);
+    expect(await loaded).toBe(2);
   });
 
   it("Google: a listener added before the code is in hears the silent sign-in that follows it", async () => {
@@ -50,6 +51,21 @@ describe("an adapter whose code loads on first use", () => {
     expect(heard).toEqual([rina]);
     expect(forgotten).toEqual([]);
     expect(google.currentUser()).toEqual(rina);
+  });
+
+  it("Google: a listener added while the code could not load hears the sign-in once a later load succeeds", async () => {
+    const memory = createMemoryGoogle(rina);
+    let online = false;
+    const google = createLazyWebGoogle(async () => {
+      if (!online) throw new Error("offline");
+      return memory.port;
+    });
+    const heard: Array<GoogleAccount | undefined> = [];
+    google.onCurrentUserChanged((account) => heard.push(account));
+    await expect(google.configure({ clientId: "id", scopes: [] })).rejects.toThrow("offline");
+    online = true;
+    expect(await google.signInSilently()).toEqual(rina);
+    expect(heard).toEqual([rina]);
   });
 
   it("push: nothing loads for the start-up steps; listeners added early hear messages; close reaches the late adapter", async () => {

@@ -8,14 +8,49 @@
 import { pageLoaded } from "../../util/page_loaded";
 import type { FilesPort, GoogleSignInPort, ImagePickerPort, PushPort } from "../types";
 
-/** The adapter, made once its module is in; a failed load (offline, say) is tried again on next use. */
-export function loadOnUse<T>(load: () => Promise<T>): () => Promise<T> {
+export interface OnUse<T> {
+  /** The adapter, its code loaded on the first call; a failed load (offline, say) is tried again on the next. */
+  use(): Promise<T>;
+  /** Resolves with the adapter once a load has succeeded, whichever call started it. */
+  loaded: Promise<T>;
+}
+
+export function loadOnUse<T>(load: () => Promise<T>): OnUse<T> {
   let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  let arrived: (made: T) => void = () => {};
+  const loaded = new Promise<T>((resolve) => {
+    arrived = resolve;
+  });
+  const use = () =>
+    (loading ??= load().then(
+      (made) => {
+        arrived(made);
+        return made;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return { use, loaded };
+}
+
+/**
+ * Adds a listener to the adapter once it is in, after a failed load too, and asks for it now.
+ * The listener is added before the callers of that same load hear of it, so that what a page
+ * starts right after subscribing (a silent sign-in, say) is heard.
+ */
+function listenWhenIn<T>(adapter: OnUse<T>, add: (made: T) => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void adapter.loaded.then((made) => {
+    if (!stopped) stop = add(made);
+  });
+  adapter.use().catch(() => {});
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 export function createLazyWebGoogle(
@@ -23,41 +58,28 @@ export function createLazyWebGoogle(
 ): GoogleSignInPort {
   let ready: GoogleSignInPort | undefined;
   const adapter = loadOnUse(() => load().then((made) => (ready = made)));
+  const use = adapter.use;
   return {
-    configure: (options) => adapter().then((google) => google.configure(options)),
-    onCurrentUserChanged(listener) {
-      let stop: (() => void) | undefined;
-      let stopped = false;
-      // Registered before any call made after it reaches the adapter, so that a silent sign-in a
-      // page starts right after subscribing is heard.
-      adapter().then(
-        (google) => {
-          if (!stopped) stop = google.onCurrentUserChanged(listener);
-        },
-        () => {},
-      );
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
-    signInSilently: () => adapter().then((google) => google.signInSilently()),
-    signIn: () => adapter().then((google) => google.signIn()),
+    configure: (options) => use().then((google) => google.configure(options)),
+    onCurrentUserChanged: (listener) =>
+      listenWhenIn(adapter, (google) => google.onCurrentUserChanged(listener)),
+    signInSilently: () => use().then((google) => google.signInSilently()),
+    signIn: () => use().then((google) => google.signIn()),
     // Nobody can have signed in before the code was in.
     currentUser: () => ready?.currentUser(),
-    disconnect: () => adapter().then((google) => google.disconnect()),
+    disconnect: () => use().then((google) => google.disconnect()),
   };
 }
 
 export function createLazyWebFiles(
   load: () => Promise<FilesPort> = () => import("./files").then((module) => module.createWebFiles()),
 ): FilesPort {
-  const adapter = loadOnUse(load);
+  const { use } = loadOnUse(load);
   return {
-    documentsDirectory: () => adapter().then((files) => files.documentsDirectory()),
-    writeFile: (path, bytes) => adapter().then((files) => files.writeFile(path, bytes)),
-    deleteFile: (path) => adapter().then((files) => files.deleteFile(path)),
-    listFiles: (directory) => adapter().then((files) => files.listFiles(directory)),
+    documentsDirectory: () => use().then((files) => files.documentsDirectory()),
+    writeFile: (path, bytes) => use().then((files) => files.writeFile(path, bytes)),
+    deleteFile: (path) => use().then((files) => files.deleteFile(path)),
+    listFiles: (directory) => use().then((files) => files.listFiles(directory)),
   };
 }
 
@@ -65,11 +87,11 @@ export function createLazyWebImagePicker(
   load: () => Promise<ImagePickerPort> = () =>
     import("./image-picker").then((module) => module.createWebImagePicker()),
 ): ImagePickerPort {
-  const adapter = loadOnUse(load);
+  const { use } = loadOnUse(load);
   return {
     // The browser opens its file chooser for a few seconds after the tap, which a download this
     // small fits in.
-    pick: (source, limits) => adapter().then((picker) => picker.pick(source, limits)),
+    pick: (source, limits) => use().then((picker) => picker.pick(source, limits)),
   };
 }
 
@@ -91,32 +113,19 @@ export function createLazyWebPush(
       return made;
     }),
   );
-  const listen = (add: (push: ClosablePush) => () => void): (() => void) => {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    adapter().then(
-      (push) => {
-        if (!stopped) stop = add(push);
-      },
-      () => {},
-    );
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  };
+  const use = adapter.use;
   return {
     // Nothing to prepare or hand over in a browser (see push.ts): these need no code.
     async initialize() {},
     setBackgroundHandler() {},
     async setForegroundPresentationOptions() {},
-    requestPermission: () => adapter().then((push) => push.requestPermission()),
-    getToken: () => adapter().then((push) => push.getToken()),
-    subscribeToTopic: (topic) => adapter().then((push) => push.subscribeToTopic(topic)),
-    unsubscribeFromTopic: (topic) => adapter().then((push) => push.unsubscribeFromTopic(topic)),
-    getInitialMessage: () => adapter().then((push) => push.getInitialMessage()),
-    onMessage: (listener) => listen((push) => push.onMessage(listener)),
-    onMessageOpenedApp: (listener) => listen((push) => push.onMessageOpenedApp(listener)),
+    requestPermission: () => use().then((push) => push.requestPermission()),
+    getToken: () => use().then((push) => push.getToken()),
+    subscribeToTopic: (topic) => use().then((push) => push.subscribeToTopic(topic)),
+    unsubscribeFromTopic: (topic) => use().then((push) => push.unsubscribeFromTopic(topic)),
+    getInitialMessage: () => use().then((push) => push.getInitialMessage()),
+    onMessage: (listener) => listenWhenIn(adapter, (push) => push.onMessage(listener)),
+    onMessageOpenedApp: (listener) => listenWhenIn(adapter, (push) => push.onMessageOpenedApp(listener)),
     close() {
       closed = true;
       ready?.close();
