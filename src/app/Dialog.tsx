@@ -1,7 +1,8 @@
 /**
  * The parts a dialog's content is built from (the frame around dialogs and sheets is in
- * `ModalLayers.tsx`). The parts follow the dialog's style: Material (a card, title, text, actions to the right) or iOS
- * (centred and rounded, actions side by side or stacked, with hairlines between them).
+ * `ModalLayers.tsx`). The parts follow the dialog's style: Material (a card, title, text, actions
+ * to the right) or iOS (centred and rounded, actions side by side or stacked, with hairlines
+ * between them).
  */
 import { type ButtonHTMLAttributes, createContext, type ReactNode, useContext } from "react";
 import type { DialogStyle } from "./messages/modals";
