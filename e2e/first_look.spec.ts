@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectLandmarks, resetStore, shot } from "./support";
+import { expectLandmarks, holdBack, resetStore, shot } from "./support";
 
 // What a new shopper sees first: a clean console, bars that go with their page, a shared link that
 // leads to the storefront, and the WhatsApp button out of the way of what it would cover.
@@ -56,16 +56,8 @@ test("the back button on a shared product link leads to the storefront", async (
 });
 
 /** Holds the app's main script back until `release()`: the page stands as index.html draws it. */
-async function holdMainScript(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+function holdMainScript(page: Page) {
+  return holdBack(page, /\/assets\/index-[^/]+\.js$/);
 }
 
 for (const width of [412, 800]) {

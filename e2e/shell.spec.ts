@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { devPush, expectAccessible, resetStore, shot } from "./support";
+import { devPush, expectAccessible, holdBack, resetStore, shot } from "./support";
 
 // The device's language decides the first language: this phone is Indonesian.
 test.use({ locale: "id-ID" });
@@ -71,14 +71,7 @@ test("the back button on the home page asks before leaving the app", async ({ pa
 });
 
 test("a dialog that opens before its code has arrived shows once it does, focused", async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/ModalLayers-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/ModalLayers-[^/]+\.js$/);
   await openHome(page);
   await page.goBack();
   const dialog = page.getByRole("dialog", { name: "Keluar dari ZU Zedad" });

@@ -10,6 +10,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: false, animations: "disabled" });
 }
 
+/** Holds back the page's requests for files matching `file` until the returned `release()`. */
+export async function holdBack(page: Page, file: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(file, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Restores the seeded store (or one of its named scenarios) so journeys do not see each other's orders and carts. */
 export async function resetStore(request: APIRequestContext, scenario?: string): Promise<void> {
   // The dev routes take JSON bodies only.

@@ -3,6 +3,7 @@
  * the notification banner and the toasts, bottom to top in that order.
  */
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { loadOnUse } from "../util/load_on_use";
 import { pageLoaded } from "../util/page_loaded";
 import { banners } from "./messages/banners";
 import { bottomMessages } from "./messages/bottomMessages";
@@ -13,8 +14,10 @@ import { Spinner } from "./Spinner";
 
 type ModalLayersView = ComponentType<{ open: readonly ModalEntry[]; overlay: LoadingItem | undefined }>;
 
+const modalLayersCode = loadOnUse<ModalLayersView>(() =>
+  import("./ModalLayers").then((module) => module.ModalLayers),
+);
 let modalLayers: ModalLayersView | undefined;
-let modalLayersLoading: Promise<ModalLayersView | undefined> | undefined;
 
 /**
  * The dialogs' and the loading overlay's code (`ModalLayers.tsx`), once it is in; a failed
@@ -22,14 +25,10 @@ let modalLayersLoading: Promise<ModalLayersView | undefined> | undefined;
  * once.
  */
 export function loadModalLayers(): Promise<ModalLayersView | undefined> {
-  modalLayersLoading ??= import("./ModalLayers").then(
-    (module) => (modalLayers = module.ModalLayers),
-    () => {
-      modalLayersLoading = undefined;
-      return undefined;
-    },
+  return modalLayersCode.use().then(
+    (made) => (modalLayers = made),
+    () => undefined,
   );
-  return modalLayersLoading;
 }
 
 function BottomMessageBar() {

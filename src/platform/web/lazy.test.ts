@@ -1,7 +1,8 @@
+import { loadOnUse } from "../../util/load_on_use";
 import { createMemoryGoogle } from "../memory/google";
 import { createMemoryPush } from "../memory/push";
 import type { GoogleAccount, PushMessage } from "../types";
-import { createLazyWebGoogle, createLazyWebPush, loadOnUse } from "./lazy";
+import { createLazyWebGoogle, createLazyWebPush } from "./lazy";
 
 const rina: GoogleAccount = { id: "g-1", email: "rina@example.test" };
 const message: PushMessage = { data: { route: "/message" } };

@@ -5,35 +5,9 @@
  * page's load anyway). No first screen needs any of them, and the main script, which every first
  * screen waits for, need not carry them.
  */
+import { loadOnUse, type OnUse } from "../../util/load_on_use";
 import { pageLoaded } from "../../util/page_loaded";
 import type { FilesPort, GoogleSignInPort, ImagePickerPort, PushPort } from "../types";
-
-export interface OnUse<T> {
-  /** The adapter, its code loaded on the first call; a failed load (offline, say) is tried again on the next. */
-  use(): Promise<T>;
-  /** Resolves with the adapter once a load has succeeded, whichever call started it. */
-  loaded: Promise<T>;
-}
-
-export function loadOnUse<T>(load: () => Promise<T>): OnUse<T> {
-  let loading: Promise<T> | undefined;
-  let arrived: (made: T) => void = () => {};
-  const loaded = new Promise<T>((resolve) => {
-    arrived = resolve;
-  });
-  const use = () =>
-    (loading ??= load().then(
-      (made) => {
-        arrived(made);
-        return made;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  return { use, loaded };
-}
 
 /**
  * Adds a listener to the adapter once it is in, after a failed load too, and asks for it now.
