@@ -277,8 +277,9 @@ function changed(accepted: unknown, where: Array<string | number>, change: Chang
   else if (change.kind === "delete") Reflect.deleteProperty(parent, key);
   else {
     const target = parent[key];
+    // An array's `length` cannot be redefined: that change leaves the reply as it was.
     if (typeof target === "object" && target !== null)
-      Object.defineProperty(target, change.key, {
+      Reflect.defineProperty(target, change.key, {
         value: JSON.parse(change.with),
         enumerable: true,
         writable: true,
