@@ -1,7 +1,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { lazy, useEffect, useState } from "react";
-import { useNavigator, usePage } from "../../app";
+import { lazy, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../app";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import iconButtons from "../../widgets/icon_buttons.module.css";
@@ -9,6 +9,7 @@ import { ChevronCircleLeftIcon, ChevronCircleRightIcon } from "../../widgets/ico
 import { NetworkImage } from "../../widgets/NetworkImage";
 import type { LabelSlide } from "./brand_data";
 import styles from "./CarouselHeaderWidget.module.css";
+import { useAutoplayWhileSeen } from "./carousel_autoplay";
 import { settleWhenClose } from "./carousel_settle";
 
 const ComingSoonScreen = lazy(() =>
@@ -45,7 +46,6 @@ function prefersReducedMotion(): boolean {
  */
 export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWidgetProps) {
   const navigator = useNavigator();
-  const { isTop } = usePage();
   // One plugin for the carousel's life; a new one on every render would restart it.
   const [plugins] = useState(() => [
     Autoplay({
@@ -63,14 +63,8 @@ export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWi
 
   useEffect(() => (embla ? settleWhenClose(embla) : undefined), [embla]);
 
-  // Pages below the top stay mounted; their slider must not keep turning unseen.
-  useEffect(() => {
-    // With a single slide the plugin never starts (and cannot be started).
-    if (!embla || embla.scrollSnapList().length < 2) return;
-    const { autoplay } = embla.plugins();
-    if (isTop) autoplay.play();
-    else autoplay.stop();
-  }, [embla, isTop]);
+  const rootRef = useRef<HTMLElement>(null);
+  useAutoplayWhileSeen(embla, rootRef);
 
   const open = (slide: LabelSlide) => {
     debugLog(`comingsoon ${slide.type}`);
@@ -94,6 +88,7 @@ export function CarouselHeaderWidget({ slides, onPopCallback }: CarouselHeaderWi
   const count = slides.length;
   return (
     <section
+      ref={rootRef}
       className={styles.root}
       aria-roledescription={tr(["carousel", "korsel"])}
       aria-label={tr(["Promotions", "Promosi"])}

@@ -5,8 +5,8 @@
  */
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
-import { useBackOrHome, useNavigator, usePage } from "../../app";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useBackOrHome, useNavigator } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { Product } from "../../model/product";
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
@@ -18,6 +18,7 @@ import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { PageMain } from "../../widgets/PageMain";
 import { isLabelId, type ProductsListLabel, readProductsListLabel } from "./brand_data";
+import { useAutoplayWhileSeen } from "./carousel_autoplay";
 import { settleWhenClose } from "./carousel_settle";
 import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
@@ -235,23 +236,18 @@ const SLIDE_DURATION = 25;
 const AUTOPLAY_DELAY_MS = 3000;
 
 function LabelSlider({ slides, onOpen }: { slides: readonly Slide[]; onOpen: (url: string) => void }) {
-  const { isTop } = usePage();
   const [plugins] = useState(() => [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })]);
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
 
   useEffect(() => (embla ? settleWhenClose(embla) : undefined), [embla]);
 
-  // A page below the top stays mounted; its slider must not keep turning unseen.
-  useEffect(() => {
-    if (!embla || embla.scrollSnapList().length < 2) return;
-    const { autoplay } = embla.plugins();
-    if (isTop) autoplay.play();
-    else autoplay.stop();
-  }, [embla, isTop]);
+  const sliderRef = useRef<HTMLElement>(null);
+  useAutoplayWhileSeen(embla, sliderRef);
 
   const count = slides.length;
   return (
     <section
+      ref={sliderRef}
       className={styles.slider}
       aria-roledescription={tr(["carousel", "korsel"])}
       aria-label={tr(["Promotions", "Promosi"])}
