@@ -182,6 +182,38 @@ describe("the paged product column", () => {
     expect(cardNames().length).toBeLessThan(MAX_CELLS);
   });
 
+  it("builds its lead at rest also where the browser keeps idle moments back", async () => {
+    await openLongList();
+    // No idle moment ever comes; a task asked for with a time limit runs when it is up.
+    vi.stubGlobal("requestIdleCallback", (task: () => void, options?: { timeout?: number }) =>
+      options?.timeout === undefined ? 0 : setTimeout(task, options.timeout),
+    );
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => clearTimeout(handle));
+    await untilRested();
+  });
+
+  it("builds nothing ahead while a finger is on the list, and goes on once it is lifted", async () => {
+    await openLongList();
+    const column = screen.getByTestId("product-column");
+    act(() => void column.dispatchEvent(new Event("touchstart")));
+    const touched = Math.max(...builtCells());
+    expect(touched).toBeLessThan(LEAD_CELLS);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(Math.max(...builtCells())).toBe(touched);
+    // Dragged a little and held still: the scroll ends (the column renders) with the finger down.
+    act(() => {
+      column.scrollTop = 10;
+      column.dispatchEvent(new Event("scroll"));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    act(() => void column.dispatchEvent(new Event("scrollend")));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(Math.max(...builtCells())).toBe(touched);
+
+    act(() => void column.dispatchEvent(new Event("touchend")));
+    await untilRested();
+  });
+
   it("renders nothing for a scroll over built cells, builds cells coming near after the scroll's frame, and at once those it brings on screen", async () => {
     await openLongList();
     await untilRested();

@@ -219,9 +219,9 @@ type ColumnVirtualizerOptions = Omit<
  * scroll step that leaves the window as it is renders nothing; one that grows it while every cell
  * on screen is built renders in a task of its own just after the frame, so the frame that moves
  * the list does no rendering; one that reaches cells not built renders at once, as does every
- * other change (a cell measured, a new page). Once the list rests, the window is brought a few
- * cells per idle moment to its lead ahead, so that the next fling mostly runs over cells built and
- * laid out already.
+ * other change (a cell measured, a new page). Once the list rests with no finger on it, the window
+ * is brought a few cells per idle moment to its lead ahead, so that the next fling mostly runs over
+ * cells built and laid out already.
  */
 function useColumnVirtualizer(
   options: ColumnVirtualizerOptions,
@@ -235,6 +235,7 @@ function useColumnVirtualizer(
   const built = useRef<CellWindow | undefined>(undefined);
   const scrolling = useRef(false);
   const idleRender = useRef(false);
+  const touched = useRef(false);
   const direction = useRef<ScrollDirection | null>(null);
   const renderNow = () => {
     clearTimeout(deferred.current);
@@ -290,6 +291,26 @@ function useColumnVirtualizer(
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
+  // At rest and untouched, a few cells more towards the lead in each idle moment, until it is built.
+  const buildTowardsLead = () => {
+    if (virtualizer.isScrolling || touched.current || cancelIdle.current !== undefined) return;
+    cancelIdle.current = whenIdle(
+      () => {
+        cancelIdle.current = undefined;
+        const screen = virtualizer.range;
+        if (virtualizer.isScrolling || screen === null) return;
+        const step = windowIdleStep(wanted.current, screen, virtualizer.options.count, direction.current);
+        if (step === undefined) return;
+        wanted.current = step;
+        idleRender.current = true;
+        renderNow();
+      },
+      // Within 50 ms even without an idle moment: for a while after a scroll the browser keeps idle
+      // moments back, which left the lead unbuilt in the pause between two flings and its steps
+      // to run as the next one began. Where the browser cannot tell idle moments, a short wait.
+      { timeout: 50, fallbackDelay: 50 },
+    );
+  };
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => {
     const unmount = virtualizer._didMount();
@@ -312,25 +333,36 @@ function useColumnVirtualizer(
       idleRender.current = false;
       void virtualizer.scrollElement?.scrollHeight;
     }
-    // At rest, a few cells more towards the lead in each idle moment, until it is built.
-    if (!virtualizer.isScrolling && cancelIdle.current === undefined) {
-      cancelIdle.current = whenIdle(
-        () => {
-          cancelIdle.current = undefined;
-          const screen = virtualizer.range;
-          if (virtualizer.isScrolling || screen === null) return;
-          const step = windowIdleStep(wanted.current, screen, virtualizer.options.count, direction.current);
-          if (step === undefined) return;
-          wanted.current = step;
-          idleRender.current = true;
-          renderNow();
-        },
-        // Where the browser cannot tell idle moments, a short wait between steps.
-        { fallbackDelay: 50 },
-      );
-    }
+    buildTowardsLead();
     return cleanup;
   });
+  // A finger on the list is most often a fling on its way: the browser starts the scroll only once
+  // the finger has moved a little, and holds idle moments back until then, so an idle step still
+  // waiting when the finger came down ran just as the scroll began and held up its first frames
+  // (a step is a task of 25–75 ms on a slow phone). No building ahead while the list is touched.
+  const scrollElement = options.getScrollElement();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: both handlers use only refs and the virtualiser, the same in every render
+  useEffect(() => {
+    if (!scrollElement) return;
+    const down = () => {
+      touched.current = true;
+      stopIdle();
+    };
+    const up = () => {
+      touched.current = false;
+      buildTowardsLead();
+    };
+    const listen = { passive: true } as const;
+    scrollElement.addEventListener("touchstart", down, listen);
+    scrollElement.addEventListener("touchend", up, listen);
+    scrollElement.addEventListener("touchcancel", up, listen);
+    return () => {
+      touched.current = false;
+      scrollElement.removeEventListener("touchstart", down);
+      scrollElement.removeEventListener("touchend", up);
+      scrollElement.removeEventListener("touchcancel", up);
+    };
+  }, [scrollElement]);
   return virtualizer;
 }
 
