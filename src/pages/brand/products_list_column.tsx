@@ -348,7 +348,9 @@ function useColumnVirtualizer(
       touched.current = true;
       stopIdle();
     };
-    const up = () => {
+    const up = (event: TouchEvent) => {
+      // The last finger lifted, not one of two.
+      if (event.touches?.length) return;
       touched.current = false;
       buildTowardsLead();
     };
