@@ -3,7 +3,7 @@
  * overlay above them. Its code loads apart from the main script (`MessageLayers.tsx` asks for it
  * once the page has loaded, or when something modal opens before that): no first screen shows one.
  */
-import { type KeyboardEvent, useId, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type RefObject, useId, useLayoutEffect, useRef } from "react";
 import { tr } from "../util/locale";
 import { type DialogParts, DialogPartsContext } from "./Dialog";
 import { focusModalStart, returnFocus, takeReturnTarget, trapTab } from "./focus";
@@ -21,6 +21,15 @@ const frameClass: Record<ModalEntry["kind"] | DialogStyle, string | undefined> =
   sheet: styles.sheet,
 };
 
+/** Moves focus into the modal box on opening, and back to what had it on closing. */
+function useModalFocus(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const opener = takeReturnTarget(box.current);
+    focusModalStart(box.current);
+    return () => returnFocus(opener);
+  }, [box]);
+}
+
 /**
  * One open dialog or sheet: the scrim, the box, focus moved in on opening and back to the opener
  * on closing. `covered` is set while something modal lies above it.
@@ -29,12 +38,7 @@ function ModalFrame({ entry, covered }: { entry: ModalEntry; covered: boolean })
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
   const parts: DialogParts = { style: entry.style, titleId: `${id}-title`, contentId: `${id}-content` };
-
-  useLayoutEffect(() => {
-    const opener = takeReturnTarget(box.current);
-    focusModalStart(box.current);
-    return () => returnFocus(opener);
-  }, []);
+  useModalFocus(box);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape") {
@@ -74,11 +78,7 @@ function ModalFrame({ entry, covered }: { entry: ModalEntry; covered: boolean })
 
 function LoadingOverlay({ item }: { item: LoadingItem }) {
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const opener = takeReturnTarget(box.current);
-    focusModalStart(box.current);
-    return () => returnFocus(opener);
-  }, []);
+  useModalFocus(box);
   const tap = () => toast.tapLoading(item.id);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape") tap();
