@@ -1,4 +1,16 @@
-import type { CapacitorConfig } from "@capacitor/cli";
+/**
+ * The settings of the Capacitor CLI, read by `npm run cap` (scripts/cap.mjs). The CLI and its
+ * `CapacitorConfig` type live in tools/capacitor-cli, outside the project's packages: this names
+ * the part of that type the app sets.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { allowNavigation?: string[] };
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: "com.morvessa.shop",

@@ -15,6 +15,7 @@ import { ProductTermsPage } from "./ProductTermsPage";
 // that what the page shows is what the sanitiser gave back.
 vi.mock("../product/sanitize", () => ({
   sanitizeDescription: (html: string) => `<p>sanitised ${html.length} characters</p>`,
+  prepareSanitizer: () => Promise.resolve(),
   externalLinkOf: () => undefined,
 }));
 

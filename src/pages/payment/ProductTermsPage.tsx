@@ -8,7 +8,7 @@ import { Spinner, useBackOrHome } from "../../app";
 import { _launchExternalWeb } from "../../util/functions";
 import { backend } from "../../util/http";
 import { debugLog } from "../../util/log";
-import { externalLinkOf, sanitizeDescription } from "../product/sanitize";
+import { externalLinkOf, prepareSanitizer, sanitizeDescription } from "../product/sanitize";
 import { CheckoutAppBar } from "./CheckoutAppBar";
 import styles from "./checkout_pages.module.css";
 
@@ -23,10 +23,12 @@ export function ProductTermsPage() {
     live.current = true;
     if (!started.current) {
       started.current = true;
-      void backend.get("api/checkout/terms", { base: "second" }).then((reply) => {
-        // No answer: the spinner stays, and the back button still closes the page.
-        if (reply && live.current) setTerms(reply.body);
-      });
+      void Promise.all([backend.get("api/checkout/terms", { base: "second" }), prepareSanitizer()]).then(
+        ([reply]) => {
+          // No answer: the spinner stays, and the back button still closes the page.
+          if (reply && live.current) setTerms(reply.body);
+        },
+      );
     }
     return () => {
       live.current = false;

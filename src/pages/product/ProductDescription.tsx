@@ -4,7 +4,12 @@ import { _launchExternalWeb } from "../../util/functions";
 import { debugLog } from "../../util/log";
 import styles from "./ProductSinglePage.module.css";
 
-const loadSanitizer = () => import("./sanitize");
+// The sanitiser's code, with the frame it parses in ready (or known not to load).
+const loadSanitizer = () =>
+  import("./sanitize").then(async (module) => {
+    await module.prepareSanitizer();
+    return module;
+  });
 
 /**
  * The backend's HTML description, sanitised; its web links open outside the app. DOMPurify is

@@ -65,19 +65,86 @@ const config: Config = {
   KEEP_CONTENT: true,
 };
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Purifier = ReturnType<typeof DOMPurify>;
+
+let purifier: Purifier | undefined;
+let preparing: Promise<void> | undefined;
+
+/** How long the parsing frame may take to load before the page's own window is used instead. */
+const FRAME_LOAD_MS = 3000;
 
 // An instance of our own, so that the hook below never reaches other users of DOMPurify.
-function instance(): ReturnType<typeof DOMPurify> {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook("afterSanitizeAttributes", (node) => {
-      if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
-        node.setAttribute("rel", "noopener noreferrer nofollow");
-      }
-    });
-  }
+function purifierFor(view: Window & typeof globalThis): Purifier {
+  const made = DOMPurify(view);
+  made.addHook("afterSanitizeAttributes", (node) => {
+    // The node may belong to the parsing frame's realm, where `instanceof Element` of this window
+    // is false: its node type says what it is.
+    if (node.nodeType === 1 && node.nodeName === "A" && (node as Element).hasAttribute("href")) {
+      (node as Element).setAttribute("rel", "noopener noreferrer nofollow");
+    }
+  });
+  return made;
+}
+
+function instance(): Purifier {
+  purifier ??= purifierFor(window);
   return purifier;
+}
+
+/**
+ * The window of a hidden, script-less frame holding an empty page of the app's own origin that is
+ * served without a content policy, or `undefined` when it does not load.
+ *
+ * DOMPurify parses the markup into an inert document before it removes anything. Such a document
+ * takes the content policy of the window that made it, and Chromium (from 156) checks every inline
+ * handler against that policy while parsing, so the app's policy reported each handler of a hostile
+ * description as refused although nothing could run there. Parsed in this frame's documents, they
+ * meet no policy; the `sandbox` attribute lets no script run in the frame whatever it holds, and
+ * what the sanitiser returns is inserted into the app's own document, under the app's policy.
+ */
+function parsingWindow(): Promise<(Window & typeof globalThis) | undefined> {
+  return new Promise((resolve) => {
+    const frame = document.createElement("iframe");
+    frame.setAttribute("sandbox", "allow-same-origin");
+    frame.setAttribute("aria-hidden", "true");
+    frame.tabIndex = -1;
+    frame.hidden = true;
+    const done = (view: (Window & typeof globalThis) | undefined) => {
+      clearTimeout(timer);
+      frame.onload = null;
+      frame.onerror = null;
+      if (!view) frame.remove();
+      resolve(view);
+    };
+    const timer = setTimeout(() => done(undefined), FRAME_LOAD_MS);
+    frame.onerror = () => done(undefined);
+    frame.onload = () => {
+      try {
+        // An error page or another origin in its place: not ours to parse in.
+        const view = frame.contentWindow as (Window & typeof globalThis) | null;
+        const ours = view?.location.origin === window.location.origin && view.document.body !== null;
+        done(ours ? view : undefined);
+      } catch {
+        done(undefined);
+      }
+    };
+    frame.src = new URL("inert.html", document.baseURI).href;
+    document.body.append(frame);
+  });
+}
+
+/**
+ * Resolves once descriptions are parsed away from the page's content policy (see above). Until
+ * then, and where the frame cannot load, the page's own window parses them: just as safe, only
+ * with the policy's reports of what it would have refused.
+ */
+export function prepareSanitizer(): Promise<void> {
+  preparing ??= parsingWindow().then((view) => {
+    if (!view) return;
+    const made = purifierFor(view);
+    if (made.isSupported) purifier = made;
+  });
+  return preparing;
 }
 
 /** The description as HTML that is safe to insert. */
