@@ -29,6 +29,9 @@ const configSchema = object({
 
 export type AppConfig = v.InferOutput<typeof configSchema>;
 
+/** `config.json` may leave any key out. */
+const configFileSchema = object(v.partial(v.object(configSchema.entries)).entries);
+
 const devStore = "http://localhost:8080/";
 
 export const defaultConfig: AppConfig = {
@@ -64,7 +67,7 @@ export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppCo
     const started: unknown = Reflect.get(globalThis, "__morvessaConfig");
     const json = started instanceof Promise ? await started : await readConfigFile(fetchImpl);
     if (json === null || json === undefined) return current;
-    const parsed = v.safeParse(v.partial(configSchema), json);
+    const parsed = v.safeParse(configFileSchema, json);
     if (parsed.success) {
       current = { ...defaultConfig, ...stripUndefined(parsed.output) };
     } else {

@@ -14,34 +14,48 @@ export type Schema = v.GenericSchema;
 export type Output<S extends Schema> = v.InferOutput<S>;
 
 // valibot's object and record schemas take any `typeof "object"` value, arrays included; a JSON
-// list where an object belongs must fail the record as any other wrong type does.
-function objectsOnly<S extends Schema & { expects: string }>(schema: S): S {
-  const run = schema["~run"];
-  return {
-    ...schema,
-    "~run"(dataset, config) {
-      if (Array.isArray(dataset.value)) {
-        v._addIssue(this, "type", dataset, config);
-        // The issue just added makes it a failure; valibot's own schemas end the same way.
-        return dataset as unknown as v.FailureDataset<v.InferIssue<S>>;
-      }
-      return run.call(this, dataset, config);
-    },
-  };
+// list where an object belongs must fail the record as any other wrong type does. The check runs
+// first in a pipe, so the object's own members are never read from a list.
+type ObjectsOnly<S extends Schema> = v.SchemaWithPipe<
+  readonly [v.CustomSchema<v.InferInput<S>, v.ErrorMessage<v.CustomIssue> | undefined>, S]
+>;
+
+function objectsOnly<S extends Schema>(schema: S): ObjectsOnly<S> {
+  const notAList = v.custom<v.InferInput<S>>(
+    (value) => typeof value === "object" && value !== null && !Array.isArray(value),
+    "expected object",
+  );
+  return v.pipe(notAList, schema);
 }
 
 /** A JSON object with these members; other members are dropped. */
-export function object<E extends v.ObjectEntries>(entries: E) {
-  return objectsOnly(v.object(entries));
+export function object<E extends v.ObjectEntries>(
+  entries: E,
+): ObjectsOnly<v.ObjectSchema<E, undefined>> & { entries: E } {
+  const schema = v.object(entries);
+  return Object.assign(objectsOnly(schema), { entries: schema.entries });
 }
 
 /** A JSON object with these members; other members are kept as they arrived. */
-export function looseObject<E extends v.ObjectEntries>(entries: E) {
-  return objectsOnly(v.looseObject(entries));
+export function looseObject<E extends v.ObjectEntries>(
+  entries: E,
+): ObjectsOnly<v.LooseObjectSchema<E, undefined>> & { entries: E } {
+  const schema = v.looseObject(entries);
+  return Object.assign(objectsOnly(schema), { entries: schema.entries });
+}
+
+/** A JSON object with some of the members of `schema`, checked as `schema` checks them. */
+export function pick<E extends v.ObjectEntries, K extends keyof E & string>(
+  schema: { entries: E },
+  keys: readonly K[],
+): ObjectsOnly<v.ObjectSchema<Pick<E, K>, undefined>> & { entries: Pick<E, K> } {
+  return object(Object.fromEntries(keys.map((key) => [key, schema.entries[key]])) as Pick<E, K>);
 }
 
 /** A JSON object used as a map from text keys to values of one schema. */
-export function record<S extends Schema>(value: S) {
+export function record<S extends Schema>(
+  value: S,
+): ObjectsOnly<v.RecordSchema<v.StringSchema<undefined>, S, undefined>> {
   return objectsOnly(v.record(v.string(), value));
 }
 
@@ -111,6 +125,7 @@ function issueLine(issue: v.BaseIssue<unknown>): string {
   const where = issuePath(issue) || "(root)";
   let what: string;
   if (issue.type === "safe_integer") what = "expected int";
+  else if (issue.type === "custom") what = issue.message;
   else if (issue.kind === "schema") what = `expected ${(issue.expected ?? issue.type).toLowerCase()}`;
   else if (issue.kind === "transformation") what = issue.message;
   else what = issue.type;

@@ -13,6 +13,7 @@ import {
   nullableText,
   type Output,
   object,
+  pick,
   record,
   type Schema,
 } from "./json_fields";
@@ -281,4 +282,4 @@ const variantSchema = object({
 });
 
 // The load itself reads only these; `height` and `cutRange` are checked when the cut controls ask.
-const variantDecodedSchema = v.pick(variantSchema, ["sku_id", "price_text", "price_sale_text", "images"]);
+const variantDecodedSchema = pick(variantSchema, ["sku_id", "price_text", "price_sale_text", "images"]);

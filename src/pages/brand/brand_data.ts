@@ -10,7 +10,7 @@
  */
 import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
-import { jsonInt, object } from "../../model/json_fields";
+import { jsonInt, object, pick } from "../../model/json_fields";
 import { decode } from "../../util/http";
 
 /** Absent or null reads as 0: only slides of coming products carry an id. */
@@ -55,13 +55,13 @@ function captionOrEmpty(rule: v.StringSchema<undefined>) {
 const labelPageReading = object({
   slider: v.array(
     object({
-      ...v.pick(slideFields, ["image", "url", "type", "future_product_id", "hash"]).entries,
+      ...pick(slideFields, ["image", "url", "type", "future_product_id", "hash"]).entries,
       title: spokenName(slideFields.entries.title),
     }),
   ),
   category: v.array(
     object({
-      ...v.pick(categoryFields, ["id", "image"]).entries,
+      ...pick(categoryFields, ["id", "image"]).entries,
       name: spokenName(categoryFields.entries.name),
     }),
   ),
@@ -72,13 +72,13 @@ const productsListReading = object({
   slider: v.optional(
     v.array(
       object({
-        ...v.pick(slideFields, ["image", "url"]).entries,
+        ...pick(slideFields, ["image", "url"]).entries,
         title: captionOrEmpty(slideFields.entries.title),
         subtitle: captionOrEmpty(slideFields.entries.subtitle),
       }),
     ),
   ),
-  category: v.array(v.pick(categoryFields, ["name", "image", "image_url", "url"])),
+  category: v.array(pick(categoryFields, ["name", "image", "image_url", "url"])),
 });
 
 /** The label page's reading: every slide with its kind, every category tile with its id. */
