@@ -3,8 +3,8 @@
  * the notification banner and the toasts, bottom to top in that order.
  */
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import { loadOnUse } from "../util/load_on_use";
-import { pageLoaded } from "../util/page_loaded";
+import { loadOnUse } from "../platform/shared/load_on_use";
+import { pageLoaded } from "../platform/shared/page_loaded";
 import { banners } from "./messages/banners";
 import { bottomMessages } from "./messages/bottomMessages";
 import { type ModalEntry, modals } from "./messages/modals";

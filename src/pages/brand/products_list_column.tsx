@@ -25,11 +25,11 @@ import {
 } from "react";
 import { useNavigator } from "../../app";
 import type { Product } from "../../model/product";
+import { whenIdle } from "../../platform/shared/wait";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { listLoadingLogo } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
-import { whenIdle } from "../../util/wait";
 import {
   ProductsListItem,
   type ProductsListItemCard,

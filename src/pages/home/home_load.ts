@@ -6,10 +6,10 @@
 import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
 import { looseObject } from "../../model/json_fields";
+import { settledWithin } from "../../platform/shared/wait";
 import { backend, decode, isSuccess } from "../../util/http";
 import { debugLog } from "../../util/log";
 import { getSavedToken, Pref, writeString } from "../../util/session";
-import { settledWithin } from "../../util/wait";
 import { type HomeScreenItem, homeScreenItems, itemLayout } from "./home_items";
 
 const profileReply = looseObject({ data: looseObject({ has_phone_number: v.boolean() }) });

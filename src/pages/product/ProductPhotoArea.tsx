@@ -6,9 +6,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app";
 import type { Product } from "../../model/product";
+import { whenIdle } from "../../platform/shared/wait";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { whenIdle } from "../../util/wait";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { LabelPoSaleWidget, LabelPoWidget, LabelSaleWidget } from "../../widgets/ProductLabels";
 import { TintedImage } from "../../widgets/TintedImage";

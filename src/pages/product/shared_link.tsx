@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from "react";
 import { productUrlFromLocation } from "../../deep_link";
-import { settledWithin } from "../../util/wait";
+import { settledWithin } from "../../platform/shared/wait";
 
 type PageModule = typeof import("./ProductSinglePage");
 

@@ -1,6 +1,6 @@
-import { loadOnUse } from "../../util/load_on_use";
 import { createMemoryGoogle } from "../memory/google";
 import { createMemoryPush } from "../memory/push";
+import { loadOnUse } from "../shared/load_on_use";
 import type { GoogleAccount, PushMessage } from "../types";
 import { createLazyWebGoogle, createLazyWebPush } from "./lazy";
 

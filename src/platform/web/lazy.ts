@@ -5,8 +5,8 @@
  * page's load anyway). No first screen needs any of them, and the main script, which every first
  * screen waits for, need not carry them.
  */
-import { loadOnUse, type OnUse } from "../../util/load_on_use";
-import { pageLoaded } from "../../util/page_loaded";
+import { loadOnUse, type OnUse } from "../shared/load_on_use";
+import { pageLoaded } from "../shared/page_loaded";
 import type { FilesPort, GoogleSignInPort, ImagePickerPort, PushPort } from "../types";
 
 /**

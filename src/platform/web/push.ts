@@ -15,8 +15,8 @@
 import * as v from "valibot";
 import { config } from "../../config";
 import { issuePath, object, optionalText, parsed, record } from "../../model/json_fields";
-import { pageLoaded } from "../../util/page_loaded";
 import { Listeners } from "../shared/listeners";
+import { pageLoaded } from "../shared/page_loaded";
 import type { PushMessage, PushPort } from "../types";
 
 export const topicsKey = "morvessa.push.topics";
