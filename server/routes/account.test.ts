@@ -63,6 +63,18 @@ describe("e-mail login and registration", () => {
     expect((await t.post("api/login", { form: NOPHONE })).body.status).toBe("success");
   });
 
+  it("meets a burst of guesses sent at once with the lock, the right password among them", async () => {
+    const t = makeStore();
+    const wrong = { email: NOPHONE.email, password: "wrong-guess" };
+    const burst = [...Array<typeof wrong>(30).fill(wrong), NOPHONE, ...Array<typeof wrong>(30).fill(wrong)];
+    const replies = await Promise.all(burst.map((form) => t.post("api/login", { form })));
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(burst.length - 10);
+    expect(replies.some((r) => r.body.token !== undefined)).toBe(false);
+    expectRefused(await t.post("api/login", { form: NOPHONE }), 429);
+  });
+
   it("registers a new customer who can then sign in, and refuses the same e-mail twice", async () => {
     const form = { name: "Ayu Kartika", email: "Ayu.Kartika@mail.example", password: "rahasia123" };
     const r = await s.post("api/register", { form });

@@ -86,27 +86,28 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     const form = await readForm(c);
     const email = form.text("email", "Email", { max: 254 }).toLowerCase();
     const password = form.password("password", "Password");
-    const now = store.now().getTime();
-    if (failures.isLocked(email, now)) {
+    // Counted before the password is checked, so that guesses sent all at once meet the limit too.
+    if (!failures.begin(email, store.now().getTime())) {
       return failure(c, "Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.", 429);
     }
-    const row = db
-      .prepare<[string], { id: number; password_hash: string | null }>(
-        "SELECT id, password_hash FROM users WHERE email = ?",
-      )
-      .get(email);
-    // Unknown e-mails are checked against a dummy hash too, so timing does not tell them apart.
-    const ok = await verifyPassword(
-      password,
-      row?.password_hash ??
-        "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
-    );
-    const user = ok && row ? userById(row.id) : undefined;
-    if (!user) {
-      failures.fail(email, now);
-      return failure(c, "Email atau password salah", 401);
+    let user: UserRow | undefined;
+    try {
+      const row = db
+        .prepare<[string], { id: number; password_hash: string | null }>(
+          "SELECT id, password_hash FROM users WHERE email = ?",
+        )
+        .get(email);
+      // Unknown e-mails are checked against a dummy hash too, so timing does not tell them apart.
+      const ok = await verifyPassword(
+        password,
+        row?.password_hash ??
+          "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
+      );
+      user = ok && row ? userById(row.id) : undefined;
+    } finally {
+      failures.settle(email, user !== undefined, store.now().getTime());
     }
-    failures.succeed(email);
+    if (!user) return failure(c, "Email atau password salah", 401);
     return success(c, say(user, "Login berhasil", "Login successful"), {
       token: startSession(user.id),
       user: userJson(user),
