@@ -283,6 +283,38 @@ describe("language, device tokens and Google", () => {
     );
   });
 
+  it("never links a Google sign-in to an account whose e-mail nobody proved", async () => {
+    const s = makeStore();
+    const bayu =
+      "api/social/google/login?id=104729384756120000002&email=bayu.saputra%40gmail.example&name=Bayu";
+    // Someone registers the Google account's e-mail before its owner first signs in.
+    const squatter = { email: "bayu.saputra@gmail.example", password: "attacker-pass" };
+    await s.post("api/register", { form: { name: "Attacker", ...squatter } });
+    const attacker = await s.login(squatter);
+    const refused = await s.get(bayu);
+    expectRefused(refused, 409);
+    expect(refused.body.token).toBeUndefined();
+    expect(refused.body.message).toMatch(/terdaftar/);
+    // The squatted account keeps its password and gained nothing.
+    expect((await s.get("api/profile", { token: attacker })).body.data.name).toBe("Attacker");
+    expect(s.db.prepare("SELECT google_id FROM users WHERE email = ?").get(squatter.email)).toEqual({
+      google_id: null,
+    });
+
+    // Moving a proven account's e-mail to another address unproves it as well.
+    const other = await s.login({ email: "other@morvessa.example", password: "demo12345" });
+    expect(
+      (await s.post("api/profile", { token: other, json: { email: "sinta.maharani@gmail.example" } })).body
+        .status,
+    ).toBe("success");
+    expectRefused(
+      await s.get(
+        "api/social/google/login?id=104729384756120000003&email=sinta.maharani%40gmail.example&name=S",
+      ),
+      409,
+    );
+  });
+
   it("answers Google's people endpoint only with the right key", async () => {
     const s = makeStore();
     const id = "104729384756120000001";

@@ -125,10 +125,20 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     const account = store.settings.devChannels ? findGoogleAccount(id) : undefined;
     if (!account || account.email !== email) return failure(c, "Akun Google tidak dapat diverifikasi", 401);
     const stamp = isoJakarta(store.now());
-    const user = db.transaction(() => {
+    const user = db.transaction((): UserRow | "unproven" | undefined => {
       let row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE google_id = ?").get(id);
       if (!row) {
-        row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?").get(email);
+        const owner = db
+          .prepare<[string], { id: number; email_proven: number }>(
+            "SELECT id, email_proven FROM users WHERE email = ?",
+          )
+          .get(email);
+        // Google has shown that this person receives the address's mail. An account registered with
+        // it proved nothing of the kind: whoever registered it may not be its owner, and linking
+        // would hand the owner's sign-in to them (and theirs to the owner). Such an account is
+        // never linked; its e-mail and password sign-in stay as they are.
+        if (owner && owner.email_proven !== 1) return "unproven";
+        row = owner;
         if (row)
           db.prepare("UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?").run(id, stamp, row.id);
       }
@@ -136,14 +146,17 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
         const displayName = name || account.displayName || email.split("@")[0] || "Pelanggan";
         const inserted = db
           .prepare(
-            `INSERT INTO users (name, email, password_hash, google_id, newsletter, membership, lang, created_at, updated_at)
-             VALUES (?, ?, NULL, ?, 0, 'regular', 'id', ?, ?)`,
+            `INSERT INTO users (name, email, password_hash, google_id, email_proven, newsletter, membership, lang, created_at, updated_at)
+             VALUES (?, ?, NULL, ?, 1, 0, 'regular', 'id', ?, ?)`,
           )
           .run(displayName, email, id, stamp, stamp);
         row = { id: Number(inserted.lastInsertRowid) };
       }
       return userById(row.id);
     })();
+    if (user === "unproven") {
+      return failure(c, "Email ini sudah terdaftar. Silakan masuk dengan email dan password.", 409);
+    }
     if (!user) return failure(c, "Akun tidak ditemukan", 500);
     return success(c, say(user, "Login berhasil", "Login successful"), {
       token: startSession(user.id),
@@ -238,7 +251,9 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
       throw new InputError(say(u, "Email sudah dipakai akun lain", "This e-mail belongs to another account"));
     db.prepare(
       `UPDATE users SET name = @name, gender = @gender, birth_date = @birth, phone = @phone, email = @email, instagram = @instagram,
-         newsletter = @newsletter, updated_at = @stamp WHERE id = @id`,
+         newsletter = @newsletter, updated_at = @stamp,
+         -- A new address is not proven by the old one's proof.
+         email_proven = CASE WHEN email = @email THEN email_proven ELSE 0 END WHERE id = @id`,
     ).run({
       id: u.id,
       name: p.name ?? u.name,
