@@ -10,12 +10,17 @@ import type { AppEnv, Store, UserRow } from "../context.ts";
 import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
 import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import { failure, hasControlCharacters, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
+import { checkStoredText, failure, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
 import { LoginFailures } from "../lib/login_failures.ts";
 import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
+import { forbiddenCharactersMessage, hasForbiddenCharacters } from "../lib/text.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** Device tokens kept per account (the newest), and the longest one taken. */
+const MAX_DEVICE_TOKENS = 10;
+const MAX_DEVICE_TOKEN = 512;
 
 function userJson(u: UserRow) {
   return {
@@ -28,21 +33,33 @@ function userJson(u: UserRow) {
   };
 }
 
+const clean = (text: string) => !hasForbiddenCharacters(text);
+
 const profileSchema = z
   .object({
-    name: z.string().trim().min(1, "Nama tidak boleh kosong").max(100, "Nama terlalu panjang"),
+    name: z
+      .string()
+      .trim()
+      .min(1, "Nama tidak boleh kosong")
+      .max(100, "Nama terlalu panjang")
+      .refine(clean, forbiddenCharactersMessage("Nama")),
     gender: z.enum(["Wanita", "Pria"], { message: "Jenis kelamin harus Wanita atau Pria" }),
     birth_date: z.string().max(40, "Tanggal lahir tidak valid"),
     phone: z
       .string()
       .trim()
       .regex(/^\+?[0-9]{8,15}$/, "Nomor handphone harus berupa angka (8–15 digit)"),
-    email: z.string().trim().max(254, "Email terlalu panjang").regex(EMAIL, "Email tidak valid"),
+    email: z
+      .string()
+      .trim()
+      .max(254, "Email terlalu panjang")
+      .refine(clean, forbiddenCharactersMessage("Email"))
+      .regex(EMAIL, "Email tidak valid"),
     instagram: z
       .string()
       .trim()
       .max(60, "Akun Instagram terlalu panjang")
-      .refine((v) => !hasControlCharacters(v) && !/[\r\n\t]/.test(v), "Akun Instagram tidak valid"),
+      .refine(clean, forbiddenCharactersMessage("Akun Instagram")),
     newsletter: z.boolean({ message: "Newsletter harus true atau false" }),
   })
   .partial();
@@ -121,6 +138,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     if (id === "" || email === "") return failure(c, "Akun Google tidak lengkap", 422);
     if (name.length > 100 || email.length > 254 || id.length > 64)
       return failure(c, "Data akun Google terlalu panjang", 422);
+    checkStoredText(name, "Nama akun Google");
+    checkStoredText(email, "Email akun Google");
     // Without a verifiable Google token the dev store trusts only its own test accounts.
     const account = store.settings.devChannels ? findGoogleAccount(id) : undefined;
     if (!account || account.email !== email) return failure(c, "Akun Google tidak dapat diverifikasi", 401);
@@ -311,10 +330,22 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
   app.post("/api/notification", auth, async (c) => {
     const u = c.get("user");
     const form = await readForm(c);
-    const token = form.text("fcm_token", "Token perangkat", { max: 4096 });
-    db.prepare(
-      "INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    ).run(u.id, token, isoJakarta(store.now()));
+    const token = form.text("fcm_token", "Token perangkat", { max: MAX_DEVICE_TOKEN });
+    // Push tokens are printable ASCII (a messaging service's are letters, digits and `_:-`).
+    if (!/^[\x21-\x7e]+$/.test(token)) throw new InputError("Token perangkat tidak valid");
+    db.transaction(() => {
+      // The same token again counts as the newest; beyond the limit the oldest go.
+      db.prepare("DELETE FROM device_tokens WHERE user_id = ? AND token = ?").run(u.id, token);
+      db.prepare("INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?)").run(
+        u.id,
+        token,
+        isoJakarta(store.now()),
+      );
+      db.prepare(
+        `DELETE FROM device_tokens WHERE user_id = @user AND rowid NOT IN
+           (SELECT rowid FROM device_tokens WHERE user_id = @user ORDER BY rowid DESC LIMIT @keep)`,
+      ).run({ user: u.id, keep: MAX_DEVICE_TOKENS });
+    })();
     return success(c, say(u, "Token perangkat tersimpan", "Device token saved"));
   });
 

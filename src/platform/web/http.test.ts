@@ -1,5 +1,5 @@
-import type { HttpRequest } from "../types";
 import { redirectingNetwork, STORE_ADDRESS } from "../../test/redirect_network";
+import type { HttpRequest } from "../types";
 import { createWebHttp, type FetchLike } from "./http";
 
 function stubFetch(reply: Response | Error = new Response("ok", { status: 200 })) {
