@@ -1,25 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { foreignAddress, localAddress } from "../test/addresses.ts";
 import { DEMO, expectRefused, makeStore, type RequestOptions, snapshot } from "../test/harness.ts";
 
-const localAddress = {
-  name: "Ani Wijaya",
-  province_id: "2",
-  city_id: "106",
-  subdistrict_id: "1025",
-  village: "Dago",
-  postal_code: "40135",
-  address: "Jl. Ir. H. Juanda No. 100",
-  phone: "081311112222",
-};
-const foreignAddress = {
-  name: "Mei Ling",
-  country: "Singapore",
-  village: "Singapore",
-  postal_code: "",
-  address: "10 Anson Road #12-01",
-  phone: "6591234567",
-};
 const register = { name: "Ayu Kartika", email: "ayu@mail.example", password: "rahasia123" };
 const google = (name: string) =>
   `api/social/google/login?id=104729384756120000002&email=bayu.saputra%40gmail.example&name=${encodeURIComponent(name)}`;
