@@ -153,3 +153,24 @@ test("Google sign-in through the account chooser stores the customer and returns
   expect(stored.signedIn).toBe("true");
   expect(stored.token).not.toBe("");
 });
+
+test("a Google sign-in whose e-mail someone registered with a password signs nobody in", async ({ page }) => {
+  // Registered before the Google account's owner first signs in: nobody proved the address.
+  const squatted = await page.request.post("api/register", {
+    form: { name: "Attacker", email: "bayu.saputra@gmail.example", password: "attacker-pass" },
+  });
+  expect((await squatted.json()).status).toBe("success");
+  await page.goto("./");
+  await page.waitForFunction(() => localStorage.getItem("login_google") !== null);
+  await page.goto("about:blank");
+  await page.goto("./#/login");
+  await top(page).getByRole("button", { name: "Google" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Bayu Saputra/ })
+    .click();
+  await expect(page.getByText(/Gagal masuk dengan Google|Google sign-in failed/)).toBeVisible();
+  await shot(page, "google-sign-in-refused");
+  await expect(top(page).getByRole("button", { name: "Email" })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("googleToken"))).toBeNull();
+});

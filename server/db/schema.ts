@@ -190,6 +190,9 @@ CREATE TABLE users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT,
   google_id TEXT UNIQUE,
+  -- 1 once someone showed they receive this address's mail (a Google sign-in, or the seed's own
+  -- customers); a registration proves nothing, since no mail is sent.
+  email_proven INTEGER NOT NULL DEFAULT 0,
   phone TEXT,
   gender TEXT,
   birth_date TEXT,

@@ -4,6 +4,7 @@
  */
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { forbiddenCharactersMessage, hasForbiddenCharacters } from "./text.ts";
 
 /** A refusal the customer can read. The app error handler turns it into the "error" envelope. */
 export class InputError extends Error {
@@ -31,7 +32,13 @@ export function failure(
 
 type RawValue = string | File | (string | File)[];
 
-/** Control characters other than tab and line breaks (which the single-line check handles). */
+/** Throws the 422 refusal when a text to be stored holds a forbidden character (see `text.ts`). */
+export function checkStoredText(text: string, label: string, options: { multiline?: boolean } = {}): string {
+  if (hasForbiddenCharacters(text, options)) throw new InputError(forbiddenCharactersMessage(label));
+  return text;
+}
+
+/** Control characters other than tab and line breaks: refused in a password. */
 export function hasControlCharacters(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -56,7 +63,7 @@ export class Fields {
     return value;
   }
 
-  /** A text, trimmed; `required` refuses an empty one. */
+  /** A text, trimmed and checked as every stored text is; `required` refuses an empty one. */
   text(
     name: string,
     label: string,
@@ -66,10 +73,7 @@ export class Fields {
     const value = (this.raw(name, label) ?? "").trim();
     if (required && value === "") throw new InputError(`${label} tidak boleh kosong`);
     if (value.length > max) throw new InputError(`${label} terlalu panjang (maksimal ${max} karakter)`);
-    if (hasControlCharacters(value) || (!multiline && /[\r\n]/.test(value))) {
-      throw new InputError(`${label} mengandung karakter yang tidak diizinkan`);
-    }
-    return value;
+    return checkStoredText(value, label, { multiline });
   }
 
   /** A password exactly as typed (not trimmed). */

@@ -63,6 +63,18 @@ describe("e-mail login and registration", () => {
     expect((await t.post("api/login", { form: NOPHONE })).body.status).toBe("success");
   });
 
+  it("meets a burst of guesses sent at once with the lock, the right password among them", async () => {
+    const t = makeStore();
+    const wrong = { email: NOPHONE.email, password: "wrong-guess" };
+    const burst = [...Array<typeof wrong>(30).fill(wrong), NOPHONE, ...Array<typeof wrong>(30).fill(wrong)];
+    const replies = await Promise.all(burst.map((form) => t.post("api/login", { form })));
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(burst.length - 10);
+    expect(replies.some((r) => r.body.token !== undefined)).toBe(false);
+    expectRefused(await t.post("api/login", { form: NOPHONE }), 429);
+  });
+
   it("registers a new customer who can then sign in, and refuses the same e-mail twice", async () => {
     const form = { name: "Ayu Kartika", email: "Ayu.Kartika@mail.example", password: "rahasia123" };
     const r = await s.post("api/register", { form });
@@ -268,6 +280,38 @@ describe("language, device tokens and Google", () => {
     expectRefused(
       await s.get(`api/social/google/login?id=${demo.id}&email=other%40morvessa.example&name=X`),
       401,
+    );
+  });
+
+  it("never links a Google sign-in to an account whose e-mail nobody proved", async () => {
+    const s = makeStore();
+    const bayu =
+      "api/social/google/login?id=104729384756120000002&email=bayu.saputra%40gmail.example&name=Bayu";
+    // Someone registers the Google account's e-mail before its owner first signs in.
+    const squatter = { email: "bayu.saputra@gmail.example", password: "attacker-pass" };
+    await s.post("api/register", { form: { name: "Attacker", ...squatter } });
+    const attacker = await s.login(squatter);
+    const refused = await s.get(bayu);
+    expectRefused(refused, 409);
+    expect(refused.body.token).toBeUndefined();
+    expect(refused.body.message).toMatch(/terdaftar/);
+    // The squatted account keeps its password and gained nothing.
+    expect((await s.get("api/profile", { token: attacker })).body.data.name).toBe("Attacker");
+    expect(s.db.prepare("SELECT google_id FROM users WHERE email = ?").get(squatter.email)).toEqual({
+      google_id: null,
+    });
+
+    // Moving a proven account's e-mail to another address unproves it as well.
+    const other = await s.login({ email: "other@morvessa.example", password: "demo12345" });
+    expect(
+      (await s.post("api/profile", { token: other, json: { email: "sinta.maharani@gmail.example" } })).body
+        .status,
+    ).toBe("success");
+    expectRefused(
+      await s.get(
+        "api/social/google/login?id=104729384756120000003&email=sinta.maharani%40gmail.example&name=S",
+      ),
+      409,
     );
   });
 

@@ -10,12 +10,17 @@ import type { AppEnv, Store, UserRow } from "../context.ts";
 import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
 import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import { failure, hasControlCharacters, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
+import { checkStoredText, failure, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
 import { LoginFailures } from "../lib/login_failures.ts";
 import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
+import { forbiddenCharactersMessage, hasForbiddenCharacters } from "../lib/text.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** Device tokens kept per account (the newest), and the longest one taken. */
+const MAX_DEVICE_TOKENS = 10;
+const MAX_DEVICE_TOKEN = 512;
 
 function userJson(u: UserRow) {
   return {
@@ -28,21 +33,33 @@ function userJson(u: UserRow) {
   };
 }
 
+const clean = (text: string) => !hasForbiddenCharacters(text);
+
 const profileSchema = z
   .object({
-    name: z.string().trim().min(1, "Nama tidak boleh kosong").max(100, "Nama terlalu panjang"),
+    name: z
+      .string()
+      .trim()
+      .min(1, "Nama tidak boleh kosong")
+      .max(100, "Nama terlalu panjang")
+      .refine(clean, forbiddenCharactersMessage("Nama")),
     gender: z.enum(["Wanita", "Pria"], { message: "Jenis kelamin harus Wanita atau Pria" }),
     birth_date: z.string().max(40, "Tanggal lahir tidak valid"),
     phone: z
       .string()
       .trim()
       .regex(/^\+?[0-9]{8,15}$/, "Nomor handphone harus berupa angka (8–15 digit)"),
-    email: z.string().trim().max(254, "Email terlalu panjang").regex(EMAIL, "Email tidak valid"),
+    email: z
+      .string()
+      .trim()
+      .max(254, "Email terlalu panjang")
+      .refine(clean, forbiddenCharactersMessage("Email"))
+      .regex(EMAIL, "Email tidak valid"),
     instagram: z
       .string()
       .trim()
       .max(60, "Akun Instagram terlalu panjang")
-      .refine((v) => !hasControlCharacters(v) && !/[\r\n\t]/.test(v), "Akun Instagram tidak valid"),
+      .refine(clean, forbiddenCharactersMessage("Akun Instagram")),
     newsletter: z.boolean({ message: "Newsletter harus true atau false" }),
   })
   .partial();
@@ -86,27 +103,28 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     const form = await readForm(c);
     const email = form.text("email", "Email", { max: 254 }).toLowerCase();
     const password = form.password("password", "Password");
-    const now = store.now().getTime();
-    if (failures.isLocked(email, now)) {
+    // Counted before the password is checked, so that guesses sent all at once meet the limit too.
+    if (!failures.begin(email, store.now().getTime())) {
       return failure(c, "Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.", 429);
     }
-    const row = db
-      .prepare<[string], { id: number; password_hash: string | null }>(
-        "SELECT id, password_hash FROM users WHERE email = ?",
-      )
-      .get(email);
-    // Unknown e-mails are checked against a dummy hash too, so timing does not tell them apart.
-    const ok = await verifyPassword(
-      password,
-      row?.password_hash ??
-        "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
-    );
-    const user = ok && row ? userById(row.id) : undefined;
-    if (!user) {
-      failures.fail(email, now);
-      return failure(c, "Email atau password salah", 401);
+    let user: UserRow | undefined;
+    try {
+      const row = db
+        .prepare<[string], { id: number; password_hash: string | null }>(
+          "SELECT id, password_hash FROM users WHERE email = ?",
+        )
+        .get(email);
+      // Unknown e-mails are checked against a dummy hash too, so timing does not tell them apart.
+      const ok = await verifyPassword(
+        password,
+        row?.password_hash ??
+          "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
+      );
+      user = ok && row ? userById(row.id) : undefined;
+    } finally {
+      failures.settle(email, user !== undefined, store.now().getTime());
     }
-    failures.succeed(email);
+    if (!user) return failure(c, "Email atau password salah", 401);
     return success(c, say(user, "Login berhasil", "Login successful"), {
       token: startSession(user.id),
       user: userJson(user),
@@ -120,14 +138,26 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     if (id === "" || email === "") return failure(c, "Akun Google tidak lengkap", 422);
     if (name.length > 100 || email.length > 254 || id.length > 64)
       return failure(c, "Data akun Google terlalu panjang", 422);
+    checkStoredText(name, "Nama akun Google");
+    checkStoredText(email, "Email akun Google");
     // Without a verifiable Google token the dev store trusts only its own test accounts.
     const account = store.settings.devChannels ? findGoogleAccount(id) : undefined;
     if (!account || account.email !== email) return failure(c, "Akun Google tidak dapat diverifikasi", 401);
     const stamp = isoJakarta(store.now());
-    const user = db.transaction(() => {
+    const user = db.transaction((): UserRow | "unproven" | undefined => {
       let row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE google_id = ?").get(id);
       if (!row) {
-        row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?").get(email);
+        const owner = db
+          .prepare<[string], { id: number; email_proven: number }>(
+            "SELECT id, email_proven FROM users WHERE email = ?",
+          )
+          .get(email);
+        // Google has shown that this person receives the address's mail. An account registered with
+        // it proved nothing of the kind: whoever registered it may not be its owner, and linking
+        // would hand the owner's sign-in to them (and theirs to the owner). Such an account is
+        // never linked; its e-mail and password sign-in stay as they are.
+        if (owner && owner.email_proven !== 1) return "unproven";
+        row = owner;
         if (row)
           db.prepare("UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?").run(id, stamp, row.id);
       }
@@ -135,14 +165,17 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
         const displayName = name || account.displayName || email.split("@")[0] || "Pelanggan";
         const inserted = db
           .prepare(
-            `INSERT INTO users (name, email, password_hash, google_id, newsletter, membership, lang, created_at, updated_at)
-             VALUES (?, ?, NULL, ?, 0, 'regular', 'id', ?, ?)`,
+            `INSERT INTO users (name, email, password_hash, google_id, email_proven, newsletter, membership, lang, created_at, updated_at)
+             VALUES (?, ?, NULL, ?, 1, 0, 'regular', 'id', ?, ?)`,
           )
           .run(displayName, email, id, stamp, stamp);
         row = { id: Number(inserted.lastInsertRowid) };
       }
       return userById(row.id);
     })();
+    if (user === "unproven") {
+      return failure(c, "Email ini sudah terdaftar. Silakan masuk dengan email dan password.", 409);
+    }
     if (!user) return failure(c, "Akun tidak ditemukan", 500);
     return success(c, say(user, "Login berhasil", "Login successful"), {
       token: startSession(user.id),
@@ -237,7 +270,9 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
       throw new InputError(say(u, "Email sudah dipakai akun lain", "This e-mail belongs to another account"));
     db.prepare(
       `UPDATE users SET name = @name, gender = @gender, birth_date = @birth, phone = @phone, email = @email, instagram = @instagram,
-         newsletter = @newsletter, updated_at = @stamp WHERE id = @id`,
+         newsletter = @newsletter, updated_at = @stamp,
+         -- A new address is not proven by the old one's proof.
+         email_proven = CASE WHEN email = @email THEN email_proven ELSE 0 END WHERE id = @id`,
     ).run({
       id: u.id,
       name: p.name ?? u.name,
@@ -295,10 +330,22 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
   app.post("/api/notification", auth, async (c) => {
     const u = c.get("user");
     const form = await readForm(c);
-    const token = form.text("fcm_token", "Token perangkat", { max: 4096 });
-    db.prepare(
-      "INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    ).run(u.id, token, isoJakarta(store.now()));
+    const token = form.text("fcm_token", "Token perangkat", { max: MAX_DEVICE_TOKEN });
+    // Push tokens are printable ASCII (a messaging service's are letters, digits and `_:-`).
+    if (!/^[\x21-\x7e]+$/.test(token)) throw new InputError("Token perangkat tidak valid");
+    db.transaction(() => {
+      // The same token again counts as the newest; beyond the limit the oldest go.
+      db.prepare("DELETE FROM device_tokens WHERE user_id = ? AND token = ?").run(u.id, token);
+      db.prepare("INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?)").run(
+        u.id,
+        token,
+        isoJakarta(store.now()),
+      );
+      db.prepare(
+        `DELETE FROM device_tokens WHERE user_id = @user AND rowid NOT IN
+           (SELECT rowid FROM device_tokens WHERE user_id = @user ORDER BY rowid DESC LIMIT @keep)`,
+      ).run({ user: u.id, keep: MAX_DEVICE_TOKENS });
+    })();
     return success(c, say(u, "Token perangkat tersimpan", "Device token saved"));
   });
 

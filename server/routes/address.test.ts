@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { z } from "zod";
+import { foreignAddress as foreign, localAddress as local } from "../test/addresses.ts";
 import { expectRefused, expectShape, makeStore, OTHER, snapshot, type TestStore } from "../test/harness.ts";
 
 const int = z.number().int();
@@ -23,32 +24,6 @@ const address = z.object({
   default: int,
 });
 const list = z.object({ status: z.literal("success"), data: z.array(address) });
-
-const local = {
-  name: "Ani Wijaya",
-  province_id: "2",
-  city_id: "106",
-  subdistrict_id: "1025",
-  village: "Dago",
-  postal_code: "40135",
-  address: "Jl. Ir. H. Juanda No. 100",
-  phone: "081311112222",
-  is_default: "0",
-  alias: "Rumahnya Ani Wijaya",
-};
-const foreign = {
-  name: "Mei Ling",
-  country: "Singapore",
-  province: "0",
-  city: "0",
-  subdistrict: "0",
-  village: "Singapore",
-  postal_code: "",
-  address: "10 Anson Road #12-01",
-  phone: "6591234567",
-  is_default: "0",
-  alias: "Rumahnya Mei Ling",
-};
 
 describe("regions", () => {
   const s = makeStore();

@@ -4,6 +4,7 @@
  * with a country and "0" for the three regions.
  */
 import type { Hono } from "hono";
+import { countries, INDONESIA } from "../../src/model/countries.ts";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type AddressRow, addressSelect, isLocal } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
@@ -11,6 +12,8 @@ import { type Fields, failure, InputError, readForm, success } from "../lib/http
 import { requireUser, say } from "../lib/session.ts";
 
 const MAX_ADDRESSES = 20;
+/** The app's own country list: an address abroad names one of its countries, exactly as written. */
+const FOREIGN_COUNTRIES: ReadonlySet<string> = new Set(countries.filter((name) => name !== INDONESIA));
 
 export function addressJson(a: AddressRow) {
   const local = isLocal(a);
@@ -70,7 +73,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     const alias = form.text("alias", "Alias", { required: false, max: 130 }) || `Rumahnya ${name}`;
     if (!local) {
       const country = form.text("country", say(user, "Negara", "Country"), { max: 60 });
-      if (country === "Indonesia") {
+      if (country === INDONESIA) {
         throw new InputError(
           say(
             user,
@@ -79,6 +82,10 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
           ),
         );
       }
+      if (!FOREIGN_COUNTRIES.has(country))
+        throw new InputError(
+          say(user, "Pilih negara dari daftar negara", "Choose the country from the list of countries"),
+        );
       return {
         name,
         address,
@@ -93,7 +100,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
         alias,
       };
     }
-    if (!/[0-9]{5}/.test(postalCode))
+    if (!/^[0-9]{5}$/.test(postalCode))
       throw new InputError(say(user, "Kode pos tidak valid", "The postal code is not valid"));
     const provinceId = form.int("province_id", say(user, "Provinsi", "Province"), 1, 2_147_483_647);
     const cityId = form.int("city_id", say(user, "Kota/Kabupaten", "City"), 1, 2_147_483_647);
@@ -115,7 +122,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     return {
       name,
       address,
-      country: "Indonesia",
+      country: INDONESIA,
       provinceId,
       cityId,
       subdistrictId,
@@ -187,7 +194,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     const input = readAddress(
       form,
       user,
-      country === "Indonesia" || (country === "" && provinceText !== "" && provinceText !== "0"),
+      country === INDONESIA || (country === "" && provinceText !== "" && provinceText !== "0"),
     );
     db.transaction(() => {
       if (input.isDefault) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);

@@ -88,8 +88,8 @@ export function seedCustomers(
     return value;
   };
   const user = db.prepare(
-    `INSERT INTO users (id, name, email, password_hash, google_id, phone, gender, birth_date, instagram, newsletter, membership, lang, created_at, updated_at)
-     VALUES (@id, @name, @email, @hash, @google, @phone, @gender, @birth, @instagram, @newsletter, @membership, 'id', @stamp, @stamp)`,
+    `INSERT INTO users (id, name, email, password_hash, google_id, email_proven, phone, gender, birth_date, instagram, newsletter, membership, lang, created_at, updated_at)
+     VALUES (@id, @name, @email, @hash, @google, 1, @phone, @gender, @birth, @instagram, @newsletter, @membership, 'id', @stamp, @stamp)`,
   );
   user.run({
     id: 1,

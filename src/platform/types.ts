@@ -26,7 +26,10 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: HttpBody;
-  /** Defaults to true; the small GET client turns it off. */
+  /**
+   * Defaults to false: a redirect reply then rejects as a transport failure, so no header (the
+   * session token) ever follows one to another origin. Nothing turns it on today.
+   */
   followRedirects?: boolean;
 }
 

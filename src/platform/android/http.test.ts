@@ -1,4 +1,6 @@
-import { nativeOptions, replyText } from "./http";
+import { CapacitorHttp } from "@capacitor/core";
+import { redirectingNetwork, STORE_ADDRESS } from "../../test/redirect_network";
+import { createAndroidHttp, nativeOptions, replyText } from "./http";
 
 vi.mock("@capacitor/core", () => ({ CapacitorHttp: { request: vi.fn() } }));
 
@@ -36,9 +38,7 @@ describe("Android http", () => {
       data: [{ type: "string", key: "f", value: "v" }],
       headers: { "Content-Type": "multipart/form-data" },
     });
-    expect(nativeOptions({ method: "GET", url, headers: {}, followRedirects: false })).toMatchObject({
-      disableRedirects: true,
-    });
+    expect(nativeOptions({ method: "GET", url, headers: {} })).toMatchObject({ disableRedirects: true });
   });
 
   it.each([
@@ -54,5 +54,28 @@ describe("Android http", () => {
     ["a bare number", 7, "application/json", "7"],
   ])("gives back %s as the text that was sent", (_, data, contentType, text) => {
     expect(replyText(data, { "Content-Type": contentType })).toBe(text);
+  });
+
+  it("does not follow a 307 to another origin with the token: the request fails instead", async () => {
+    const network = redirectingNetwork();
+    // The native stack over the pretend network: it follows unless told not to.
+    vi.mocked(CapacitorHttp.request).mockImplementation(async (options) => {
+      const { status } = network.exchange(
+        options.url,
+        options.headers ?? {},
+        options.disableRedirects !== true,
+      );
+      return { status, data: status === 307 ? "" : "{}", headers: {}, url: options.url };
+    });
+    const request = {
+      method: "GET" as const,
+      url: STORE_ADDRESS,
+      headers: { "X-Authorization": "secret-token" },
+    };
+    await expect(createAndroidHttp().request(request)).rejects.toThrow(/redirect/);
+    expect(network.elsewhere).toEqual([]);
+    // The pretend network does carry a followed token away: the check above could fail.
+    await createAndroidHttp().request({ ...request, followRedirects: true });
+    expect(network.elsewhere).toEqual([expect.objectContaining({ "x-authorization": "secret-token" })]);
   });
 });

@@ -3,6 +3,7 @@
  * (its native clients never needed it).
  */
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
+import { refuseRedirect } from "../shared/redirects";
 import type { HttpPort, HttpRequest } from "../types";
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -24,7 +25,7 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 export function nativeOptions(req: HttpRequest): HttpOptions {
   let headers = { ...req.headers };
   const options: HttpOptions = { url: req.url, method: req.method, responseType: "text" };
-  if (req.followRedirects === false) options.disableRedirects = true;
+  if (req.followRedirects !== true) options.disableRedirects = true;
   const body = req.body;
   if (body && req.method !== "GET") {
     if (body.kind === "form") {
@@ -64,6 +65,7 @@ export function createAndroidHttp() {
   return {
     async request(req) {
       const reply = await CapacitorHttp.request(nativeOptions(req));
+      if (req.followRedirects !== true) refuseRedirect(reply.status);
       return { status: reply.status, body: replyText(reply.data, reply.headers) };
     },
   } satisfies HttpPort;

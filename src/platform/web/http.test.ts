@@ -1,3 +1,4 @@
+import { redirectingNetwork, STORE_ADDRESS } from "../../test/redirect_network";
 import type { HttpRequest } from "../types";
 import { createWebHttp, type FetchLike } from "./http";
 
@@ -55,16 +56,15 @@ describe("web http", () => {
     expect(headers.has("content-type")).toBe(false);
   });
 
-  it("passes headers, turns redirects off on request and never caches", async () => {
+  it("passes headers, refuses redirects and never caches", async () => {
     const { calls, http } = stubFetch();
     await http.request({
       method: "GET",
       url: "http://localhost:8080/api/future/1",
       headers: { accept: "application/json", "X-Authorization": "tok" },
-      followRedirects: false,
     });
     const { init, headers } = sent(calls);
-    expect(init.redirect).toBe("manual");
+    expect(init.redirect).toBe("error");
     expect(init.cache).toBe("no-store");
     expect(headers.get("x-authorization")).toBe("tok");
     expect(init.body).toBeUndefined();
@@ -79,5 +79,33 @@ describe("web http", () => {
 
     const offline = stubFetch(new TypeError("Failed to fetch"));
     await expect(offline.http.request(post(undefined))).rejects.toThrow("Failed to fetch");
+  });
+
+  it("does not follow a 307 to another origin with the token: the request fails instead", async () => {
+    const network = redirectingNetwork();
+    // The fetch standard's redirect modes over the pretend network.
+    const fetchImpl: FetchLike = async (url, init) => {
+      const mode = init.redirect ?? "follow";
+      const { status } = network.exchange(
+        url,
+        Object.fromEntries(new Headers(init.headers)),
+        mode === "follow",
+      );
+      if (status === 307 && mode === "error") throw new TypeError("Failed to fetch");
+      return new Response(status === 307 ? null : "{}", { status });
+    };
+    const request = (followRedirects?: boolean): HttpRequest => ({
+      ...post({ kind: "form", fields: { a: "1" } }, { "X-Authorization": "secret-token" }),
+      url: STORE_ADDRESS,
+      ...(followRedirects === undefined ? {} : { followRedirects }),
+    });
+    await expect(createWebHttp(fetchImpl).request(request())).rejects.toThrow();
+    // A fetch that hands the 307 back (as "manual" does outside the browser) is refused all the same.
+    const manual: FetchLike = (url, init) => fetchImpl(url, { ...init, redirect: "manual" });
+    await expect(createWebHttp(manual).request(request())).rejects.toThrow(/redirect/);
+    expect(network.elsewhere).toEqual([]);
+    // The pretend network does carry a followed token away: the check above could fail.
+    await createWebHttp(fetchImpl).request(request(true));
+    expect(network.elsewhere).toEqual([expect.objectContaining({ "x-authorization": "secret-token" })]);
   });
 });

@@ -1,4 +1,5 @@
 /** HTTP through the browser's fetch. */
+import { refuseRedirect } from "../shared/redirects";
 import type { HttpBody, HttpPort, HttpRequest } from "../types";
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -32,7 +33,8 @@ export function requestInit(req: HttpRequest): RequestInit {
     headers,
     // Replies are never cached: every read must see the backend's present state.
     cache: "no-store",
-    redirect: req.followRedirects === false ? "manual" : "follow",
+    // "error": the browser neither follows a redirect nor shows it; the request fails instead.
+    redirect: req.followRedirects === true ? "follow" : "error",
   };
   // fetch refuses a body on GET; the conventions never send one there.
   if (req.body && req.method !== "GET") init.body = encodeBody(req.body, headers);
@@ -43,10 +45,9 @@ export function createWebHttp(fetchImpl: FetchLike = (url, init) => fetch(url, i
   return {
     async request(req) {
       const reply = await fetchImpl(req.url, requestInit(req));
-      // A redirect that was not followed reads as status 0 with an empty body in the browser
-      // (an opaque reply); it still resolves, as any status does.
-      const body = reply.type === "opaqueredirect" ? "" : await reply.text();
-      return { status: reply.status, body };
+      // A fetch that handed a redirect back anyway is refused all the same.
+      if (req.followRedirects !== true) refuseRedirect(reply.status, reply.type === "opaqueredirect");
+      return { status: reply.status, body: await reply.text() };
     },
   } satisfies HttpPort;
 }
