@@ -228,6 +228,63 @@ describe("cart", () => {
     expect(cart.data.map((l) => [l.id_cart, l.qty, l.cut_notes])).toEqual([[first.id_cart, 2, notes]]);
   });
 
+  it("refuses an edit whose line a commit took while the edit's body was on its way, changing nothing", async () => {
+    const line = expectShape(cartReply, (await s.get("api/cart/get", { token })).body).data[0];
+    if (!line) throw new Error("demo cart changed");
+    const form = "qty=2&cut=0&cut_notes=";
+    let sendBody = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        sendBody = () => {
+          controller.enqueue(new TextEncoder().encode(form));
+          controller.close();
+        };
+      },
+    });
+    const edit = s.app.request(line.update_url, {
+      method: "POST",
+      // With its length given, the body limit lets the request through before the body is in.
+      headers: {
+        "X-Authorization": token,
+        "Content-Type": "application/x-www-form-urlencoded",
+        "Content-Length": String(form.length),
+      },
+      body,
+      duplex: "half",
+    } as RequestInit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const commit = await s.post("api/checkout/commit", {
+      token,
+      form: { payment_id: "bca", dropshipper: "0", dropship_name: "", dropship_phone: "" },
+    });
+    expect(commit.body.status, commit.text).toBe("success");
+    const before = snapshot(s.store, ["cart_items", "order_items", "variants"]);
+    sendBody();
+    const reply = await edit;
+    const refused = await reply.json();
+    expect([reply.status, refused.status, refused.item_count]).toEqual([404, "error", 0]);
+    expect(snapshot(s.store, ["cart_items", "order_items", "variants"])).toBe(before);
+  });
+
+  it("never gives a removed line's id to a new line", async () => {
+    const { tunic } = variants(s);
+    const add = async () =>
+      (
+        await s.post("api/cart/store", {
+          token,
+          form: { product_id: "24", sku_id: String(tunic.sku_id), qty: "1", cut: "0", cut_notes: "" },
+        })
+      ).body.id_cart as number;
+    const first = await add();
+    expect((await s.post(`api/cart/remove/${first}`, { token })).body.status).toBe("success");
+    const second = await add();
+    expect(second).toBeGreaterThan(first);
+    expectRefused(
+      await s.post(`api/cart/update/${first}`, { token, form: { qty: "1", cut: "0", cut_notes: "" } }),
+      404,
+    );
+  });
+
   it("keeps other customers' lines out of reach", async () => {
     const otherToken = await s.login(OTHER);
     const otherLine = expectShape(cartReply, (await s.get("api/cart/get", { token: otherToken })).body)
