@@ -94,10 +94,7 @@ export function createApp(store: Store): Hono<AppEnv> {
     maxAge: 600,
   });
   app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : anyOrigin(c, next)));
-  if (store.settings.devChannels) {
-    app.use("/dev/*", devGuard(store.settings));
-    app.use("*", faultMiddleware(store.faults));
-  }
+  if (store.settings.devChannels) app.use("/dev/*", devGuard(store.settings));
   const bodyCap = bodyLimit({
     maxSize: 256 * 1024,
     onError: (c) => failure(c, "Data yang dikirim terlalu besar", 413),
@@ -108,6 +105,8 @@ export function createApp(store: Store): Hono<AppEnv> {
   app.use("/api/*", limit);
   app.use("/request_reset", limit);
   app.use("/dev/*", limit);
+  // Faults act after the body limit, which reads a body of unknown length in whole first.
+  if (store.settings.devChannels) app.use("*", faultMiddleware(store.faults));
 
   registerCatalogue(app, store);
   registerCart(app, store);

@@ -96,8 +96,8 @@ export function insertOrder(db: Database.Database, o: NewOrder): { id: number; o
     )
     .get(prefix.length + 1, prefix, `${prefix}:`);
   const counted =
-    db.prepare<[string], { last: number }>("SELECT last FROM order_numbers WHERE day = ?").get(prefix)?.last ??
-    0;
+    db.prepare<[string], { last: number }>("SELECT last FROM order_numbers WHERE day = ?").get(prefix)
+      ?.last ?? 0;
   const sequence = Math.max(last?.n ?? 0, counted) + 1;
   db.prepare(
     "INSERT INTO order_numbers (day, last) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET last = excluded.last",
