@@ -14,6 +14,7 @@ import { PushHub } from "./dev/push.ts";
 import { registerDev } from "./dev/routes.ts";
 import { compressReplies, StaticPacker } from "./lib/compress.ts";
 import { failure, InputError } from "./lib/http.ts";
+import { idempotentWrites, REPLAYED_HEADER } from "./lib/idempotency.ts";
 import { PictureCache } from "./media/cache.ts";
 import { registerAccount } from "./routes/account.ts";
 import { registerAddress } from "./routes/address.ts";
@@ -89,7 +90,8 @@ export function createApp(store: Store): Hono<AppEnv> {
   // this store's own pages and local tools may use them (see dev/guard.ts).
   const anyOrigin = cors({
     origin: "*",
-    allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent"],
+    allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent", "Idempotency-Key"],
+    exposeHeaders: [REPLAYED_HEADER],
     allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
     maxAge: 600,
   });
@@ -107,6 +109,12 @@ export function createApp(store: Store): Hono<AppEnv> {
   app.use("/dev/*", limit);
   // Faults act after the body limit, which reads a body of unknown length in whole first.
   if (store.settings.devChannels) app.use("*", faultMiddleware(store.faults));
+  // Inside the faults: a reply a fault cuts off has been kept by then.
+  if (store.settings.idempotentWrites) {
+    const once = idempotentWrites(store);
+    app.use("/api/*", once);
+    app.use("/request_reset", once);
+  }
 
   registerCatalogue(app, store);
   registerCart(app, store);

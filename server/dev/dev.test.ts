@@ -462,7 +462,11 @@ describe("serving the app", () => {
       googleClientId: "dev-client.apps.googleusercontent.example",
       googleWebApiKey: "DEVKEY-00000000000000000000000000000000",
       storeContactEmail: "care@morvessa.example",
+      idempotentWrites: true,
     });
+    expect((await makeStore({ idempotentWrites: false }).get("config.json")).body.idempotentWrites).toBe(
+      false,
+    );
   });
 
   it("serves index.html uncached, hashed assets for a year, and falls back to index.html for app paths", async () => {
@@ -490,12 +494,14 @@ describe("serving the app", () => {
       headers: {
         Origin: "http://localhost:5173",
         "Access-Control-Request-Method": "POST",
-        "Access-Control-Request-Headers": "x-authorization,content-type",
+        "Access-Control-Request-Headers": "x-authorization,content-type,idempotency-key",
       },
     });
     expect(r.status).toBe(204);
     expect(r.headers.get("access-control-allow-origin")).toBe("*");
-    expect(r.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("x-authorization");
+    const allowed = r.headers.get("access-control-allow-headers")?.toLowerCase();
+    expect(allowed).toContain("x-authorization");
+    expect(allowed).toContain("idempotency-key");
     expect(r.headers.get("access-control-allow-methods")).toContain("DELETE");
   });
 
