@@ -8,7 +8,7 @@ import { serve } from "@hono/node-server";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { readSettings } from "../settings.ts";
-import { BASE, expectRefused, expectShape, makeStore, type TestStore } from "../test/harness.ts";
+import { BASE, expectRefused, expectShape, makeStore, type TestStore, tunicForm } from "../test/harness.ts";
 
 /** Reads server-sent events from a streaming reply until `count` data events arrived. */
 async function readEvents(body: ReadableStream<Uint8Array>, count: number): Promise<unknown[]> {
@@ -128,16 +128,6 @@ function rawRequest(port: number, path: string, token: string, body: string) {
   return { socket, closed, received: () => received };
 }
 
-/** The form that adds one piece of a plain (uncut) tunic. */
-function addTunic(s: TestStore): string {
-  const sku = s.db
-    .prepare<[], { sku_id: number }>(
-      "SELECT sku_id FROM variants WHERE product_id = 24 AND stock > 5 LIMIT 1",
-    )
-    .get()?.sku_id;
-  return `product_id=24&sku_id=${sku}&qty=1&cut=0&cut_notes=`;
-}
-
 function itemsInCart(s: TestStore): number {
   return (
     s.db
@@ -200,12 +190,12 @@ describe("fault injection", () => {
         await s.post("dev/faults", { json: { path: "api/cart/store", mode, times: 2 } });
         const before = itemsInCart(s);
         for (let i = 1; i <= 2; i++) {
-          const exchange = rawRequest(port, "api/cart/store", token, addTunic(s));
+          const exchange = rawRequest(port, "api/cart/store", token, tunicForm(s));
           await exchange.closed;
           expect(exchange.received().slice(0, seen.length || undefined)).toBe(seen);
           expect(itemsInCart(s)).toBe(before + (done ? i : 0));
         }
-        const third = rawRequest(port, "api/cart/store", token, addTunic(s));
+        const third = rawRequest(port, "api/cart/store", token, tunicForm(s));
         await vi.waitFor(() => expect(third.received()).toContain('"status":"success"'));
         third.socket.destroy();
         expect(itemsInCart(s)).toBe(before + (done ? 3 : 1));
@@ -219,7 +209,7 @@ describe("fault injection", () => {
     const before = itemsInCart(s);
     await onSocket(s, async (port) => {
       await s.post("dev/faults", { json: { path: "api/cart/store", mode: "never" } });
-      const held = rawRequest(port, "api/cart/store", token, addTunic(s));
+      const held = rawRequest(port, "api/cart/store", token, tunicForm(s));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect([held.received(), held.socket.destroyed, itemsInCart(s)]).toEqual(["", false, before]);
       held.socket.destroy();
@@ -230,7 +220,7 @@ describe("fault injection", () => {
     const pending = s.app.request(`${BASE}api/cart/store`, {
       method: "POST",
       headers: { "X-Authorization": token, "Content-Type": "application/x-www-form-urlencoded" },
-      body: addTunic(s),
+      body: tunicForm(s),
       signal: client.signal,
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -246,7 +236,7 @@ describe("fault injection", () => {
     const before = itemsInCart(s);
     const started = Date.now();
     expect(
-      (await s.post("api/cart/store", { token, raw: { body: addTunic(s), type: form } })).body.status,
+      (await s.post("api/cart/store", { token, raw: { body: tunicForm(s), type: form } })).body.status,
     ).toBe("success");
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(itemsInCart(s)).toBe(before + 1);

@@ -1,21 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { BASE, expectRefused, makeStore, OTHER, type TestStore } from "../test/harness.ts";
+import {
+  expectRefused,
+  makeStore,
+  OTHER,
+  postWithHeldBody,
+  type TestStore,
+  tunicForm,
+} from "../test/harness.ts";
 import { KEEP_MS } from "./idempotency.ts";
 
 const key = (n = 1) => `k${n}-Zq3_8vW2xLr0pT9mYc4s`;
 
 /** Adds one tunic to the cart of the token's customer. */
 function addToCart(s: TestStore, token: string, headers: Record<string, string> = {}) {
-  const sku = s.db
-    .prepare<[], { sku_id: number }>(
-      "SELECT sku_id FROM variants WHERE product_id = 24 AND stock > 5 LIMIT 1",
-    )
-    .get()?.sku_id;
   return s.post("api/cart/store", {
     token,
     headers,
-    form: { product_id: "24", sku_id: String(sku), qty: "1", cut: "0", cut_notes: "" },
+    raw: { body: tunicForm(s), type: "application/x-www-form-urlencoded" },
   });
 }
 
@@ -77,40 +79,20 @@ describe("writes with an Idempotency-Key", () => {
     const s = makeStore();
     const token = await s.login();
     const before = await badge(s, token);
-    const sku = s.db
-      .prepare<[], { sku_id: number }>(
-        "SELECT sku_id FROM variants WHERE product_id = 24 AND stock > 5 LIMIT 1",
-      )
-      .get()?.sku_id;
-    const form = `product_id=24&sku_id=${sku}&qty=1&cut=0&cut_notes=`;
-    let sendBody = () => {};
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        sendBody = () => {
-          controller.enqueue(new TextEncoder().encode(form));
-          controller.close();
-        };
-      },
-    });
-    const headers = {
-      "X-Authorization": token,
-      "Content-Type": "application/x-www-form-urlencoded",
-      "Idempotency-Key": key(),
-    };
+    const form = tunicForm(s);
+    const headers = { "X-Authorization": token, "Idempotency-Key": key() };
     // The first has its headers in and waits for its body.
-    const first = s.app.request(`${BASE}api/cart/store`, {
-      method: "POST",
-      headers: { ...headers, "Content-Length": String(form.length) },
-      body,
-      duplex: "half",
-    } as RequestInit);
+    const first = postWithHeldBody(s, "api/cart/store", headers, form);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const repeat = s.app.request(`${BASE}api/cart/store`, { method: "POST", headers, body: form });
+    const repeat = s.post("api/cart/store", {
+      headers,
+      raw: { body: form, type: "application/x-www-form-urlencoded" },
+    });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await badge(s, token)).toBe(before);
-    sendBody();
-    const [a, b] = await Promise.all([first, repeat]);
-    expect([await a.text(), b.headers.get("idempotent-replayed")]).toEqual([await b.text(), "true"]);
+    first.send();
+    const [a, b] = await Promise.all([first.reply, repeat]);
+    expect([await a.text(), b.headers.get("idempotent-replayed")]).toEqual([b.text, "true"]);
     expect(await badge(s, token)).toBe(before + 1);
   });
 

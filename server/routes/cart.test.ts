@@ -7,6 +7,7 @@ import {
   expectShape,
   makeStore,
   OTHER,
+  postWithHeldBody,
   snapshot,
   type TestStore,
 } from "../test/harness.ts";
@@ -231,27 +232,7 @@ describe("cart", () => {
   it("refuses an edit whose line a commit took while the edit's body was on its way, changing nothing", async () => {
     const line = expectShape(cartReply, (await s.get("api/cart/get", { token })).body).data[0];
     if (!line) throw new Error("demo cart changed");
-    const form = "qty=2&cut=0&cut_notes=";
-    let sendBody = () => {};
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        sendBody = () => {
-          controller.enqueue(new TextEncoder().encode(form));
-          controller.close();
-        };
-      },
-    });
-    const edit = s.app.request(line.update_url, {
-      method: "POST",
-      // With its length given, the body limit lets the request through before the body is in.
-      headers: {
-        "X-Authorization": token,
-        "Content-Type": "application/x-www-form-urlencoded",
-        "Content-Length": String(form.length),
-      },
-      body,
-      duplex: "half",
-    } as RequestInit);
+    const edit = postWithHeldBody(s, line.update_url, { "X-Authorization": token }, "qty=2&cut=0&cut_notes=");
     await new Promise((resolve) => setTimeout(resolve, 20));
     const commit = await s.post("api/checkout/commit", {
       token,
@@ -259,8 +240,8 @@ describe("cart", () => {
     });
     expect(commit.body.status, commit.text).toBe("success");
     const before = snapshot(s.store, ["cart_items", "order_items", "variants"]);
-    sendBody();
-    const reply = await edit;
+    edit.send();
+    const reply = await edit.reply;
     const refused = await reply.json();
     expect([reply.status, refused.status, refused.item_count]).toEqual([404, "error", 0]);
     expect(snapshot(s.store, ["cart_items", "order_items", "variants"])).toBe(before);
