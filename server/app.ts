@@ -14,6 +14,7 @@ import { PushHub } from "./dev/push.ts";
 import { registerDev } from "./dev/routes.ts";
 import { compressReplies, StaticPacker } from "./lib/compress.ts";
 import { failure, InputError } from "./lib/http.ts";
+import { idempotentWrites, REPLAYED_HEADER } from "./lib/idempotency.ts";
 import { PictureCache } from "./media/cache.ts";
 import { registerAccount } from "./routes/account.ts";
 import { registerAddress } from "./routes/address.ts";
@@ -89,15 +90,13 @@ export function createApp(store: Store): Hono<AppEnv> {
   // this store's own pages and local tools may use them (see dev/guard.ts).
   const anyOrigin = cors({
     origin: "*",
-    allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent"],
+    allowHeaders: ["X-Authorization", "Content-Type", "Accept", "User-Agent", "Idempotency-Key"],
+    exposeHeaders: [REPLAYED_HEADER],
     allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
     maxAge: 600,
   });
   app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : anyOrigin(c, next)));
-  if (store.settings.devChannels) {
-    app.use("/dev/*", devGuard(store.settings));
-    app.use("*", faultMiddleware(store.faults));
-  }
+  if (store.settings.devChannels) app.use("/dev/*", devGuard(store.settings));
   const bodyCap = bodyLimit({
     maxSize: 256 * 1024,
     onError: (c) => failure(c, "Data yang dikirim terlalu besar", 413),
@@ -108,6 +107,14 @@ export function createApp(store: Store): Hono<AppEnv> {
   app.use("/api/*", limit);
   app.use("/request_reset", limit);
   app.use("/dev/*", limit);
+  // Faults act after the body limit, which reads a body of unknown length in whole first.
+  if (store.settings.devChannels) app.use("*", faultMiddleware(store.faults));
+  // Inside the faults: a reply a fault cuts off has been kept by then.
+  if (store.settings.idempotentWrites) {
+    const once = idempotentWrites(store);
+    app.use("/api/*", once);
+    app.use("/request_reset", once);
+  }
 
   registerCatalogue(app, store);
   registerCart(app, store);

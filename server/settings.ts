@@ -29,6 +29,12 @@ export interface Settings {
   waNumber: string;
   /** LOG_REQUESTS=1: one line per request (method, path without query, status, time). */
   logRequests: boolean;
+  /**
+   * Writes with an `Idempotency-Key` are answered once and their reply kept (lib/idempotency.ts);
+   * `config.json` tells the app so. On unless IDEMPOTENT_WRITES=0, which shows the store as one
+   * that does not know the header.
+   */
+  idempotentWrites: boolean;
 }
 
 function withSlash(value: string): string {
@@ -60,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || "demo12345",
     waNumber: env.STORE_WA_NUMBER?.trim() || "6281234567890",
     logRequests: env.LOG_REQUESTS === "1",
+    idempotentWrites: env.IDEMPOTENT_WRITES !== "0",
   };
 }
 

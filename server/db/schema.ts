@@ -1,6 +1,10 @@
 /**
  * The store's tables. Money is whole rupiah (INTEGER); times are ISO texts in Jakarta time; flags
  * are 0/1. Every table is dropped and recreated by a reset, so there are no migrations.
+ *
+ * Rows a customer can name by id (accounts, addresses, cart lines, orders) take AUTOINCREMENT ids
+ * and the order numbers a day counter: an id once given out never comes back, so a stale link or a
+ * late repeat of a request cannot reach a row made after the one it meant.
  */
 export const tables = [
   "settings",
@@ -30,6 +34,8 @@ export const tables = [
   "order_items",
   "trackings",
   "track_events",
+  "order_numbers",
+  "idempotent_replies",
 ] as const;
 
 export const schema = `
@@ -185,7 +191,7 @@ CREATE TABLE payment_methods (
 );
 
 CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT,
@@ -220,14 +226,14 @@ CREATE TABLE device_tokens (
 );
 
 CREATE TABLE password_resets (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
 
 CREATE TABLE addresses (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   address TEXT NOT NULL,
@@ -246,7 +252,7 @@ CREATE TABLE addresses (
 CREATE INDEX addresses_user ON addresses(user_id);
 
 CREATE TABLE cart_items (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   product_id INTEGER NOT NULL REFERENCES products(id),
   sku_id INTEGER NOT NULL REFERENCES variants(sku_id),
@@ -266,7 +272,7 @@ CREATE TABLE checkouts (
 );
 
 CREATE TABLE orders (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   transaction_status TEXT NOT NULL,
@@ -316,7 +322,7 @@ CREATE INDEX orders_pending ON orders(transaction_status, expires_ms);
 CREATE INDEX orders_total ON orders(transaction_status, total);
 
 CREATE TABLE order_items (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
   product_id INTEGER NOT NULL,
@@ -362,4 +368,24 @@ CREATE TABLE track_events (
   city TEXT NOT NULL,
   PRIMARY KEY (waybill, position)
 );
+
+-- The last order number given out per day (MVyyyymmdd + sequence), kept when orders are deleted.
+CREATE TABLE order_numbers (day TEXT PRIMARY KEY, last INTEGER NOT NULL);
+
+-- First replies to writes that carried an Idempotency-Key (see lib/idempotency.ts). user_id 0 is
+-- a request without a signed-in customer; token_hash '' one without a token. No foreign key: the
+-- reply to an account deletion outlives the account.
+CREATE TABLE idempotent_replies (
+  key_hash TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  token_hash TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT,
+  body BLOB NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (key_hash, user_id, token_hash)
+);
+CREATE INDEX idempotent_replies_age ON idempotent_replies(created_ms);
 `;

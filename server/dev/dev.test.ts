@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { readSettings } from "../settings.ts";
-import { expectRefused, expectShape, makeStore } from "../test/harness.ts";
+import { BASE, expectRefused, expectShape, makeStore, type TestStore, tunicForm } from "../test/harness.ts";
 
 /** Reads server-sent events from a streaming reply until `count` data events arrived. */
 async function readEvents(body: ReadableStream<Uint8Array>, count: number): Promise<unknown[]> {
@@ -97,6 +98,44 @@ describe("push channel", () => {
   });
 });
 
+/** Serves the store on a real socket (a free port) for the length of `run`. */
+async function onSocket(s: TestStore, run: (port: number) => Promise<void>): Promise<void> {
+  const server = serve({ fetch: s.app.fetch, port: 0 });
+  await new Promise((resolve) => server.once("listening", resolve));
+  try {
+    await run((server.address() as AddressInfo).port);
+  } finally {
+    if ("closeAllConnections" in server) server.closeAllConnections();
+    server.close();
+  }
+}
+
+const form = "application/x-www-form-urlencoded";
+
+/** A form post written byte for byte, so the test sees exactly what came back before the close. */
+function rawRequest(port: number, path: string, token: string, body: string) {
+  const socket = connect(port, "127.0.0.1");
+  let received = "";
+  socket.on("data", (chunk) => {
+    received += chunk.toString("latin1");
+  });
+  socket.on("error", () => {});
+  const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+  socket.write(
+    `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Authorization: ${token}\r\nContent-Type: ${form}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+  return { socket, closed, received: () => received };
+}
+
+function itemsInCart(s: TestStore): number {
+  return (
+    s.db
+      .prepare<[], { n: number }>("SELECT COALESCE(SUM(qty), 0) AS n FROM cart_items WHERE user_id = 1")
+      .get()?.n ?? 0
+  );
+}
+
 describe("fault injection", () => {
   it.each([
     ["500", 500],
@@ -130,16 +169,98 @@ describe("fault injection", () => {
 
   it("drops the connection on a real socket", async () => {
     const s = makeStore();
-    const server = serve({ fetch: s.app.fetch, port: 0 });
-    await new Promise((resolve) => server.once("listening", resolve));
-    const { port } = server.address() as AddressInfo;
-    try {
+    await onSocket(s, async (port) => {
       await s.post("dev/faults", { json: { path: "api/badge", mode: "drop" } });
       await expect(fetch(`http://127.0.0.1:${port}/api/badge`)).rejects.toThrow();
       expect((await fetch(`http://127.0.0.1:${port}/api/badge`)).status).toBe(401);
-    } finally {
-      server.close();
-    }
+    });
+  });
+
+  it.each([
+    // mode, what the client receives before the connection closes, whether the line was added
+    ["drop", "", false],
+    ["drop-before", "", true],
+    ["drop-after", "HTTP/1.1 200 OK", true],
+  ] as const)(
+    "%s on a write, armed for two requests in a row: sees %j, work done: %s",
+    async (mode, seen, done) => {
+      const s = makeStore();
+      const token = await s.login();
+      await onSocket(s, async (port) => {
+        await s.post("dev/faults", { json: { path: "api/cart/store", mode, times: 2 } });
+        const before = itemsInCart(s);
+        for (let i = 1; i <= 2; i++) {
+          const exchange = rawRequest(port, "api/cart/store", token, tunicForm(s));
+          await exchange.closed;
+          expect(exchange.received().slice(0, seen.length || undefined)).toBe(seen);
+          expect(itemsInCart(s)).toBe(before + (done ? i : 0));
+        }
+        const third = rawRequest(port, "api/cart/store", token, tunicForm(s));
+        await vi.waitFor(() => expect(third.received()).toContain('"status":"success"'));
+        third.socket.destroy();
+        expect(itemsInCart(s)).toBe(before + (done ? 3 : 1));
+      });
+    },
+  );
+
+  it("never: holds the connection open with no reply and no work, and lets go when the client leaves", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    const before = itemsInCart(s);
+    await onSocket(s, async (port) => {
+      await s.post("dev/faults", { json: { path: "api/cart/store", mode: "never" } });
+      const held = rawRequest(port, "api/cart/store", token, tunicForm(s));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect([held.received(), held.socket.destroyed, itemsInCart(s)]).toEqual(["", false, before]);
+      held.socket.destroy();
+    });
+    // In-process the request ends when the client aborts it.
+    await s.post("dev/faults", { json: { path: "api/cart/store", mode: "never" } });
+    const client = new AbortController();
+    const pending = s.app.request(`${BASE}api/cart/store`, {
+      method: "POST",
+      headers: { "X-Authorization": token, "Content-Type": "application/x-www-form-urlencoded" },
+      body: tunicForm(s),
+      signal: client.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(itemsInCart(s)).toBe(before);
+    client.abort();
+    await expect(pending).rejects.toThrow();
+  });
+
+  it("slow: carries a write out after the delay; a commit's reply is lost at once and the order placed later", async () => {
+    const s = makeStore();
+    const token = await s.login();
+    await s.post("dev/faults", { json: { path: "api/cart/store", mode: "slow", delayMs: 150 } });
+    const before = itemsInCart(s);
+    const started = Date.now();
+    expect(
+      (await s.post("api/cart/store", { token, raw: { body: tunicForm(s), type: form } })).body.status,
+    ).toBe("success");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(itemsInCart(s)).toBe(before + 1);
+
+    const orders = () => s.db.prepare("SELECT COUNT(*) AS n FROM orders").get();
+    const ordersBefore = orders();
+    await onSocket(s, async (port) => {
+      await s.post("dev/faults", { json: { path: "api/checkout/commit", mode: "slow", delayMs: 400 } });
+      const commit = rawRequest(
+        port,
+        "api/checkout/commit",
+        token,
+        "payment_id=bca&dropshipper=0&dropship_name=&dropship_phone=",
+      );
+      await commit.closed;
+      expect(commit.received()).toMatch(/^HTTP\/1\.1 200 OK/);
+      expect(commit.received()).not.toContain("order_id");
+      expect([orders(), (await s.get("api/v2/checkout/get", { token })).body.item_count]).toEqual([
+        ordersBefore,
+        before + 1,
+      ]);
+      await vi.waitFor(() => expect(orders()).not.toEqual(ordersBefore), { timeout: 2000 });
+      expect((await s.get("api/cart/get", { token })).body.item_count).toBe(0);
+    });
   });
 
   it.each([
@@ -331,7 +452,11 @@ describe("serving the app", () => {
       googleClientId: "dev-client.apps.googleusercontent.example",
       googleWebApiKey: "DEVKEY-00000000000000000000000000000000",
       storeContactEmail: "care@morvessa.example",
+      idempotentWrites: true,
     });
+    expect((await makeStore({ idempotentWrites: false }).get("config.json")).body.idempotentWrites).toBe(
+      false,
+    );
   });
 
   it("serves index.html uncached, hashed assets for a year, and falls back to index.html for app paths", async () => {
@@ -359,12 +484,14 @@ describe("serving the app", () => {
       headers: {
         Origin: "http://localhost:5173",
         "Access-Control-Request-Method": "POST",
-        "Access-Control-Request-Headers": "x-authorization,content-type",
+        "Access-Control-Request-Headers": "x-authorization,content-type,idempotency-key",
       },
     });
     expect(r.status).toBe(204);
     expect(r.headers.get("access-control-allow-origin")).toBe("*");
-    expect(r.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("x-authorization");
+    const allowed = r.headers.get("access-control-allow-headers")?.toLowerCase();
+    expect(allowed).toContain("x-authorization");
+    expect(allowed).toContain("idempotency-key");
     expect(r.headers.get("access-control-allow-methods")).toContain("DELETE");
   });
 

@@ -2,14 +2,36 @@
  * Fault injection for reliability tests: the next N requests whose path (with its query) contains a
  * pattern fail in a chosen way. The dev routes themselves and CORS preflights are never affected.
  */
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 
 /**
- * "drop-after" does the request's work, then breaks its reply off after the headers: the change is
- * made and the reply lost. (A connection closed before any byte of a reply is sent again by
- * browsers, which would hide the loss.)
+ * What an armed fault does to a matching request (server/README.md has the table):
+ * - "500", "404": that status with a bare `{ message }` body, the work not done;
+ * - "malformed", "html": a truncated JSON body or an HTML error page with 200, the work not done;
+ * - "delay": the work is done after `delayMs`, then answered;
+ * - "slow": as "delay", except on the checkout's commit, whose reply is lost at once (as with
+ *   "drop-after") while the order is placed `delayMs` later: the order appears after the client
+ *   gave up on the reply;
+ * - "drop": the connection is closed without a reply, the work not done;
+ * - "drop-before": the work is done, then the connection is closed before any byte of the reply.
+ *   A browser may send such a request again by itself (on a reused connection): the repeat meets
+ *   the next armed count;
+ * - "drop-after": the work is done, then the reply is broken off after its headers, which a
+ *   browser does not send again;
+ * - "never": no reply and no work; the connection is held open until the client closes it.
  */
-export const faultModes = ["500", "404", "delay", "malformed", "html", "drop", "drop-after"] as const;
+export const faultModes = [
+  "500",
+  "404",
+  "delay",
+  "slow",
+  "malformed",
+  "html",
+  "drop",
+  "drop-before",
+  "drop-after",
+  "never",
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -51,8 +73,53 @@ export class FaultTable {
 /** Thrown (in-process) or acted on (real socket) to drop a connection without a reply. */
 export class DroppedConnection extends Error {}
 
+interface NodeSocket {
+  destroyed: boolean;
+  destroy(): void;
+  write(data: string): boolean;
+  once(event: "close", listener: () => void): void;
+}
+
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void; write(data: string): boolean } };
+  incoming?: { socket?: NodeSocket };
+}
+
+const commitPath = "/api/checkout/commit";
+
+function socketOf(c: Context): NodeSocket | undefined {
+  return (c.env as NodeBindings | undefined)?.incoming?.socket;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Closes the connection with nothing sent (in-process: the request fails). */
+function cut(c: Context, socket = socketOf(c)): Response {
+  if (!socket) throw new DroppedConnection("connection dropped by an injected fault");
+  socket.destroy();
+  return c.body(null, 204);
+}
+
+/** Sends the headers of a success and one byte of its body, then closes the connection. */
+function breakOff(c: Context): Response {
+  const socket = socketOf(c);
+  socket?.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{");
+  return cut(c, socket);
+}
+
+/** Resolves when the client has closed the connection (or, in-process, aborted the request). */
+function clientGone(c: Context): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = socketOf(c);
+    if (socket) {
+      if (socket.destroyed) resolve();
+      else socket.once("close", resolve);
+    }
+    const signal = c.req.raw.signal;
+    if (signal.aborted) resolve();
+    else signal.addEventListener("abort", () => resolve(), { once: true });
+  });
 }
 
 export function faultMiddleware(table: FaultTable): MiddlewareHandler {
@@ -77,22 +144,32 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
           200,
         );
       case "delay":
-        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        await sleep(fault.delayMs);
         return next();
-      case "drop": {
-        const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
-        if (!socket) throw new DroppedConnection("connection dropped by an injected fault");
-        socket.destroy();
-        return c.body(null, 204);
+      case "slow": {
+        if (!(c.req.method === "POST" && url.pathname === commitPath)) {
+          await sleep(fault.delayMs);
+          return next();
+        }
+        // The body is read while the connection is still there; the order is placed later.
+        await c.req.arrayBuffer();
+        const placed = sleep(fault.delayMs).then(() => next());
+        if (!socketOf(c)) placed.catch(() => {});
+        const reply = breakOff(c);
+        await placed;
+        return reply;
       }
-      case "drop-after": {
+      case "drop":
+        return cut(c);
+      case "drop-before":
         await next();
-        const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
-        if (!socket) throw new DroppedConnection("connection dropped by an injected fault");
-        socket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{");
-        socket.destroy();
-        return c.body(null, 204);
-      }
+        return cut(c);
+      case "drop-after":
+        await next();
+        return breakOff(c);
+      case "never":
+        await clientGone(c);
+        return cut(c);
     }
   };
 }

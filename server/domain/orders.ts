@@ -88,13 +88,20 @@ const iso = (d: Date | undefined) => (d ? isoJakarta(d) : null);
 export function insertOrder(db: Database.Database, o: NewOrder): { id: number; orderId: string } {
   const prefix = `MV${orderDay(o.createdAt)}`;
   // The day's numbers sit together in the unique index; the highest sequence is read as a number, so
-  // a day past 9999 orders (five digits) still counts on correctly.
+  // a day past 9999 orders (five digits) still counts on correctly. The day's counter keeps the
+  // numbers of deleted orders (a closed account's) from being given out again.
   const last = db
     .prepare<[number, string, string], { n: number | null }>(
       "SELECT MAX(CAST(SUBSTR(order_id, ?) AS INTEGER)) AS n FROM orders WHERE order_id >= ? AND order_id < ?",
     )
     .get(prefix.length + 1, prefix, `${prefix}:`);
-  const sequence = (last?.n ?? 0) + 1;
+  const counted =
+    db.prepare<[string], { last: number }>("SELECT last FROM order_numbers WHERE day = ?").get(prefix)
+      ?.last ?? 0;
+  const sequence = Math.max(last?.n ?? 0, counted) + 1;
+  db.prepare(
+    "INSERT INTO order_numbers (day, last) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET last = excluded.last",
+  ).run(prefix, sequence);
   const orderId = `${prefix}${sequence.toString().padStart(4, "0")}`;
   const total = o.itemsAmount + o.cutAmount + o.shippingCost - o.discount + o.uniqueCode;
   const updated = o.canceledAt ?? o.deliveredAt ?? o.shippedAt ?? o.paidAt ?? o.createdAt;

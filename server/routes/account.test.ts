@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { DEMO, expectRefused, expectShape, makeStore, NOPHONE, snapshot } from "../test/harness.ts";
+import { DEMO, expectRefused, expectShape, makeStore, NOPHONE, OTHER, snapshot } from "../test/harness.ts";
 
 const int = z.number().int();
 const text = z.string();
@@ -226,6 +226,34 @@ describe("profile", () => {
     const again = await s.del("api/profile/delete", { token });
     expect(again.status).toBe(401);
     expectRefused(await s.post("api/login", { form: DEMO }));
+  });
+});
+
+describe("ids of closed accounts", () => {
+  it("gives neither a closed account's id nor the id or number of its last order to anyone again", async () => {
+    const s = makeStore();
+    const commit = { payment_id: "bca", dropshipper: "0", dropship_name: "", dropship_phone: "" };
+    const token = await s.login();
+    const placed = (await s.post("api/checkout/commit", { token, form: commit })).body;
+    expect(placed.status).toBe("success");
+    const register = async (email: string) => {
+      expect(
+        (await s.post("api/register", { form: { name: "Ayu", email, password: "rahasia123" } })).body.status,
+      ).toBe("success");
+      return s.login({ email, password: "rahasia123" });
+    };
+    const newcomer = await register("ayu@mail.example");
+    const newcomerId = (await s.get("api/profile", { token: newcomer })).body.data.id;
+    for (const t of [token, newcomer])
+      expect((await s.del("api/profile/delete", { token: t })).status).toBe(200);
+
+    const later = await register("budi@mail.example");
+    expect((await s.get("api/profile", { token: later })).body.data.id).toBeGreaterThan(newcomerId);
+    const other = await s.login(OTHER);
+    const next = (await s.post("api/checkout/commit", { token: other, form: commit })).body;
+    expect(next.status, JSON.stringify(next)).toBe("success");
+    expect(next.id).toBeGreaterThan(placed.id);
+    expect(next.order_id).not.toBe(placed.order_id);
   });
 });
 

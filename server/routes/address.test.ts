@@ -178,4 +178,13 @@ describe("address book", () => {
     expect(snapshot(s.store, ["addresses"])).toBe(before);
     expect((await addresses()).map((a) => a.id)).toEqual([1, 3]);
   });
+
+  it("never gives a deleted address's id to a new one", async () => {
+    const stored = async () => (await s.post("api/address/store", { token, form: local })).body.data.id;
+    const first = await stored();
+    expect((await s.post("api/address/destroy", { token, form: { id: String(first) } })).body.status).toBe(
+      "success",
+    );
+    expect(await stored()).toBeGreaterThan(first);
+  });
 });

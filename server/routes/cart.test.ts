@@ -7,6 +7,7 @@ import {
   expectShape,
   makeStore,
   OTHER,
+  postWithHeldBody,
   snapshot,
   type TestStore,
 } from "../test/harness.ts";
@@ -226,6 +227,43 @@ describe("cart", () => {
     ).toBe(2);
     const cart = expectShape(cartReply, (await s.get("api/cart/get", { token })).body);
     expect(cart.data.map((l) => [l.id_cart, l.qty, l.cut_notes])).toEqual([[first.id_cart, 2, notes]]);
+  });
+
+  it("refuses an edit whose line a commit took while the edit's body was on its way, changing nothing", async () => {
+    const line = expectShape(cartReply, (await s.get("api/cart/get", { token })).body).data[0];
+    if (!line) throw new Error("demo cart changed");
+    const edit = postWithHeldBody(s, line.update_url, { "X-Authorization": token }, "qty=2&cut=0&cut_notes=");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const commit = await s.post("api/checkout/commit", {
+      token,
+      form: { payment_id: "bca", dropshipper: "0", dropship_name: "", dropship_phone: "" },
+    });
+    expect(commit.body.status, commit.text).toBe("success");
+    const before = snapshot(s.store, ["cart_items", "order_items", "variants"]);
+    edit.send();
+    const reply = await edit.reply;
+    const refused = await reply.json();
+    expect([reply.status, refused.status, refused.item_count]).toEqual([404, "error", 0]);
+    expect(snapshot(s.store, ["cart_items", "order_items", "variants"])).toBe(before);
+  });
+
+  it("never gives a removed line's id to a new line", async () => {
+    const { tunic } = variants(s);
+    const add = async () =>
+      (
+        await s.post("api/cart/store", {
+          token,
+          form: { product_id: "24", sku_id: String(tunic.sku_id), qty: "1", cut: "0", cut_notes: "" },
+        })
+      ).body.id_cart as number;
+    const first = await add();
+    expect((await s.post(`api/cart/remove/${first}`, { token })).body.status).toBe("success");
+    const second = await add();
+    expect(second).toBeGreaterThan(first);
+    expectRefused(
+      await s.post(`api/cart/update/${first}`, { token, form: { qty: "1", cut: "0", cut_notes: "" } }),
+      404,
+    );
   });
 
   it("keeps other customers' lines out of reach", async () => {

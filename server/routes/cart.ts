@@ -172,39 +172,28 @@ export function registerCart(app: Hono<AppEnv>, store: Store): void {
   app.post("/api/cart/update/:id", auth, async (c) => {
     const user = c.get("user");
     const id = pathId(c.req.param("id"));
-    const line = id === undefined ? undefined : cartLines(db, user.id).find((l) => l.id === id);
-    if (!line) {
-      return failure(
-        c,
+    const gone = () =>
+      new InputError(
         say(user, "Item keranjang tidak ditemukan", "Cart item not found"),
         404,
         cartFigures(store, user.id),
       );
-    }
+    if (id === undefined) throw gone();
     const form = await readForm(c);
-    const qty = form.int("qty", "Jumlah barang", 1, 99);
-    const cut = form.has("cut") ? form.int("cut", "Jumlah yang dipotong", 0, 99) : 0;
-    const notes = form.text("cut_notes", "Catatan potong", { required: false, max: 500 });
-    const lengths = parseCutNotes(notes, cut, qty, line);
+    // The line is read only now, with the body in, and changed in the same transaction: a commit or
+    // a removal that came in while the body was on its way has taken the line, and the edit is refused.
     db.transaction(() => {
-      checkQuantity(
-        c,
-        {
-          sku_id: line.sku_id,
-          product_id: line.product_id,
-          stock: line.stock,
-          height: line.height,
-          cut_range: line.cut_range,
-          cut_option: line.cut_option,
-          max_order: line.max_order,
-          name: line.name,
-        },
-        qty,
-        line.id,
-      );
-      db.prepare(
-        "UPDATE cart_items SET qty = ?, cut_count = ?, cut_notes = ? WHERE id = ? AND user_id = ?",
-      ).run(qty, cut, lengths.join("|"), line.id, user.id);
+      const line = cartLines(db, user.id).find((l) => l.id === id);
+      if (!line) throw gone();
+      const qty = form.int("qty", "Jumlah barang", 1, 99);
+      const cut = form.has("cut") ? form.int("cut", "Jumlah yang dipotong", 0, 99) : 0;
+      const notes = form.text("cut_notes", "Catatan potong", { required: false, max: 500 });
+      const lengths = parseCutNotes(notes, cut, qty, line);
+      checkQuantity(c, line, qty, line.id);
+      const changed = db
+        .prepare("UPDATE cart_items SET qty = ?, cut_count = ?, cut_notes = ? WHERE id = ? AND user_id = ?")
+        .run(qty, cut, lengths.join("|"), line.id, user.id).changes;
+      if (changed !== 1) throw gone();
     })();
     return success(
       c,

@@ -60,6 +60,7 @@ function settingsOf(store: Store) {
     googleClientId: store.settings.googleClientId,
     googleWebApiKey: store.settings.googleWebApiKey,
     storeContactEmail: store.settings.storeContactEmail,
+    idempotentWrites: store.settings.idempotentWrites,
   };
 }
 

@@ -131,3 +131,48 @@ export function expectRefused(reply: Reply, status?: number): void {
 export function snapshot(store: Store, tables: string[]): string {
   return JSON.stringify(tables.map((t) => store.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 }
+
+/**
+ * A form post whose headers go in at once and whose body only when `send` is called: the handler
+ * starts and waits for the body, as it does for a slow client. With the length given, the body
+ * limit lets the request through before the body is in.
+ */
+export function postWithHeldBody(
+  s: TestStore,
+  path: string,
+  headers: Record<string, string>,
+  form: string,
+): { reply: Promise<Response>; send(): void } {
+  let send = () => {};
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      send = () => {
+        controller.enqueue(new TextEncoder().encode(form));
+        controller.close();
+      };
+    },
+  });
+  const reply = Promise.resolve(
+    s.app.request(path.startsWith("http") ? path : `${BASE}${path}`, {
+      method: "POST",
+      headers: {
+        ...headers,
+        "Content-Type": "application/x-www-form-urlencoded",
+        "Content-Length": String(new TextEncoder().encode(form).length),
+      },
+      body,
+      duplex: "half",
+    } as RequestInit),
+  );
+  return { reply, send: () => send() };
+}
+
+/** The cart form that adds one piece of a plain (uncut) tunic in stock. */
+export function tunicForm(s: TestStore): string {
+  const sku = s.db
+    .prepare<[], { sku_id: number }>(
+      "SELECT sku_id FROM variants WHERE product_id = 24 AND stock > 5 LIMIT 1",
+    )
+    .get()?.sku_id;
+  return `product_id=24&sku_id=${sku}&qty=1&cut=0&cut_notes=`;
+}
