@@ -8,7 +8,7 @@ import { seedRegions } from "./regions.ts";
 import { seedStore } from "./store.ts";
 
 /** Bump when the tables or the seed change shape: an older database file is then rebuilt. */
-export const SEED_VERSION = "6";
+export const SEED_VERSION = "7";
 
 export interface SeedOptions {
   now: Date;
