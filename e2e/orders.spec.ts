@@ -148,6 +148,25 @@ test("a pending local order: pay box, bank rows, copy the amount, cancel it, fin
   await expect(detail.getByRole("img", { name: "SiCepat" })).toBeVisible();
   await expect(detail.getByText(/\(\+cut Rp/)).toBeVisible();
   await shots(page, "order-detail-local-pending");
+  // The line's name, longer than its column, moves to and fro by an animation of its transform
+  // (the compositor's), not by scrolling the strip.
+  const strip = detail.getByTestId("marquee").filter({ hasText: "Celana Chino Slim Fit Gilang" });
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        const now = await strip.evaluate((element) => ({
+          animated: element.firstElementChild?.getAnimations().some((a) => a.id === "marquee") ?? false,
+          x: new DOMMatrix(getComputedStyle(element.firstElementChild as Element).transform).m41,
+          scrollLeft: element.scrollLeft,
+        }));
+        expect(now).toMatchObject({ animated: true, scrollLeft: 0 });
+        seen.add(Math.round(now.x));
+        return seen.size;
+      },
+      { timeout: 8000 },
+    )
+    .toBeGreaterThan(2);
   await expectAccessible(page);
 
   await detail.getByRole("button", { name: /^Rp\.\d+, salin$/ }).click();

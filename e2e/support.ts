@@ -64,11 +64,17 @@ export async function devPush(
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
-  // than it will have a moment later. Endless animations (pulses, sweeps) are not waited for.
+  // than it will have a moment later. Endless animations (pulses, sweeps, the marquee strips' rounds,
+  // one after another) are not waited for.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getComputedTiming().iterations === Infinity ||
+          a.id === "marquee",
+      ),
   );
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

@@ -24,6 +24,7 @@ import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
 import { toast } from "./messages/toast";
 import type { Navigator, PageEntry } from "./pageStack";
+import "../styles/tokens.css";
 import "../styles/global.css";
 
 /** A page that fails to render is replaced by a notice; the rest of the app goes on working. */

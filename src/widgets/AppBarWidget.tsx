@@ -6,7 +6,7 @@ import iconButtons from "./icon_buttons.module.css";
 import { BackArrowIcon } from "./icons";
 
 export interface AppBarWidgetProps {
-  /** Any CSS colour, translucent ones included ("rgb(255 255 255 / 70%)"). */
+  /** Any CSS colour: a design token ("var(--surface)"), a translucent one ("rgb(var(--surface-rgb) / 70%)"). */
   backgroundColor: string;
   /** Items in the cart, shown on the box-style badge. */
   cartCount: number;

@@ -249,7 +249,7 @@ function DrawerContent({
               src={label.logo}
               width={60}
               height={40}
-              color="#9e9e9e"
+              color="var(--text-hint)"
               className={styles.labelLogo}
             />
             <span className={styles.rowText}>{label.name}</span>
@@ -292,7 +292,7 @@ function DrawerContent({
             src={privilegeBadge}
             width={130}
             height={36}
-            color="#616161"
+            color="var(--text-label)"
             alt="Privilege"
             className={styles.privilege}
           />

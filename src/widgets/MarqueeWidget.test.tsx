@@ -1,141 +1,141 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarqueeWidget } from "./MarqueeWidget";
-import { ease, easeOut, type MarqueeClock, type MarqueeScroller, runMarqueeLoop } from "./marquee";
-
-/** A clock that only moves when the test says so. */
-function manualClock() {
-  let now = 0;
-  const waiting: Array<{ at: number; resolve: () => void }> = [];
-  const wait = (ms: number, signal: AbortSignal) =>
-    new Promise<void>((resolve) => {
-      if (signal.aborted) return resolve();
-      waiting.push({ at: now + ms, resolve });
-      signal.addEventListener("abort", () => resolve(), { once: true });
-    });
-  let frames = 0;
-  const clock: MarqueeClock = {
-    now: () => now,
-    sleep: wait,
-    frame: (signal) => {
-      frames += 1;
-      return wait(16, signal);
-    },
-  };
-  async function advance(ms: number) {
-    const end = now + ms;
-    for (;;) {
-      await Promise.resolve();
-      await Promise.resolve();
-      waiting.sort((a, b) => a.at - b.at);
-      const next = waiting[0];
-      if (!next || next.at > end) break;
-      waiting.shift();
-      now = next.at;
-      next.resolve();
-    }
-    now = end;
-  }
-  return { clock, advance, pending: () => waiting.length, frames: () => frames };
-}
-
-function fakeScroller(max: number) {
-  const offsets: number[] = [];
-  // The strip starts 50 in, as far as its child allows (the browser clamps the offset).
-  let offset = Math.min(50, max);
-  let attached = true;
-  const scroller: MarqueeScroller = {
-    attached: () => attached,
-    maxOffset: () => max,
-    offset: () => offset,
-    setOffset: (value) => {
-      offset = Math.min(max, Math.max(0, value));
-      offsets.push(offset);
-    },
-  };
-  return { scroller, offsets, detach: () => (attached = false), current: () => offset };
-}
+import { type MarqueeRound, type MarqueeStrip, marqueeRound, runMarqueeLoop } from "./marquee";
 
 const timing = { animationDuration: 3000, backDuration: 800, pauseDuration: 800 };
 
+/** A strip whose rounds end when the test says so, and a sleep that does likewise. */
+function fakeStrip(max: () => number) {
+  const rounds: MarqueeRound[] = [];
+  const sleeps: number[] = [];
+  const waiting: Array<() => void> = [];
+  let attached = true;
+  const wait = (signal: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      if (signal.aborted) return resolve();
+      waiting.push(resolve);
+      signal.addEventListener("abort", () => resolve(), { once: true });
+    });
+  const strip: MarqueeStrip = {
+    attached: () => attached,
+    maxOffset: max,
+    play: (round, signal) => {
+      rounds.push(round);
+      return wait(signal);
+    },
+  };
+  const sleep = (ms: number, signal: AbortSignal) => {
+    sleeps.push(ms);
+    return wait(signal);
+  };
+  async function endRound() {
+    waiting.shift()?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+  return { strip, sleep, rounds, sleeps, endRound, detach: () => (attached = false), waiting };
+}
+
 describe("the marquee loop", () => {
-  it("rests, scrolls to the end over the animation time, rests, and comes back over the back time", async () => {
-    const { clock, advance } = manualClock();
-    const strip = fakeScroller(400);
+  it("rests, moves to the end over the animation time, rests, and comes back over the back time", () => {
+    const round = marqueeRound(50, 400, timing);
+    expect(round.duration).toBe(5400);
+    expect(round.stops.map(({ at, offset, easing }) => [at * round.duration, offset, easing])).toEqual([
+      [0, 50, "linear"],
+      [800, 50, "ease"],
+      [3800, 400, "linear"],
+      [4600, 400, "ease-out"],
+      [5400, 0, "linear"],
+    ]);
+  });
+
+  it.each([
+    ["a long child starts 50 in", 400, 50],
+    ["a child just past the strip starts as far in as it reaches", 30, 30],
+  ])("%s, and every later round starts at 0", async (_, max, first) => {
+    const fake = fakeStrip(() => max);
     const controller = new AbortController();
-    const done = runMarqueeLoop(strip.scroller, timing, controller.signal, clock);
-
-    await advance(799);
-    expect(strip.offsets).toEqual([]);
-    await advance(1 + 1500);
-    expect(strip.current()).toBeGreaterThan(50);
-    expect(strip.current()).toBeLessThan(400);
-    await advance(1520);
-    expect(strip.current()).toBe(400);
-    await advance(800 + 800);
-    expect(strip.current()).toBe(0);
-    // And round again.
-    await advance(800 + 3000);
-    expect(strip.current()).toBe(400);
-
+    const done = runMarqueeLoop(fake.strip, timing, controller.signal, fake.sleep);
+    await fake.endRound();
+    await fake.endRound();
+    expect(fake.rounds.map((round) => [round.stops[0]?.offset, round.stops[2]?.offset])).toEqual([
+      [first, max],
+      [0, max],
+      [0, max],
+    ]);
     controller.abort();
     await done;
   });
 
-  it("ends as soon as it is aborted and writes no offset after that", async () => {
-    const { clock, advance, pending } = manualClock();
-    const strip = fakeScroller(400);
+  it("measures the strip again each round", async () => {
+    let max = 400;
+    const fake = fakeStrip(() => max);
     const controller = new AbortController();
-    const done = runMarqueeLoop(strip.scroller, timing, controller.signal, clock);
-    await advance(800 + 1000);
-    controller.abort();
-    await done;
-    const written = strip.offsets.length;
-    await advance(20_000);
-    expect(strip.offsets).toHaveLength(written);
-    expect(pending()).toBe(0);
-  });
-
-  it("ends when the strip is detached", async () => {
-    const { clock, advance } = manualClock();
-    const strip = fakeScroller(400);
-    const done = runMarqueeLoop(strip.scroller, timing, new AbortController().signal, clock);
-    await advance(900);
-    strip.detach();
-    await advance(20_000);
-    await expect(done).resolves.toBeUndefined();
-  });
-
-  it("keeps running over a child that fits, without moving it or asking for frames", async () => {
-    const { clock, advance, pending, frames } = manualClock();
-    const strip = fakeScroller(0);
-    const controller = new AbortController();
-    const done = runMarqueeLoop(strip.scroller, timing, controller.signal, clock);
-    await advance(12_000);
-    expect(strip.offsets).toEqual([]);
-    expect(frames()).toBe(0);
-    expect(pending()).toBe(1);
+    const done = runMarqueeLoop(fake.strip, timing, controller.signal, fake.sleep);
+    max = 120;
+    await fake.endRound();
+    expect(fake.rounds[1]?.stops[2]?.offset).toBe(120);
     controller.abort();
     await done;
   });
 
-  it("uses the ease curve out and the ease-out curve back", () => {
-    expect(ease(0)).toBe(0);
-    expect(ease(1)).toBe(1);
-    expect(ease(0.5)).toBeCloseTo(0.8024, 3);
-    expect(easeOut(0.5)).toBeCloseTo(0.6846, 3);
+  it("ends as soon as it is aborted, and when the strip is detached", async () => {
+    const aborted = fakeStrip(() => 400);
+    const controller = new AbortController();
+    const first = runMarqueeLoop(aborted.strip, timing, controller.signal, aborted.sleep);
+    controller.abort();
+    await first;
+    expect(aborted.rounds).toHaveLength(1);
+
+    const detached = fakeStrip(() => 400);
+    const second = runMarqueeLoop(detached.strip, timing, new AbortController().signal, detached.sleep);
+    detached.detach();
+    await detached.endRound();
+    await expect(second).resolves.toBeUndefined();
+    expect(detached.rounds).toHaveLength(1);
+    expect(detached.waiting).toHaveLength(0);
+  });
+
+  it("keeps running over a child that fits, without an animation", async () => {
+    const fake = fakeStrip(() => 0);
+    const controller = new AbortController();
+    const done = runMarqueeLoop(fake.strip, timing, controller.signal, fake.sleep);
+    await fake.endRound();
+    await fake.endRound();
+    expect(fake.rounds).toEqual([]);
+    expect(fake.sleeps).toEqual([5400, 5400, 5400]);
+    controller.abort();
+    await done;
   });
 });
 
 describe("MarqueeWidget", () => {
+  const animations: Array<{ keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }> =
+    [];
   beforeEach(() => {
     vi.useFakeTimers();
+    animations.length = 0;
+    // The test DOM has no layout and no animations: a 300 px child in a 100 px strip, and a
+    // recorder in place of the browser's animation.
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+    HTMLElement.prototype.animate = (keyframes, options) => {
+      const cancel = vi.fn();
+      animations.push({
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancel,
+      });
+      return { cancel, finished: new Promise(() => {}) } as unknown as Animation;
+    };
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
-  it("starts at offset 50 and stops scheduling once unmounted", async () => {
+  it("stands 50 in before its first paint, animates its child's transform, and stops once unmounted", async () => {
     const { unmount } = render(
       <MarqueeWidget>
         <span>Rp.1.234.</span>
@@ -143,27 +143,37 @@ describe("MarqueeWidget", () => {
     );
     const strip = screen.getByTestId("marquee");
     expect(strip).toHaveTextContent("Rp.1.234.");
-    expect(strip.scrollLeft).toBe(50);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    unmount();
+    const content = strip.firstElementChild as HTMLElement;
+    expect(content.style.transform).toBe("translateX(-50px)");
     await vi.advanceTimersByTimeAsync(100);
+    expect(animations).toHaveLength(1);
+    expect(animations[0]?.options.duration).toBe(5400);
+    expect(animations[0]?.keyframes.map((frame) => frame.transform)).toEqual([
+      "translateX(-50px)",
+      "translateX(-50px)",
+      "translateX(-200px)",
+      "translateX(-200px)",
+      "none",
+    ]);
+    unmount();
+    expect(animations[0]?.cancel).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("does not animate when reduced motion is asked for", () => {
-    const matchMedia = vi.fn((query: string) => ({ matches: query.includes("reduce") }) as MediaQueryList);
-    vi.stubGlobal("matchMedia", matchMedia);
+  it("does not animate when reduced motion is asked for", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query.includes("reduce") }) as MediaQueryList);
     try {
       render(
         <MarqueeWidget>
           <span>text</span>
         </MarqueeWidget>,
       );
-      vi.advanceTimersByTime(5000);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(animations).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
-      expect(screen.getByTestId("marquee").scrollLeft).toBe(0);
-      expect(screen.getByTestId("marquee").tabIndex).toBe(0);
+      const strip = screen.getByTestId("marquee");
+      expect((strip.firstElementChild as HTMLElement).style.transform).toBe("");
+      expect(strip.tabIndex).toBe(0);
     } finally {
       vi.unstubAllGlobals();
     }

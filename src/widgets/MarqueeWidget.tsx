@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import styles from "./MarqueeWidget.module.css";
-import { type MarqueeScroller, runMarqueeLoop } from "./marquee";
+import { type MarqueeRound, type MarqueeStrip, runMarqueeLoop, START_OFFSET } from "./marquee";
 
 export interface MarqueeWidgetProps {
   children: ReactNode;
@@ -16,8 +16,6 @@ export interface MarqueeWidgetProps {
   style?: CSSProperties;
 }
 
-const INITIAL_OFFSET = 50;
-
 function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
@@ -25,8 +23,9 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
- * A strip that scrolls its child to the end and back for as long as it is shown. Where the user asks
- * for reduced motion it stays still at the start and can be scrolled by hand instead.
+ * A strip that moves its child to the end and back for as long as it is shown. The child moves by
+ * its transform, an animation the browser's compositor runs without the page's thread. Where the
+ * user asks for reduced motion it stays still at the start and can be scrolled by hand instead.
  */
 export function MarqueeWidget({
   children,
@@ -38,36 +37,34 @@ export function MarqueeWidget({
   style,
 }: MarqueeWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const horizontal = direction === "horizontal";
   const [still] = useState(prefersReducedMotion);
 
-  // Before the first paint, so the strip never shows a jump from 0 to its starting offset.
+  // Before the first paint, so the strip never shows a jump from 0 to where it starts out.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || still) return;
-    if (horizontal) element.scrollLeft = INITIAL_OFFSET;
-    else element.scrollTop = INITIAL_OFFSET;
+    const content = contentRef.current;
+    if (!element || !content || still) return;
+    content.style.transform = shift(
+      horizontal,
+      Math.min(START_OFFSET, maxOffset(element, content, horizontal)),
+    );
   }, [horizontal, still]);
 
   useEffect(() => {
     const element = ref.current;
-    if (!element || still) return;
+    const content = contentRef.current;
+    if (!element || !content || still) return;
     const controller = new AbortController();
-    const scroller: MarqueeScroller = {
+    const strip: MarqueeStrip = {
       attached: () => element.isConnected,
-      maxOffset: () =>
-        horizontal
-          ? Math.max(0, element.scrollWidth - element.clientWidth)
-          : Math.max(0, element.scrollHeight - element.clientHeight),
-      offset: () => (horizontal ? element.scrollLeft : element.scrollTop),
-      setOffset: (value) => {
-        if (horizontal) element.scrollLeft = value;
-        else element.scrollTop = value;
-      },
+      maxOffset: () => maxOffset(element, content, horizontal),
+      play: (round, signal) => playRound(content, horizontal, round, signal),
     };
     // The loop starts after the first frame, once the child has its size.
     const frame = requestAnimationFrame(() => {
-      void runMarqueeLoop(scroller, { animationDuration, backDuration, pauseDuration }, controller.signal);
+      void runMarqueeLoop(strip, { animationDuration, backDuration, pauseDuration }, controller.signal);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -92,7 +89,54 @@ export function MarqueeWidget({
       // Standing still, the strip scrolls by hand, so keyboard users must be able to reach it.
       tabIndex={still ? 0 : undefined}
     >
-      <div className={styles.content}>{children}</div>
+      <div ref={contentRef} className={styles.content}>
+        {children}
+      </div>
     </div>
   );
+}
+
+/** How far the child reaches past the strip: its own overflow counts, its transform does not. */
+function maxOffset(element: HTMLElement, content: HTMLElement, horizontal: boolean): number {
+  return horizontal
+    ? Math.max(0, content.scrollWidth - element.clientWidth)
+    : Math.max(0, content.scrollHeight - element.clientHeight);
+}
+
+function shift(horizontal: boolean, offset: number): string {
+  return offset === 0 ? "" : `translate${horizontal ? "X" : "Y"}(${-offset}px)`;
+}
+
+function playRound(
+  content: HTMLElement,
+  horizontal: boolean,
+  round: MarqueeRound,
+  signal: AbortSignal,
+): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  const animation = content.animate(
+    round.stops.map((stop) => ({
+      offset: stop.at,
+      easing: stop.easing,
+      transform: shift(horizontal, stop.offset) || "none",
+    })),
+    // Never shorter than a frame, so a round of no time cannot spin the loop.
+    // Named, so that a page's tests can tell the strip's endless rounds from a fade that will end.
+    { duration: Math.max(16, round.duration), id: "marquee" },
+  );
+  // Every round ends at the start, where the child stands between rounds.
+  content.style.transform = "";
+  return new Promise((resolve) => {
+    const done = () => {
+      signal.removeEventListener("abort", abort);
+      resolve();
+    };
+    const abort = () => {
+      animation.cancel();
+      done();
+    };
+    signal.addEventListener("abort", abort, { once: true });
+    // A cancelled animation rejects its promise; either way the round is over.
+    animation.finished.then(done, done);
+  });
 }

@@ -1,121 +1,92 @@
 /**
- * The marquee strip's scroll loop, apart from React and the DOM so it can run on a fake clock: wait,
- * scroll to the end, wait, scroll back, for as long as the strip is on screen.
+ * The marquee strip's loop, apart from React and the DOM so it can run on a fake clock: rest, move
+ * to the end, rest, move back, for as long as the strip is on screen. Each round is one animation
+ * of the child's transform, which the browser runs on its compositor; the page's own thread wakes
+ * once a round, to measure the strip again and start the next.
  */
 
-export interface MarqueeScroller {
-  /** False once the strip has left the page; the loop ends at its next step. */
-  attached(): boolean;
-  maxOffset(): number;
-  offset(): number;
-  setOffset(value: number): void;
-}
-
 export interface MarqueeTiming {
-  /** Time to scroll to the end, ms. */
+  /** Time to move to the end, ms. */
   animationDuration: number;
-  /** Time to scroll back to the start, ms. */
+  /** Time to move back to the start, ms. */
   backDuration: number;
   /** Rest at each end, ms. */
   pauseDuration: number;
 }
 
-export interface MarqueeClock {
-  now(): number;
-  /** Resolves after `ms`, or at once when the signal aborts. */
-  sleep(ms: number, signal: AbortSignal): Promise<void>;
-  /** Resolves at the next frame, or at once when the signal aborts. */
-  frame(signal: AbortSignal): Promise<void>;
+/** Where the strip starts out: this far in, or as far as its child reaches past it. */
+export const START_OFFSET = 50;
+
+/** One point of a round: how far in (px) the child stands at this share of the round's time. */
+export interface MarqueeStop {
+  at: number;
+  offset: number;
+  /** The timing curve from this stop to the next, as CSS names it. */
+  easing: "linear" | "ease" | "ease-out";
 }
 
-export const browserClock: MarqueeClock = {
-  now: () => performance.now(),
-  sleep(ms, signal) {
-    return new Promise((resolve) => {
-      if (signal.aborted) return resolve();
-      const timer = setTimeout(done, ms);
-      signal.addEventListener("abort", done, { once: true });
-      function done() {
-        clearTimeout(timer);
-        signal.removeEventListener("abort", done);
-        resolve();
-      }
-    });
-  },
-  frame(signal) {
-    return new Promise((resolve) => {
-      if (signal.aborted) return resolve();
-      const id = requestAnimationFrame(done);
-      signal.addEventListener("abort", done, { once: true });
-      function done() {
-        cancelAnimationFrame(id);
-        signal.removeEventListener("abort", done);
-        resolve();
-      }
-    });
-  },
-};
+export interface MarqueeRound {
+  duration: number;
+  stops: MarqueeStop[];
+}
 
-/** A CSS-style cubic Bézier timing curve from (0,0) to (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // x(s) rises monotonically on [0, 1] for these curves: bisect for the s with x(s) = t.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
+/** Rest at `from`, move to `max` with the ease curve, rest, move back to 0 with the ease-out curve. */
+export function marqueeRound(from: number, max: number, timing: MarqueeTiming): MarqueeRound {
+  const { animationDuration: go, backDuration: back, pauseDuration: pause } = timing;
+  const duration = 2 * pause + go + back;
+  const share = (ms: number) => (duration > 0 ? ms / duration : 0);
+  return {
+    duration,
+    stops: [
+      { at: 0, offset: from, easing: "linear" },
+      { at: share(pause), offset: from, easing: "ease" },
+      { at: share(pause + go), offset: max, easing: "linear" },
+      { at: share(2 * pause + go), offset: max, easing: "ease-out" },
+      { at: 1, offset: 0, easing: "linear" },
+    ],
   };
 }
 
-export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
-
-async function animateTo(
-  scroller: MarqueeScroller,
-  target: number,
-  duration: number,
-  curve: (t: number) => number,
-  signal: AbortSignal,
-  clock: MarqueeClock,
-): Promise<void> {
-  const from = scroller.offset();
-  // Nothing to move (a child that fits, or already there): wait the time out without asking for
-  // frames, which would keep the page drawing in every frame for a strip that stands still.
-  if (from === target) {
-    await clock.sleep(duration, signal);
-    return;
-  }
-  const started = clock.now();
-  for (;;) {
-    if (signal.aborted || !scroller.attached()) return;
-    const progress = duration <= 0 ? 1 : Math.min(1, (clock.now() - started) / duration);
-    scroller.setOffset(from + (target - from) * curve(progress));
-    if (progress >= 1) return;
-    await clock.frame(signal);
-  }
+export interface MarqueeStrip {
+  /** False once the strip has left the page; the loop ends before its next round. */
+  attached(): boolean;
+  /** How far the child reaches past the strip (0 when it fits). */
+  maxOffset(): number;
+  /** Plays one round; resolves when it is over, or at once when the signal aborts. */
+  play(round: MarqueeRound, signal: AbortSignal): Promise<void>;
 }
+
+/** Resolves after `ms`, or at once when the signal aborts. */
+export type MarqueeSleep = (ms: number, signal: AbortSignal) => Promise<void>;
+
+export const browserSleep: MarqueeSleep = (ms, signal) =>
+  new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    signal.addEventListener("abort", done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener("abort", done);
+      resolve();
+    }
+  });
 
 /** Runs until the signal aborts or the strip is detached. */
 export async function runMarqueeLoop(
-  scroller: MarqueeScroller,
+  strip: MarqueeStrip,
   timing: MarqueeTiming,
   signal: AbortSignal,
-  clock: MarqueeClock = browserClock,
+  sleep: MarqueeSleep = browserSleep,
 ): Promise<void> {
-  const live = () => !signal.aborted && scroller.attached();
-  while (live()) {
-    await clock.sleep(timing.pauseDuration, signal);
-    if (live())
-      await animateTo(scroller, scroller.maxOffset(), timing.animationDuration, ease, signal, clock);
-    await clock.sleep(timing.pauseDuration, signal);
-    if (live()) await animateTo(scroller, 0, timing.backDuration, easeOut, signal, clock);
+  let first = true;
+  while (!signal.aborted && strip.attached()) {
+    const max = strip.maxOffset();
+    const from = first ? Math.min(START_OFFSET, max) : 0;
+    first = false;
+    const round = marqueeRound(from, max, timing);
+    // A child that fits has nothing to move: the round's time passes without an animation, which
+    // would keep the page drawing for a strip that stands still.
+    if (max > 0) await strip.play(round, signal);
+    else await sleep(round.duration, signal);
   }
 }

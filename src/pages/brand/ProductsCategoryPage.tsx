@@ -36,7 +36,7 @@ export function ProductsCategoryPage({ brandId, productsUrl, categoryName }: Pro
   return (
     <div className={styles.page}>
       <AppBarWidget
-        backgroundColor="#fff"
+        backgroundColor="var(--surface)"
         cartCount={cartCount ?? 0}
         onCart={() => void navigator.pushNamed("/cartList").catch(() => {})}
         onBack={() => page.pop()}

@@ -162,7 +162,7 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   return (
     <div className={styles.page}>
       <AppBarWidget
-        backgroundColor="#fff"
+        backgroundColor="var(--surface)"
         cartCount={cartCount ?? 0}
         onCart={openCart}
         leading={

@@ -280,7 +280,7 @@ function CartLineCard({ item, onEdit, onRemove }: CartLineCardProps) {
         </span>
       </button>
       <span className={styles.side}>
-        <TintedImage src="assets/images/logo_mv_1.png" width={60} height={40} color="#616161" />
+        <TintedImage src="assets/images/logo_mv_1.png" width={60} height={40} color="var(--text-label)" />
         <button
           type="button"
           className={`${iconButtons.round} ${styles.iconButton}`}

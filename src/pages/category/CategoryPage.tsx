@@ -142,7 +142,7 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
   return (
     <div ref={pageRef} className={styles.page}>
       <AppBarWidget
-        backgroundColor="rgb(255 255 255 / 70%)"
+        backgroundColor="rgb(var(--surface-rgb) / 70%)"
         cartCount={cartCount}
         onCart={openCart}
         onBack={() => pop()}

@@ -211,7 +211,7 @@ export function HomePage() {
             </button>
             <CartBadge
               variant="box"
-              iconColor="#fff"
+              iconColor="var(--text-on-dark)"
               className={styles.cart}
               count={badge ?? 0}
               onPress={() => void navigator.pushNamed("/cartList")}

@@ -9,10 +9,10 @@ export function _onWillPop(): boolean {
     <>
       <DialogTitle>{tr(["Exit from ZU Zedad", "Keluar dari ZU Zedad"])}</DialogTitle>
       <DialogActions>
-        <DialogButton color="#000" onClick={() => close()}>
+        <DialogButton color="var(--ink)" onClick={() => close()}>
           {tr(["No", "Tidak"])}
         </DialogButton>
-        <DialogButton color="#000" onClick={() => platform().exit.exit(0)}>
+        <DialogButton color="var(--ink)" onClick={() => platform().exit.exit(0)}>
           {tr(["Yes", "Ya"])}
         </DialogButton>
       </DialogActions>

@@ -121,7 +121,7 @@ export function EmailLoginPage() {
             src="assets/images/logo_mv_10.png"
             width={40}
             height={40}
-            color="#fff"
+            color="var(--text-on-dark)"
             alt="Morvessa"
           />
         </div>

@@ -244,7 +244,7 @@ export function PaymentMethods({ model, list, chosen, onChoose, labelledBy }: Pa
             />
             <NetworkImage src={method.image ?? ""} width={64} height={32} fit="contain" placeholder={null} />
             <span className={styles.methodName}>{name}</span>
-            <span className={styles.mark}>{isChosen ? <CheckIcon color="#d32f2f" /> : null}</span>
+            <span className={styles.mark}>{isChosen ? <CheckIcon color="var(--accent-red)" /> : null}</span>
           </label>
         );
       })}

@@ -68,7 +68,7 @@ export function ProductPhotoArea({
   return (
     <section className={styles.photos} aria-label={tr(["Product photos", "Foto produk"])}>
       <div className={styles.photoPlaceholder} aria-hidden="true">
-        <TintedImage src="assets/images/logo_mv_10.png" width={70} height={70} color="#fff" />
+        <TintedImage src="assets/images/logo_mv_10.png" width={70} height={70} color="var(--text-on-dark)" />
       </div>
       <PhotoPager
         generation={pagerGeneration}

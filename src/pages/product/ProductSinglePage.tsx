@@ -180,7 +180,7 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   const appBar = (
     <div className={styles.appBar}>
       <AppBarWidget
-        backgroundColor="rgb(255 255 255 / 70%)"
+        backgroundColor="rgb(var(--surface-rgb) / 70%)"
         style={{ height: "3.0625rem" }}
         cartCount={cartCount ?? 0}
         onCart={openCart}
