@@ -149,11 +149,19 @@ test("a pending local order: pay box, bank rows, copy the amount, cancel it, fin
   await expect(detail.getByText(/\(\+cut Rp/)).toBeVisible();
   await shots(page, "order-detail-local-pending");
   await expectAccessible(page);
+  // The amount as it is read ("Rp.1.013.580"), and the two blanks before the postal code kept.
+  const amount = detail.getByRole("button", { name: /^Rp\.\d+, salin$/ });
+  await expect(amount).toContainText(`Rp.${order.amount_prefix}.${order.amount_suffix}`);
+  const recipient = detail.locator('section[aria-labelledby="order-recipient"] p').last();
+  expect(await recipient.evaluate((p) => (p as HTMLElement).innerText)).toContain(
+    `${order.ship_province}  ${order.ship_postal_code}`,
+  );
 
-  await detail.getByRole("button", { name: /^Rp\.\d+, salin$/ }).click();
+  await amount.click();
   await expect(page.getByText("Berhasil disalin")).toBeVisible();
+  // The prefix comes as it is read ("1.013"); the copy is the digits alone.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    `${order.amount_prefix}${order.amount_suffix}`,
+    `${order.amount_prefix}${order.amount_suffix}`.replaceAll(".", ""),
   );
 
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();

@@ -63,6 +63,7 @@ describe("the profile reply's starting values", () => {
     // The day as written, not moved by the device's time zone.
     ["1994-03-17T23:30:00Z", "1994-03-17"],
     ["1994-03-17 10:00:00+07:00", "1994-03-17"],
+    ["19940317T230000Z", "1994-03-17"],
     ["", ""],
     ["17/03/1994", ""],
     ["1994-02-30", ""],

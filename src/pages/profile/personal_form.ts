@@ -2,7 +2,7 @@
  * The personal data form without its screen: the values a loaded profile starts it with, the
  * validators and their texts, and the values it saves.
  */
-import { parseIsoDateTime } from "../../model/json_date";
+import { ZonedDateTime } from "../../model/zoned_date";
 import type { ProfileData, SavedProfile } from "../../state/ProfileScopedModel";
 
 export type Gender = SavedProfile["gender"];
@@ -39,8 +39,7 @@ function text(value: unknown): string {
  */
 export function birthDateOf(value: unknown): string {
   if (typeof value !== "string" || value === "") return "";
-  if (!parseIsoDateTime(value.trim())) return "";
-  return value.trim().slice(0, 10);
+  return ZonedDateTime.parse(value.trim())?.isoDay() ?? "";
 }
 
 /** The form's starting values from the profile's `data` object; missing values start empty. */
