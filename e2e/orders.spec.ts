@@ -153,6 +153,8 @@ test("a pending local order: pay box, bank rows, copy the amount, cancel it, fin
   const amount = detail.getByRole("button", { name: /^Rp\.\d+, salin$/ });
   await expect(amount).toContainText(`Rp.${order.amount_prefix}.${order.amount_suffix}`);
   const recipient = detail.locator('section[aria-labelledby="order-recipient"] p').last();
+  // The text as drawn: innerText folds the blanks that the style sheet folds, textContent would not.
+  // biome-ignore lint/performance/useDomNodeTextContent: see above
   expect(await recipient.evaluate((p) => (p as HTMLElement).innerText)).toContain(
     `${order.ship_province}  ${order.ship_postal_code}`,
   );

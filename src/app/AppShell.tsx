@@ -19,6 +19,7 @@ import styles from "./AppShell.module.css";
 import { handleBack } from "./backHandling";
 import { defaultNavigator, NavigatorContext, PageKeyContext } from "./context";
 import { focusElement, focusPageStart, settlePendingReturn } from "./focus";
+import { useRetryWhenOnline } from "./hooks";
 import { MessageLayers } from "./MessageLayers";
 import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
@@ -26,7 +27,11 @@ import { toast } from "./messages/toast";
 import type { Navigator, PageEntry } from "./pageStack";
 import "../styles/global.css";
 
-/** A page that fails to render is replaced by a notice; the rest of the app goes on working. */
+/**
+ * A page that fails to render (its code could not be downloaded, say) is replaced by a notice with
+ * a way to try again, taken by itself when the device has a connection again, and a way back; the
+ * rest of the app goes on working.
+ */
 class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -40,17 +45,30 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed}>
-        <h1 className={styles.failedTitle}>
-          {tr(["This page could not be opened.", "Halaman ini tidak dapat dibuka."])}
-        </h1>
-        <button type="button" className={styles.failedBack} onClick={this.props.onBack}>
+    return <PageFailed onRetry={() => this.setState({ failed: false })} onBack={this.props.onBack} />;
+  }
+}
+
+function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  useRetryWhenOnline(onRetry);
+  return (
+    <div className={styles.failed} role="alert">
+      <h1 className={styles.failedTitle}>
+        {tr(["This page could not be opened.", "Halaman ini tidak dapat dibuka."])}
+      </h1>
+      <p className={styles.failedText}>
+        {tr(["Check your connection and try again.", "Periksa koneksi Anda lalu coba lagi."])}
+      </p>
+      <div className={styles.failedActions}>
+        <button type="button" className={styles.failedButton} onClick={onBack}>
           {tr(["Back", "Kembali"])}
         </button>
+        <button type="button" className={`${styles.failedButton} ${styles.failedRetry}`} onClick={onRetry}>
+          {tr(["TRY AGAIN", "COBA LAGI"])}
+        </button>
       </div>
-    );
-  }
+    </div>
+  );
 }
 
 /** Runs once the page's own content has rendered (not its loading fallback). */

@@ -178,10 +178,7 @@ describe("ZonedDateTime", () => {
     "20251220T10:05:0",
     "2025-12-20T10:05:00.",
     "202512",
-  ])(
-    "rejects %j",
-    (text) => {
-      expect(ZonedDateTime.parse(text)).toBeUndefined();
-    },
-  );
+  ])("rejects %j", (text) => {
+    expect(ZonedDateTime.parse(text)).toBeUndefined();
+  });
 });

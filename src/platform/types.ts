@@ -194,6 +194,15 @@ export interface BackButtonPort {
   onBack(listener: () => void): () => void;
 }
 
+/** The device's connection: what a page that could not load waits for to try again. */
+export interface NetworkPort {
+  /**
+   * Calls the listener each time the device has a connection again after it had none. Returns an
+   * unsubscribe.
+   */
+  onOnline(listener: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferencePort;
   http: HttpPort;
@@ -207,4 +216,5 @@ export interface Platform {
   exit: ExitPort;
   files: FilesPort;
   backButton: BackButtonPort;
+  network: NetworkPort;
 }

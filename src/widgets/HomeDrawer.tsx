@@ -6,16 +6,8 @@
  * level: the page frame is the box it covers). The page owns `open`; every way out (an entry,
  * Escape, a tap on the scrim, the back button) calls `onClose`.
  */
-import {
-  type KeyboardEvent,
-  lazy,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { trapTab, useNavigator } from "../app";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazyPage, trapTab, useNavigator } from "../app";
 import type { HomeDataList } from "../model/home_data";
 import type { AppFile } from "../platform/types";
 import { base64ToFile } from "../util/functions";
@@ -46,15 +38,15 @@ import { NetworkImage } from "./NetworkImage";
 import { TintedImage } from "./TintedImage";
 
 // The pages the menu opens load with their first opening, not with the home page.
-const ProductSearchPage = lazy(() =>
+const ProductSearchPage = lazyPage(() =>
   import("../pages/product/ProductSearchPage").then((m) => ({ default: m.ProductSearchPage })),
 );
-const BrandPage = lazy(() => import("../pages/brand/BrandPage").then((m) => ({ default: m.BrandPage })));
-const HomeLangPage = lazy(() =>
+const BrandPage = lazyPage(() => import("../pages/brand/BrandPage").then((m) => ({ default: m.BrandPage })));
+const HomeLangPage = lazyPage(() =>
   import("../pages/home/HomeLangPage").then((m) => ({ default: m.HomeLangPage })),
 );
-const OrderPage = lazy(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
-const ProfileScreen = lazy(() =>
+const OrderPage = lazyPage(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
+const ProfileScreen = lazyPage(() =>
   import("../pages/profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
 

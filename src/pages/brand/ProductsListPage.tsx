@@ -15,6 +15,7 @@ import { debugLog } from "../../util/log";
 import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
 import { HomeDrawer } from "../../widgets/HomeDrawer";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { PageMain } from "../../widgets/PageMain";
 import { isLabelId, type ProductsListLabel, readProductsListLabel } from "./brand_data";
@@ -142,7 +143,9 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   const { model } = build;
 
   let body: ReactNode;
-  if (model.isLoading) {
+  if (build.firstPageFailed) {
+    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
+  } else if (model.isLoading) {
     body = <ListLoadingScreen labelId={brandId} />;
   } else if (model.products.length === 0 && label?.slider === undefined) {
     body = <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>;

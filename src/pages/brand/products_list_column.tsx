@@ -13,7 +13,6 @@ import {
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import {
-  lazy,
   type ReactNode,
   useCallback,
   useEffect,
@@ -23,7 +22,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigator } from "../../app";
+import { lazyPage, useNavigator } from "../../app";
 import type { Product } from "../../model/product";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { listLoadingLogo } from "../../util/last_label";
@@ -50,7 +49,7 @@ import {
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
 
-const ProductSinglePage = lazy(() =>
+const ProductSinglePage = lazyPage(() =>
   import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
 );
 

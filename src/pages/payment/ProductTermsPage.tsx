@@ -3,11 +3,12 @@
  * (the session token never goes there), and the HTML is outside input: it is shown only sanitised,
  * and its web links open outside the app.
  */
-import { useEffect, useMemo, useRef, useState } from "react";
-import { Spinner, useBackOrHome } from "../../app";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { Spinner, useBackOrHome, useStartOncePerPage } from "../../app";
 import { _launchExternalWeb } from "../../util/functions";
 import { backend } from "../../util/http";
 import { debugLog } from "../../util/log";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { externalLinkOf, sanitizeDescription } from "../product/sanitize";
 import { CheckoutAppBar } from "./CheckoutAppBar";
 import styles from "./checkout_pages.module.css";
@@ -15,23 +16,19 @@ import styles from "./checkout_pages.module.css";
 export function ProductTermsPage() {
   const back = useBackOrHome();
   const [terms, setTerms] = useState<string>();
-  const started = useRef(false);
+  const [failed, setFailed] = useState(false);
   const live = useRef(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void backend.get("api/checkout/terms", { base: "second" }).then((reply) => {
-        // No answer: the spinner stays, and the back button still closes the page.
-        if (reply && live.current) setTerms(reply.body);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
+  const load = useCallback(() => {
+    void backend.get("api/checkout/terms", { base: "second" }).then((reply) => {
+      if (!live.current) return;
+      // No answer: the page says so and offers to try again; back still closes it.
+      if (reply) setTerms(reply.body);
+      else setFailed(true);
+    });
   }, []);
+  useStartOncePerPage(live, load);
 
   const safe = useMemo(() => (terms === undefined ? "" : sanitizeDescription(terms)), [terms]);
 
@@ -47,7 +44,15 @@ export function ProductTermsPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Terms and Agreements" button="back" onButton={back} />
       <main className={styles.body}>
-        {terms === undefined ? (
+        {failed ? (
+          <LoadFailure
+            text={PAGE_LOAD_FAILED}
+            onRetry={() => {
+              setFailed(false);
+              load();
+            }}
+          />
+        ) : terms === undefined ? (
           <div className={styles.centre}>
             <Spinner label="Memuat syarat dan ketentuan" />
           </div>
