@@ -122,7 +122,9 @@ describe("OrderPage", () => {
     const { mem } = open(summary(), { unpaid: [row(1)] });
     mem.http.reply(`${BASE}api/orders/packing`, "transport-failure");
     await within(panelOf("Belum Bayar")).findByText("ID: MV001");
-    expect(await within(panelOf("Dikemas")).findByRole("alert")).toHaveTextContent("Halaman tidak dapat dimuat");
+    expect(await within(panelOf("Dikemas")).findByRole("alert")).toHaveTextContent(
+      "Halaman tidak dapat dimuat",
+    );
     resetShell();
     const again = open("transport-failure");
     await waitFor(() => expect(screen.getAllByRole("alert")).toHaveLength(5));
