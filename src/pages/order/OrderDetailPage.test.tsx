@@ -5,7 +5,7 @@ import { AppShell, Navigator } from "../../app";
 import { orderItemJson, orderJson, trackingJson } from "../../model/order.testkit";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { settle, shellTestsIn } from "../../test/app_shell";
+import { shellTestsIn } from "../../test/app_shell";
 import { OrderDetailPage } from "./OrderDetailPage";
 
 const BASE = "http://localhost:8080/";

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell, settle, shellTestsIn } from "../../test/app_shell";
+import { resetShell, shellTestsIn } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { OrderPage } from "./OrderPage";
 
