@@ -227,7 +227,7 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
 
   let body: ReactNode;
   if (failed) {
-    body = <LoadFailure text={LOAD_FAILED} onRetry={() => void _init()} />;
+    body = <LoadFailure text={LOAD_FAILED} onRetry={() => void _init()} className={styles.failure} />;
   } else if (!loaded) {
     body = <SplashScreenWidget />;
   } else if (product.id !== 0) {
