@@ -7,6 +7,7 @@ import * as v from "valibot";
 import { bottomMessages, usePage } from "../../app";
 import { decodeRecord, object } from "../../model/json_fields";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
+import { saveLanguageChoice } from "../../util/language_choice";
 import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { CheckCircleIcon } from "../../widgets/icons";
@@ -47,6 +48,7 @@ export function HomeLangPage() {
     busyRef.current = true;
     setBusy(true);
     setLanguageIndex(selected);
+    saveLanguageChoice(selected);
     const reply = await model.changeLang(languageCode(selected));
     const decoded = decodeRecord(langReplySchema, reply, "changeLang: no reply message");
     // Without a reply text there is nothing to confirm: the progress message runs out by itself
