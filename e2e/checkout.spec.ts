@@ -234,12 +234,19 @@ test("nothing chosen: the missing lines, the dropship errors, and the order line
   await expect(payment.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
 });
 
-test("a courier-less checkout shows Pilih Pengiriman, and its tap does nothing", async ({ page }) => {
+test("a courier-less checkout shows Pilih Pengiriman; its tap says why and leads to the addresses", async ({
+  page,
+}) => {
   await checkoutFromCart(page, "no-courier");
   const payment = top(page);
   await payment.getByRole("button", { name: /Pilih Pengiriman/ }).click();
   await expect(page.getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toHaveCount(0);
+  await expect(page.getByText("Kurir tergantung alamat pengiriman")).toBeVisible();
   await shots(page, "payment-no-courier");
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "UBAH ALAMAT" }).last().click();
+  await expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
+  await expect(page.getByText("Kurir tergantung alamat pengiriman")).toHaveCount(0);
 });
 
 test("a commit whose reply is lost: checked before another try, and no second order", async ({ page }) => {

@@ -20,7 +20,8 @@ const languages: readonly { index: LanguageIndex; name: string }[] = [
 
 const langReplySchema = object({ message: v.string() });
 
-const OK_RED = "#f44336";
+// The red of the "OK" action, lifted just enough (from #f44336) for 4.5:1 on the dark bar.
+const OK_RED = "#f66b61";
 
 export function HomeLangPage() {
   const page = usePage();
