@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectAccessible, logInByEmail, openHome, resetStore, shot, top } from "./support";
+import { expectAccessible, expectStacked, logInByEmail, openHome, resetStore, shot, top } from "./support";
 
 test.use({ locale: "id-ID", permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -232,6 +232,41 @@ test("nothing chosen: the missing lines, the dropship errors, and the order line
   await expectAccessible(page);
   await details.getByRole("button", { name: "Tutup" }).click();
   await expect(payment.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
+});
+
+test("message bars stand above BAYAR and GUNAKAN, and go when another page opens over theirs", async ({
+  page,
+}) => {
+  await checkoutFromCart(page);
+  const payment = top(page);
+  const bar = (text: string) => page.getByRole("status").filter({ hasText: text });
+  await page.getByRole("button", { name: "BAYAR" }).click();
+  const terms = bar("Anda harus setuju dengan persyaratan");
+  await expectStacked(page, terms, page.getByRole("button", { name: "BAYAR" }), "bar-above-bayar");
+
+  // The courier page opened while the bar is up: the bar stays with the payment page.
+  await page.getByRole("button", { name: "BAYAR" }).click();
+  await payment.getByRole("button", { name: /SiCepat - REG/ }).click();
+  await expect(top(page).getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toBeVisible();
+  await expect(terms).toHaveCount(0);
+  await top(page).getByRole("button", { name: "Tutup" }).click();
+
+  await payment.getByRole("button", { name: "Gunakan voucher/kupon" }).click();
+  const voucher = top(page);
+  await expect(voucher.getByRole("heading", { name: "Voucher Coupon" })).toBeVisible();
+  // "Please complete data..." lasts two seconds: pressed anew at each width.
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await voucher.getByRole("button", { name: "GUNAKAN" }).click();
+    const message = bar("Please complete data...");
+    await expect(message).toBeVisible();
+    const [a, b] = [
+      await message.boundingBox(),
+      await voucher.getByRole("button", { name: "GUNAKAN" }).boundingBox(),
+    ];
+    expect(a && b && a.y + a.height <= b.y + 0.5, `at ${width} px`).toBe(true);
+    await shot(page, `bar-above-gunakan-${width}`);
+  }
 });
 
 test("a courier-less checkout shows Pilih Pengiriman; its tap says why and leads to the addresses", async ({

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectAccessible, resetStore, shot } from "./support";
+import { expectAccessible, expectStacked, resetStore, shot } from "./support";
 
 test.use({ locale: "id-ID" });
 
@@ -230,6 +230,13 @@ test("a cancel the store refuses says so and leaves the order open", async ({ pa
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
   await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
   await expect(page.getByRole("alert").getByText("Gagal. Silakan coba lagi")).toBeVisible();
+  // Below the app bar: the back arrow stays in reach.
+  await expectStacked(
+    page,
+    detail.getByRole("button", { name: "Kembali" }),
+    page.getByRole("alert").filter({ hasText: "Gagal. Silakan coba lagi" }),
+    "banner-below-back",
+  );
   await expect(detail.getByRole("heading", { name: "Detil Order" })).toBeVisible();
   await expect(page.getByText("Pesanan berhasil dibatalkan")).toHaveCount(0);
 });

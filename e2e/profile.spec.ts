@@ -222,6 +222,28 @@ test("address tab: the saved addresses, adding one from the floating button, del
   await expect(top(page).getByText("Ani Wijaya", { exact: true })).toBeVisible();
   await expect(top(page).getByText("Coblong - Bandung")).toBeVisible();
 
+  // Scrolled to its end, the list leaves room for the floating button: it covers no icon.
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    const list = screen.getByRole("list").last();
+    await list.evaluate((ul) => {
+      const scroller = ul.closest("[class*=addressList]");
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const fab = await screen.getByRole("button", { name: "Alamat baru" }).boundingBox();
+    for (const icon of await list.getByRole("button", { name: /^(Hapus|Ubah) / }).all()) {
+      const box = await icon.boundingBox();
+      if (!box || !fab) continue;
+      const apart =
+        box.x + box.width <= fab.x ||
+        fab.x + fab.width <= box.x ||
+        box.y + box.height <= fab.y ||
+        fab.y + fab.height <= box.y;
+      expect(apart, `${await icon.getAttribute("aria-label")} at ${width} px`).toBe(true);
+    }
+    await shot(page, `profile-addresses-end-${width}`);
+  }
+
   await screen.getByRole("button", { name: "Hapus Siti Rahma" }).click();
   const question = page.getByRole("dialog", { name: "Konfirmasi" });
   await expect(question).toContainText("Yakin menghapus alamat ini?");

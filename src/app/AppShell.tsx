@@ -157,12 +157,14 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
     if (!blocked) settlePendingReturn();
   }, [blocked]);
 
-  // A bottom message belongs to the page that showed it and goes when that page closes.
+  // A bottom message belongs to the page that showed it and goes when that page closes or another
+  // page opens over it: it speaks of what is on screen.
   useLayoutEffect(() => {
     bottomMessages.setOwnerSource(() => navigator.topKey());
   }, [navigator]);
   useLayoutEffect(() => {
-    bottomMessages.keepOwners(new Set(stack.map((entry) => entry.key)));
+    const top = stack.at(-1);
+    bottomMessages.keepOwners(new Set(top ? [top.key] : []));
   }, [stack]);
 
   // The storefront pages' code (routes.tsx `preloadRoutePages`) is fetched once the shopper starts

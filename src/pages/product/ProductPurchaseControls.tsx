@@ -339,7 +339,7 @@ export function AddToCartBar({
     <>
       {/* Keeps the end of the page clear of the fixed bar. */}
       <div className={styles.barSpace} aria-hidden="true" />
-      <div className={styles.bar}>
+      <div className={styles.bar} data-bottom-bar="">
         <button
           type="button"
           className={inert ? `${styles.addButton} ${styles.addButtonBusy}` : styles.addButton}
