@@ -62,7 +62,7 @@ export async function devPush(
  * Fails on any serious accessibility violation of the page as it stands, and on content outside a
  * landmark, a page without its one main landmark, or a scrolling region the keyboard cannot reach.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, { landmarkRules = false } = {}): Promise<void> {
   // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
   // than it will have a moment later. Endless animations (pulses, sweeps) are not waited for.
   await page.waitForFunction(() =>
@@ -72,6 +72,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  // With `landmarkRules`, also the landmarks' own rules, whatever their impact: one banner, and
+  // each landmark told apart from the others of its kind.
+  if (landmarkRules) {
+    const landmarks = await new AxeBuilder({ page })
+      .withRules(["landmark-no-duplicate-banner", "landmark-unique"])
+      .analyze();
+    serious.push(...landmarks.violations);
+  }
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
   await expectLandmarks(page, "page");
 }

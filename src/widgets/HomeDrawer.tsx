@@ -267,7 +267,8 @@ function DrawerContent({
 
   return (
     <div className={styles.content}>
-      <header className={styles.header}>
+      {/* The account's summary, not a banner: the page under the drawer has the screen's one. */}
+      <div className={styles.header} data-testid="drawer-account">
         <span className={styles.avatar}>
           {header.picture.kind === "network" ? (
             <NetworkImage src={header.picture.src} width={70} height={70} fit="cover" />
@@ -301,7 +302,7 @@ function DrawerContent({
             <SettingsIcon />
           </button>
         )}
-      </header>
+      </div>
 
       <form
         className={styles.search}
