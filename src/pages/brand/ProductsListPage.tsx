@@ -62,19 +62,24 @@ export function routeLabelId(given: number | undefined): number {
 
 function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageProps) {
   const labelId = routeLabelId(brandId);
-  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "none">("loading");
+  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "failed" | "none">("loading");
+  // Grows with each try after a load that failed in transport.
+  const [tries, setTries] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
   useEffect(() => {
     let live = true;
+    setLoaded("loading");
     void loadLabelListArguments(labelId).then((found) => {
       if (live) setLoaded(found ?? "none");
     });
     return () => {
       live = false;
     };
-  }, [labelId]);
+  }, [labelId, tries]);
 
   if (loaded === "loading") return <ListLoadingScreen labelId={labelId} />;
+  if (loaded === "failed") return <NothingToList failed onRetry={() => setTries((n) => n + 1)} />;
   if (loaded === "none") return <NothingToList />;
   return (
     <LabelProductsList
@@ -85,8 +90,11 @@ function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageP
   );
 }
 
-/** What the route shows when the store did not give it a list to show. */
-function NothingToList() {
+/**
+ * What the route shows when the store did not give it a list to show, or (`failed`) could not be
+ * reached: then why, and a way to try again.
+ */
+function NothingToList({ failed = false, onRetry }: { failed?: boolean; onRetry?: () => void }) {
   const back = useBackOrHome();
   return (
     <div className={styles.page}>
@@ -101,7 +109,11 @@ function NothingToList() {
         </button>
       </header>
       <PageMain>
-        <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+        {failed ? (
+          <LoadFailure text={PAGE_LOAD_FAILED} onRetry={onRetry} />
+        ) : (
+          <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+        )}
       </PageMain>
     </div>
   );
