@@ -6,13 +6,12 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../app";
 import type { Product } from "../../model/product";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
-import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import {
   LabelTitleLogo,
-  ListLoadingScreen,
+  listStartView,
   PagedProductColumn,
   useCartCount,
   useModelUpdates,
@@ -63,9 +62,8 @@ export function ProductsListPageBody({ build, categoryName }: ProductsListPageBo
   const openCard = useCallback((product: Product) => void openProduct(product.product_url), [openProduct]);
 
   const { model } = build;
-  if (build.firstPageFailed)
-    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
-  if (model.isLoading) return <ListLoadingScreen />;
+  const start = listStartView(build);
+  if (start) return start;
   // In English whatever the language: the store's own text for this page.
   if (model.products.length === 0) return <p className={styles.empty}>No products available.</p>;
   return (

@@ -27,6 +27,7 @@ import styles from "./products_list.module.css";
 import {
   LabelTitleLogo,
   ListLoadingScreen,
+  listStartView,
   PagedProductColumn,
   useCartCount,
   useModelUpdates,
@@ -154,14 +155,11 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   const label = useMemo(() => readProductsListLabel(homeData, brandId), [homeData, brandId]);
   const { model } = build;
 
-  let body: ReactNode;
-  if (build.firstPageFailed) {
-    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
-  } else if (model.isLoading) {
-    body = <ListLoadingScreen labelId={brandId} />;
-  } else if (model.products.length === 0 && label?.slider === undefined) {
+  // The loading screen, or why the first page is missing; then the list.
+  let body: ReactNode = listStartView(build, brandId);
+  if (body === undefined && model.products.length === 0 && label?.slider === undefined) {
     body = <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>;
-  } else {
+  } else if (body === undefined) {
     body = (
       <PagedProductColumn
         build={build}

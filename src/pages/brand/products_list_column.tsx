@@ -29,6 +29,7 @@ import { listLoadingLogo } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
 import { whenIdle } from "../../util/wait";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import {
   ProductsListItem,
   type ProductsListItemCard,
@@ -104,6 +105,17 @@ export function ListLoadingScreen({ labelId }: { labelId?: number | undefined })
       <TintedImage className={styles.loadingLogo} src={logo} width={70} height={70} color="currentColor" />
     </div>
   );
+}
+
+/**
+ * What a product list shows before its first page is in: the loading screen, or, when that page
+ * could not be loaded, why and a way to try again. `undefined` once the first page is in.
+ */
+export function listStartView(build: ProductsListBuild, labelId?: number): ReactNode | undefined {
+  if (build.firstPageFailed)
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
+  if (build.model.isLoading) return <ListLoadingScreen labelId={labelId} />;
+  return undefined;
 }
 
 /** The label's title logo, 120 × 40; the store's name for a label id without one. */
