@@ -8,8 +8,8 @@ import type { Shipment } from "../../model/shipment";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { envelopeMessage, isSuccess } from "../../util/http";
 import { debugLog } from "../../util/log";
-import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { CheckoutAppBar } from "./CheckoutAppBar";
+import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 import { shipmentPrice } from "./shipment_price";
 
@@ -32,6 +32,10 @@ export function PaymentShipmentPage() {
     });
   }, [model]);
   useStartOncePerPage(live, load);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
 
   const choose = async (service: Shipment) => {
     if (choosing.current) return;
@@ -73,18 +77,8 @@ export function PaymentShipmentPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Pilih Jenis Pengiriman" button="close" onButton={() => page.pop()} />
       <main className={styles.body}>
-        {failed ? (
-          <LoadFailure
-            text={PAGE_LOAD_FAILED}
-            onRetry={() => {
-              setFailed(false);
-              load();
-            }}
-          />
-        ) : services === undefined ? (
-          <div className={styles.centre}>
-            <Spinner label="Memuat jasa pengiriman" />
-          </div>
+        {failed || services === undefined ? (
+          <CheckoutLoading failed={failed} label="Memuat jasa pengiriman" onRetry={retry} />
         ) : (
           <ul className={styles.services}>
             {services.map((service, index) => (

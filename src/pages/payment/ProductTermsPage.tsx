@@ -4,13 +4,13 @@
  * and its web links open outside the app.
  */
 import { useCallback, useMemo, useRef, useState } from "react";
-import { Spinner, useBackOrHome, useStartOncePerPage } from "../../app";
+import { useBackOrHome, useStartOncePerPage } from "../../app";
 import { _launchExternalWeb } from "../../util/functions";
 import { backend } from "../../util/http";
 import { debugLog } from "../../util/log";
-import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { externalLinkOf, sanitizeDescription } from "../product/sanitize";
 import { CheckoutAppBar } from "./CheckoutAppBar";
+import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 
 export function ProductTermsPage() {
@@ -29,6 +29,10 @@ export function ProductTermsPage() {
     });
   }, []);
   useStartOncePerPage(live, load);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
 
   const safe = useMemo(() => (terms === undefined ? "" : sanitizeDescription(terms)), [terms]);
 
@@ -44,18 +48,8 @@ export function ProductTermsPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Terms and Agreements" button="back" onButton={back} />
       <main className={styles.body}>
-        {failed ? (
-          <LoadFailure
-            text={PAGE_LOAD_FAILED}
-            onRetry={() => {
-              setFailed(false);
-              load();
-            }}
-          />
-        ) : terms === undefined ? (
-          <div className={styles.centre}>
-            <Spinner label="Memuat syarat dan ketentuan" />
-          </div>
+        {failed || terms === undefined ? (
+          <CheckoutLoading failed={failed} label="Memuat syarat dan ketentuan" onRetry={retry} />
         ) : (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches clicks on the links inside, which keep their own keyboard handling
           <div
