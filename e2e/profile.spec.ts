@@ -102,6 +102,16 @@ test("personal data: load, save, a refused save and a required field", async ({ 
   page.on("request", (r) => {
     if (r.method() === "POST" && r.url().endsWith("/api/profile")) posts.push(r.url());
   });
+  // Numbers to the number reader, no phone number; and a birth date typed past today.
+  await phone.fill("1e5");
+  await screen.locator('input[type="date"]').fill("2099-05-05");
+  await screen.getByRole("button", { name: "Simpan" }).click();
+  await expect(screen.getByText("Value must be numeric.")).toBeVisible();
+  await expect(screen.getByText("Choose a date from 01/01/1900 to today.")).toBeVisible();
+  expect(posts).toEqual([]);
+  await screenshotsAtBothWidths(page, "profile-phone-date-refused");
+  await screen.locator('input[type="date"]').fill("1994-03-17");
+
   await phone.fill("081299990000");
   await screen.getByRole("textbox", { name: "Instagram" }).fill("");
   await screen.getByRole("button", { name: "Simpan" }).click();
