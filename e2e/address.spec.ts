@@ -229,6 +229,31 @@ test("the country picker hands back a name with a comma whole; back changes noth
   await expect(top(page).getByRole("button", { name: "Country: Taiwan, Province of China" })).toBeVisible();
 });
 
+test("the edit icon stands on the street line and the delete icon on the postal code line", async ({
+  page,
+}) => {
+  await openList(page);
+  const middle = async (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+  const within = async (icon: ReturnType<Page["locator"]>, line: ReturnType<Page["locator"]>) => {
+    const [at, row] = [await icon.boundingBox(), await line.boundingBox()];
+    expect(row).not.toBeNull();
+    const y = await middle(at);
+    expect(y).toBeGreaterThanOrEqual(row?.y ?? 0);
+    expect(y).toBeLessThanOrEqual((row?.y ?? 0) + (row?.height ?? 0));
+  };
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    const entries = top(page).getByRole("listitem");
+    for (let i = 0; i < (await entries.count()); i++) {
+      const item = entries.nth(i);
+      await within(item.getByRole("button", { name: /^Ubah / }), item.locator(":scope > div > span").nth(1));
+      const remove = item.getByRole("button", { name: /^Hapus / });
+      if ((await remove.count()) > 0) await within(remove, item.getByText(/^Post Code: /));
+    }
+    await shot(page, `address-list-icons-${width}`);
+  }
+});
+
 test("delete an address through the Konfirmasi dialog", async ({ page, request }) => {
   await openList(page);
   const siti = entry(page, "Siti Rahma");

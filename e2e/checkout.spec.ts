@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectAccessible, logInByEmail, openHome, resetStore, shot, top } from "./support";
+import { expectAccessible, expectStacked, logInByEmail, openHome, resetStore, shot, top } from "./support";
 
 test.use({ locale: "id-ID", permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -234,12 +234,54 @@ test("nothing chosen: the missing lines, the dropship errors, and the order line
   await expect(payment.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
 });
 
-test("a courier-less checkout shows Pilih Pengiriman, and its tap does nothing", async ({ page }) => {
+test("message bars stand above BAYAR and GUNAKAN, and go when another page opens over theirs", async ({
+  page,
+}) => {
+  await checkoutFromCart(page);
+  const payment = top(page);
+  const bar = (text: string) => page.getByRole("status").filter({ hasText: text });
+  await page.getByRole("button", { name: "BAYAR" }).click();
+  const terms = bar("Anda harus setuju dengan persyaratan");
+  await expectStacked(page, terms, page.getByRole("button", { name: "BAYAR" }), "bar-above-bayar");
+
+  // The courier page opened while the bar is up: the bar stays with the payment page.
+  await page.getByRole("button", { name: "BAYAR" }).click();
+  await payment.getByRole("button", { name: /SiCepat - REG/ }).click();
+  await expect(top(page).getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toBeVisible();
+  await expect(terms).toHaveCount(0);
+  await top(page).getByRole("button", { name: "Tutup" }).click();
+
+  await payment.getByRole("button", { name: "Gunakan voucher/kupon" }).click();
+  const voucher = top(page);
+  await expect(voucher.getByRole("heading", { name: "Voucher Coupon" })).toBeVisible();
+  // "Please complete data..." lasts two seconds: pressed anew at each width.
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await voucher.getByRole("button", { name: "GUNAKAN" }).click();
+    const message = bar("Please complete data...");
+    await expect(message).toBeVisible();
+    const [a, b] = [
+      await message.boundingBox(),
+      await voucher.getByRole("button", { name: "GUNAKAN" }).boundingBox(),
+    ];
+    expect(a && b && a.y + a.height <= b.y + 0.5, `at ${width} px`).toBe(true);
+    await shot(page, `bar-above-gunakan-${width}`);
+  }
+});
+
+test("a courier-less checkout shows Pilih Pengiriman; its tap says why and leads to the addresses", async ({
+  page,
+}) => {
   await checkoutFromCart(page, "no-courier");
   const payment = top(page);
   await payment.getByRole("button", { name: /Pilih Pengiriman/ }).click();
   await expect(page.getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toHaveCount(0);
+  await expect(page.getByText("Kurir tergantung alamat pengiriman")).toBeVisible();
   await shots(page, "payment-no-courier");
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "UBAH ALAMAT" }).last().click();
+  await expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
+  await expect(page.getByText("Kurir tergantung alamat pengiriman")).toHaveCount(0);
 });
 
 test("a commit whose reply is lost: checked before another try, and no second order", async ({ page }) => {

@@ -4,8 +4,8 @@
  * accepts. Each ends as the journey's rules say, which is one of:
  *
  * - "ok": the journey ends as it does without the fault (a slow reply is only late);
- * - "failed": the journey's own failure end: a message with a way to try again, or where the page's
- *   rules keep their loading screen after a failed load (home, product, search), that screen;
+ * - "failed": the journey's own failure end: a message, with a way to try again where that can help
+ *   (a page whose first load failed says it could not be loaded and offers "COBA LAGI");
  * - "either": a dropped connection, which the browser may send again by itself.
  *
  * and always: no uncaught error, something on the screen, one request per press, and nothing lost
@@ -71,7 +71,11 @@ async function cartOnStore(request: APIRequestContext): Promise<HeldLine[]> {
   }));
 }
 
-const loading = (page: Page) => top(page).getByRole("status").filter({ hasText: "Memuat" }).first();
+/** A page whose first load failed: why, and a way to try again. */
+const loadFailed = async (page: Page) => {
+  await expect(top(page).getByRole("alert").filter({ hasText: "tidak dapat dimuat" })).toBeVisible();
+  await expect(top(page).getByRole("button", { name: "COBA LAGI" })).toBeVisible();
+};
 const bottomMessage = (page: Page, text: string | RegExp) => page.getByText(text).last();
 
 interface Journey {
@@ -97,9 +101,8 @@ interface Journey {
 }
 
 /**
- * A failure ends the load (the page keeps its loading screen, as those pages' rules say) or the
- * submission (a message); a slow reply is only late, and a stale token changes nothing where none
- * is needed.
+ * A failure ends the load (the page says so and offers to try again) or the submission (a
+ * message); a slow reply is only late, and a stale token changes nothing where none is needed.
  */
 const loadOutcomes: Journey["outcomes"] = {
   "500": "failed",
@@ -156,8 +159,7 @@ const journeys: Journey[] = [
     before: async () => {},
     act: async (page) => void (await page.goto("./")),
     ok: async (page) => expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible(),
-    // The splash stays, with no message: the home page's rules for a failed main load.
-    failed: async (page) => expect(page.getByTestId("splash").first()).toBeVisible(),
+    failed: loadFailed,
     outcomes: loadOutcomes,
   },
   {
@@ -180,7 +182,7 @@ const journeys: Journey[] = [
       expect(top(page).getByRole("button").filter({ hasText: "Rp" }).first()).toBeVisible({
         timeout: 10_000,
       }),
-    failed: async (page) => expect(loading(page)).toBeVisible(),
+    failed: loadFailed,
     outcomes: loadOutcomes,
   },
   {
@@ -193,7 +195,7 @@ const journeys: Journey[] = [
     },
     act: (page) => top(page).getByRole("button", { name: /Gamis/ }).first().click(),
     ok: async (page) => expect(top(page).getByRole("button", { name: /^Gamis Alesha/ })).toBeVisible(),
-    failed: async (page) => expect(loading(page)).toBeVisible(),
+    failed: loadFailed,
     outcomes: loadOutcomes,
   },
   {
@@ -203,10 +205,10 @@ const journeys: Journey[] = [
     act: async (page) => void (await page.goto("./?product=1")),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Gamis Alesha" })).toBeVisible(),
     failed: async (page, fault) =>
-      // A JSON reply that is not the product is the not-available page; no JSON keeps the loading screen.
+      // A JSON reply that is not the product is the not-available page; no JSON, a failed load.
       fault === "500"
         ? expect(top(page).getByText("Produk tidak tersedia.")).toBeVisible()
-        : expect(loading(page)).toBeVisible(),
+        : loadFailed(page),
     outcomes: loadOutcomes,
   },
   {
@@ -224,7 +226,7 @@ const journeys: Journey[] = [
           .getByRole("button", { name: /^Gamis / })
           .first(),
       ).toBeVisible(),
-    failed: async (page) => expect(loading(page)).toBeVisible(),
+    failed: loadFailed,
     outcomes: loadOutcomes,
   },
   {
@@ -448,8 +450,8 @@ const journeys: Journey[] = [
     },
     act: (page) => page.getByRole("button", { name: "BAYAR" }).click(),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
-    // The order is placed; without its invoice the splash stays, and the way back still asks first.
-    failed: async (page) => expect(page.locator('[data-testid="splash"]:visible')).toBeVisible(),
+    // The order is placed; without its invoice the page says so, and the way back still asks first.
+    failed: loadFailed,
     outcomes: { ...loadOutcomes, revoked: "not reached" },
   },
   {
@@ -485,10 +487,9 @@ const journeys: Journey[] = [
     },
     act: (page) => top(page).getByRole("button", { name: /^ID: / }).first().click(),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Detil Order" })).toBeVisible(),
-    // The order's rules keep the splash until the shopper goes back.
     failed: async (page, fault) => {
       if (fault === "500") await expect(top(page).getByText("Pesanan tidak ditemukan.")).toBeVisible();
-      else await expect(page.locator('[data-testid="splash"]:visible')).toBeVisible();
+      else await loadFailed(page);
     },
     outcomes: { ...loadOutcomes, revoked: "not reached" },
   },

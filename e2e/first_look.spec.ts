@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectLandmarks, holdBack, resetStore, shot } from "./support";
+import { expectLandmarks, expectStacked, holdBack, resetStore, shot } from "./support";
 
 // What a new shopper sees first: a clean console, bars that go with their page, a shared link that
 // leads to the storefront, and the WhatsApp button out of the way of what it would cover.
@@ -38,6 +38,13 @@ test("the login bar of a product page goes with it on back", async ({ page }) =>
   await top(page).getByRole("button", { name: "Buka produk" }).first().click();
   await top(page).getByRole("button", { name: "TAMBAH KE KERANJANG" }).click();
   await expect(page.getByText("Silakan login dulu")).toBeVisible();
+  // Above the button it speaks of, never over it.
+  await expectStacked(
+    page,
+    page.getByRole("status").filter({ hasText: "Silakan login dulu" }),
+    top(page).getByRole("button", { name: "TAMBAH KE KERANJANG" }),
+    "bar-above-add-to-cart",
+  );
   await page.goBack();
   await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible();
   await expect(page.getByText("Silakan login dulu")).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectAccessible, resetStore, shot } from "./support";
+import { expectAccessible, expectStacked, resetStore, shot } from "./support";
 
 test.use({ locale: "id-ID" });
 
@@ -168,11 +168,21 @@ test("a pending local order: pay box, bank rows, copy the amount, cancel it, fin
     )
     .toBeGreaterThan(2);
   await expectAccessible(page);
+  // The amount as it is read ("Rp.1.013.580"), and the two blanks before the postal code kept.
+  const amount = detail.getByRole("button", { name: /^Rp\.\d+, salin$/ });
+  await expect(amount).toContainText(`Rp.${order.amount_prefix}.${order.amount_suffix}`);
+  const recipient = detail.locator('section[aria-labelledby="order-recipient"] p').last();
+  // The text as drawn: innerText folds the blanks that the style sheet folds, textContent would not.
+  // biome-ignore lint/performance/useDomNodeTextContent: see above
+  expect(await recipient.evaluate((p) => (p as HTMLElement).innerText)).toContain(
+    `${order.ship_province}  ${order.ship_postal_code}`,
+  );
 
-  await detail.getByRole("button", { name: /^Rp\.\d+, salin$/ }).click();
+  await amount.click();
   await expect(page.getByText("Berhasil disalin")).toBeVisible();
+  // The prefix comes as it is read ("1.013"); the copy is the digits alone.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    `${order.amount_prefix}${order.amount_suffix}`,
+    `${order.amount_prefix}${order.amount_suffix}`.replaceAll(".", ""),
   );
 
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
@@ -239,6 +249,13 @@ test("a cancel the store refuses says so and leaves the order open", async ({ pa
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
   await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
   await expect(page.getByRole("alert").getByText("Gagal. Silakan coba lagi")).toBeVisible();
+  // Below the app bar: the back arrow stays in reach.
+  await expectStacked(
+    page,
+    detail.getByRole("button", { name: "Kembali" }),
+    page.getByRole("alert").filter({ hasText: "Gagal. Silakan coba lagi" }),
+    "banner-below-back",
+  );
   await expect(detail.getByRole("heading", { name: "Detil Order" })).toBeVisible();
   await expect(page.getByText("Pesanan berhasil dibatalkan")).toHaveCount(0);
 });

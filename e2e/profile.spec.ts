@@ -102,6 +102,16 @@ test("personal data: load, save, a refused save and a required field", async ({ 
   page.on("request", (r) => {
     if (r.method() === "POST" && r.url().endsWith("/api/profile")) posts.push(r.url());
   });
+  // Numbers to the number reader, no phone number; and a birth date typed past today.
+  await phone.fill("1e5");
+  await screen.locator('input[type="date"]').fill("2099-05-05");
+  await screen.getByRole("button", { name: "Simpan" }).click();
+  await expect(screen.getByText("Value must be numeric.")).toBeVisible();
+  await expect(screen.getByText("Choose a date from 01/01/1900 to today.")).toBeVisible();
+  expect(posts).toEqual([]);
+  await screenshotsAtBothWidths(page, "profile-phone-date-refused");
+  await screen.locator('input[type="date"]').fill("1994-03-17");
+
   await phone.fill("081299990000");
   await screen.getByRole("textbox", { name: "Instagram" }).fill("");
   await screen.getByRole("button", { name: "Simpan" }).click();
@@ -221,6 +231,28 @@ test("address tab: the saved addresses, adding one from the floating button, del
   await expect(top(page).getByRole("heading", { name: "Ubah Profil" })).toBeVisible();
   await expect(top(page).getByText("Ani Wijaya", { exact: true })).toBeVisible();
   await expect(top(page).getByText("Coblong - Bandung")).toBeVisible();
+
+  // Scrolled to its end, the list leaves room for the floating button: it covers no icon.
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    const list = screen.getByRole("list").last();
+    await list.evaluate((ul) => {
+      const scroller = ul.closest("[class*=addressList]");
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const fab = await screen.getByRole("button", { name: "Alamat baru" }).boundingBox();
+    for (const icon of await list.getByRole("button", { name: /^(Hapus|Ubah) / }).all()) {
+      const box = await icon.boundingBox();
+      if (!box || !fab) continue;
+      const apart =
+        box.x + box.width <= fab.x ||
+        fab.x + fab.width <= box.x ||
+        box.y + box.height <= fab.y ||
+        fab.y + fab.height <= box.y;
+      expect(apart, `${await icon.getAttribute("aria-label")} at ${width} px`).toBe(true);
+    }
+    await shot(page, `profile-addresses-end-${width}`);
+  }
 
   await screen.getByRole("button", { name: "Hapus Siti Rahma" }).click();
   const question = page.getByRole("dialog", { name: "Konfirmasi" });

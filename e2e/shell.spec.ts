@@ -39,6 +39,18 @@ test("the language page switches the texts of pages opened afterwards and tells 
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.getByRole("button", { name: /Language/ }).first()).toBeVisible();
   await shot(page, "drawer-english");
+
+  // The next start keeps the choice, over the phone's Indonesian.
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page
+    .getByRole("button", { name: /Language/ })
+    .first()
+    .click();
+  await expect(page.getByRole("heading", { name: "My Language" })).toBeVisible();
+  await expect(page.getByRole("radio", { name: "English" })).toHaveAttribute("aria-checked", "true");
+  await shot(page, "language-page-kept");
 });
 
 test("a tapped notification opens the message page, whatever route it carries", async ({ page, request }) => {

@@ -71,6 +71,32 @@ test("home → label → category → product: colour and size change price and 
   await expect(product.getByRole("heading", { name: "Gamis Alesha" })).toBeVisible();
 });
 
+test("the open drawer passes the accessibility checks: one banner, landmarks told apart", async ({
+  page,
+}) => {
+  const openDrawer = async (name: string) => {
+    await top(page)
+      .getByRole("button", { name: /^(Buka menu|Menu)$/ })
+      .click();
+    await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+    await expectAccessible(page, { landmarkRules: true });
+    await shot(page, `drawer-${name}`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
+  };
+  await openHome(page);
+  await openDrawer("home");
+  await page.getByRole("button", { name: "Buka label MV" }).first().click();
+  await expect(top(page).getByRole("region", { name: "Promosi" })).toBeVisible();
+  await openDrawer("label");
+  await page.goto("./#/productList");
+  await expect(top(page).getByRole("button", { name: "Menu" })).toBeVisible({ timeout: 15_000 });
+  await openDrawer("product-list");
+  await signIn(page, "demo@morvessa.example");
+  await openHome(page);
+  await openDrawer("home-signed-in");
+});
+
 test("drawer search → results → product", async ({ page }) => {
   await openHome(page);
   await page.getByRole("button", { name: "Buka menu" }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 
 const shotDir = "e2e/screenshots";
 mkdirSync(shotDir, { recursive: true });
@@ -62,7 +62,7 @@ export async function devPush(
  * Fails on any serious accessibility violation of the page as it stands, and on content outside a
  * landmark, a page without its one main landmark, or a scrolling region the keyboard cannot reach.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, { landmarkRules = false } = {}): Promise<void> {
   // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
   // than it will have a moment later. Endless animations (pulses, sweeps, the marquee strips' rounds,
   // one after another) are not waited for.
@@ -78,6 +78,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  // With `landmarkRules`, also the landmarks' own rules, whatever their impact: one banner, and
+  // each landmark told apart from the others of its kind.
+  if (landmarkRules) {
+    const landmarks = await new AxeBuilder({ page })
+      .withRules(["landmark-no-duplicate-banner", "landmark-unique"])
+      .analyze();
+    serious.push(...landmarks.violations);
+  }
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
   await expectLandmarks(page, "page");
 }
@@ -95,4 +103,33 @@ export async function expectLandmarks(page: Page, state: string): Promise<void> 
 /** Waits for the home page (in Indonesian) to be up. */
 export async function openHome(page: Page) {
   await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * At 360 and 412 px (back at the viewport it had afterwards): `upper` lies wholly above `lower`,
+ * neither covering the other — a message bar above a page's bottom button, say, or a page's back
+ * arrow above a banner. `name` saves a screenshot of each width.
+ */
+export async function expectStacked(page: Page, upper: Locator, lower: Locator, name: string) {
+  const size = page.viewportSize();
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(upper).toBeVisible();
+    await expect(lower).toBeVisible();
+    // Measured once the resize has been laid out and any sliding-in has ended.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
+    expect(a && b && a.y + a.height <= b.y + 0.5, `${name} at ${width} px: ${JSON.stringify({ a, b })}`).toBe(
+      true,
+    );
+    await shot(page, `${name}-${width}`);
+  }
+  if (size) await page.setViewportSize(size);
 }

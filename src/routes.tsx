@@ -4,7 +4,9 @@
  * others load when first opened; the storefront's (the label product list) also earlier, through
  * `preloadRoutePages` once the app is in use.
  */
-import { type ComponentType, lazy, useState } from "react";
+
+import { type ComponentType, useState } from "react";
+import { lazyPage } from "./app";
 import type { RouteTable } from "./app/pageStack";
 import { HomePage } from "./pages/home/HomePage";
 import { MessageView } from "./widgets/MessageView";
@@ -49,7 +51,7 @@ function onDemand<K extends string>(
   let loading: Promise<ComponentType> | undefined;
   const page: OnDemand = {
     warm,
-    Lazy: lazy(async () => ({ default: await page.preload() })),
+    Lazy: lazyPage(async () => ({ default: await page.preload() })),
     preload() {
       if (!loading) {
         loading = load().then((module) => {

@@ -3,6 +3,7 @@ import { platform } from "./platform";
 import { createMemoryPlatform } from "./platform/memory";
 import type { Platform } from "./platform/types";
 import { startApp } from "./startup";
+import { languageIndex, setLanguageIndex } from "./util/locale";
 import { firebaseMessagingBackgroundHandler, highImportanceChannel } from "./util/push";
 
 function deferred<T>() {
@@ -107,4 +108,23 @@ describe("startApp", () => {
       expect(memory.orientation.allowed).toEqual(["portraitUp"]);
     },
   );
+
+  it.each<[string, Record<string, string>, 0 | 1, 0 | 1]>([
+    ["the choice saved last time", { language_index: "0" }, 1, 0],
+    ["the other choice", { language_index: "1" }, 0, 1],
+    ["the device's language without a saved choice", {}, 1, 1],
+    ["the device's language over a value it cannot read", { language_index: "en" }, 0, 0],
+  ])("draws the first page in %s", async (_, preferences, device, shown) => {
+    setLanguageIndex(device);
+    const memory = createMemoryPlatform({ preferences });
+    let atRender: number | undefined;
+    await startApp({
+      loadConfig: async () => defaultConfig,
+      loadPlatform: async () => memory.platform,
+      render: () => {
+        atRender = languageIndex();
+      },
+    });
+    expect(atRender).toBe(shown);
+  });
 });

@@ -5,6 +5,7 @@
 import type { AppConfig } from "./config";
 import { installPlatform } from "./platform";
 import type { Platform } from "./platform/types";
+import { restoreLanguageChoice } from "./util/language_choice";
 import { firebaseMessagingBackgroundHandler, highImportanceChannel } from "./util/push";
 
 export interface StartupSteps {
@@ -23,6 +24,8 @@ export async function startApp({ loadConfig, loadPlatform, render }: StartupStep
   await settings;
   const services = await adapters;
   installPlatform(services);
+  // The language last chosen, read beside the push set-up: every text drawn uses it.
+  const language = restoreLanguageChoice();
 
   await services.push.initialize();
   // The platform may run this handler with no page alive; it is a plain module function for that.
@@ -32,5 +35,6 @@ export async function startApp({ loadConfig, loadPlatform, render }: StartupStep
   }
   await services.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   await services.orientation.allow(["portraitUp"]);
+  await language;
   render();
 }

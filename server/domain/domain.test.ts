@@ -43,9 +43,11 @@ describe("store arithmetic", () => {
     expect(outcome).toEqual({ ok: true, discount });
   });
 
-  it("splits a transfer amount into bare-digit prefix and a three-digit suffix", () => {
-    expect(splitAmount(1234567)).toEqual({ prefix: "1234", suffix: "567" });
+  it("splits a transfer amount into the prefix as read and a three-digit suffix", () => {
+    expect(splitAmount(1234567)).toEqual({ prefix: "1.234", suffix: "567" });
+    expect(splitAmount(1013580)).toEqual({ prefix: "1.013", suffix: "580" });
     expect(splitAmount(150023)).toEqual({ prefix: "150", suffix: "023" });
+    expect(splitAmount(1234567890)).toEqual({ prefix: "1.234.567", suffix: "890" });
   });
 });
 

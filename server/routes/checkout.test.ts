@@ -193,7 +193,7 @@ describe("checkout", () => {
     const inv = expectShape(invoice, (await s.get(placed.url, { token })).body);
     expect(inv.payment_method).toBe("bca");
     expect(inv.payable % 1000).toBe(Number(inv.amount_suffix));
-    expect(`${inv.amount_prefix}${inv.amount_suffix}`).toBe(String(inv.payable));
+    expect(`${inv.amount_prefix}${inv.amount_suffix}`.replaceAll(".", "")).toBe(String(inv.payable));
     expect(inv.payable - before.total).toBeGreaterThan(0);
     expect(inv.payable - before.total).toBeLessThan(1000);
     expect(inv.bank).toMatchObject({ bank_name: "BCA", bank_account: "8830123456" });

@@ -211,7 +211,8 @@ describe("orders", () => {
       for (const row of expectShape(rows, (await s.get(`api/orders/${g}`, { token })).body).data) {
         const o = expectShape(order, (await s.get(`api/order/${row.id}`, { token })).body);
         expect(o.order_id).toBe(row.order_id);
-        expect(`${o.amount_prefix}${o.amount_suffix}`).toMatch(/^\d+$/);
+        expect(o.amount_prefix).toMatch(/^\d{1,3}(?:\.\d{3})*$/);
+        expect(o.amount_suffix).toMatch(/^\d{3}$/);
         expect(o.sub_amount).toBe(Number(o.amount_suffix));
       }
     }

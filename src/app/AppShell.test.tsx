@@ -317,7 +317,7 @@ describe("messages on screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("a bottom message goes with the page that showed it, and stays over a page opened above it", () => {
+  it("a bottom message goes with the page that showed it: when it closes, and when a page opens over it", () => {
     const { navigator } = setup(<h1>home</h1>);
     act(() => void navigator.push(<h1>product</h1>));
     act(() => {
@@ -325,12 +325,16 @@ describe("messages on screen", () => {
       bottomMessages.show({ text: "queued", durationMs: 2000 });
     });
     act(() => void navigator.push(<h1>viewer</h1>));
-    expect(screen.getByText("Please login first")).toBeInTheDocument();
-    act(() => navigator.pop());
-    expect(screen.getByText("Please login first")).toBeInTheDocument();
-    act(() => navigator.pop());
     expect(screen.queryByText("Please login first")).toBeNull();
     expect(screen.queryByText("queued")).toBeNull();
+    // One the page above shows is its own, and goes when it closes.
+    act(() => bottomMessages.show({ text: "viewer's", durationMs: 2000 }));
+    expect(screen.getByText("viewer's")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.queryByText("viewer's")).toBeNull();
+    act(() => bottomMessages.show({ text: "Please login first", durationMs: 1_800_000 }));
+    act(() => navigator.pop());
+    expect(screen.queryByText("Please login first")).toBeNull();
     expect(bottomMessages.current.get()).toBeUndefined();
   });
 

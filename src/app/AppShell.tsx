@@ -19,6 +19,7 @@ import styles from "./AppShell.module.css";
 import { handleBack } from "./backHandling";
 import { defaultNavigator, NavigatorContext, PageKeyContext } from "./context";
 import { focusElement, focusPageStart, settlePendingReturn } from "./focus";
+import { useRetryWhenOnline } from "./hooks";
 import { MessageLayers } from "./MessageLayers";
 import { bottomMessages } from "./messages/bottomMessages";
 import { modals } from "./messages/modals";
@@ -27,7 +28,11 @@ import type { Navigator, PageEntry } from "./pageStack";
 import "../styles/tokens.css";
 import "../styles/global.css";
 
-/** A page that fails to render is replaced by a notice; the rest of the app goes on working. */
+/**
+ * A page that fails to render (its code could not be downloaded, say) is replaced by a notice with
+ * a way to try again, taken by itself when the device has a connection again, and a way back; the
+ * rest of the app goes on working.
+ */
 class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -41,17 +46,30 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed}>
-        <h1 className={styles.failedTitle}>
-          {tr(["This page could not be opened.", "Halaman ini tidak dapat dibuka."])}
-        </h1>
-        <button type="button" className={styles.failedBack} onClick={this.props.onBack}>
+    return <PageFailed onRetry={() => this.setState({ failed: false })} onBack={this.props.onBack} />;
+  }
+}
+
+function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  useRetryWhenOnline(onRetry);
+  return (
+    <div className={styles.failed} role="alert">
+      <h1 className={styles.failedTitle}>
+        {tr(["This page could not be opened.", "Halaman ini tidak dapat dibuka."])}
+      </h1>
+      <p className={styles.failedText}>
+        {tr(["Check your connection and try again.", "Periksa koneksi Anda lalu coba lagi."])}
+      </p>
+      <div className={styles.failedActions}>
+        <button type="button" className={styles.failedButton} onClick={onBack}>
           {tr(["Back", "Kembali"])}
         </button>
+        <button type="button" className={`${styles.failedButton} ${styles.failedRetry}`} onClick={onRetry}>
+          {tr(["TRY AGAIN", "COBA LAGI"])}
+        </button>
       </div>
-    );
-  }
+    </div>
+  );
 }
 
 /** Runs once the page's own content has rendered (not its loading fallback). */
@@ -140,12 +158,14 @@ export function AppShell({ navigator: given }: { navigator?: Navigator }) {
     if (!blocked) settlePendingReturn();
   }, [blocked]);
 
-  // A bottom message belongs to the page that showed it and goes when that page closes.
+  // A bottom message belongs to the page that showed it and goes when that page closes or another
+  // page opens over it: it speaks of what is on screen.
   useLayoutEffect(() => {
     bottomMessages.setOwnerSource(() => navigator.topKey());
   }, [navigator]);
   useLayoutEffect(() => {
-    bottomMessages.keepOwners(new Set(stack.map((entry) => entry.key)));
+    const top = stack.at(-1);
+    bottomMessages.keepOwners(new Set(top ? [top.key] : []));
   }, [stack]);
 
   // The storefront pages' code (routes.tsx `preloadRoutePages`) is fetched once the shopper starts

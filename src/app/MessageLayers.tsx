@@ -2,11 +2,19 @@
  * Everything shown above the pages: dialogs and sheets, the loading overlay, the bottom message,
  * the notification banner and the toasts, bottom to top in that order.
  */
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { loadOnUse } from "../platform/shared/load_on_use";
 import { pageLoaded } from "../platform/shared/page_loaded";
 import { banners } from "./messages/banners";
-import { bottomMessages } from "./messages/bottomMessages";
+import { bottomMessages, type ShownBottomMessage } from "./messages/bottomMessages";
 import { type ModalEntry, modals } from "./messages/modals";
 import { type LoadingItem, toast } from "./messages/toast";
 import styles from "./messages.module.css";
@@ -31,11 +39,58 @@ export function loadModalLayers(): Promise<ModalLayersView | undefined> {
   );
 }
 
-function BottomMessageBar() {
-  const message = useSyncExternalStore(bottomMessages.current.subscribe, bottomMessages.current.get);
+/**
+ * How far the top page's own bars reach into the screen, so that a message does not cover them:
+ * "bottom", the height from the screen's foot to the top of the page's bottom button bar (a
+ * `data-bottom-bar` element); "top", the height of its app bar (the `header` lying along the
+ * screen's top edge). Measured while `shown` is set, again on a resize; 0 for a page without one.
+ */
+function usePageBarEdge(
+  region: RefObject<HTMLElement | null>,
+  edge: "top" | "bottom",
+  shown: unknown,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => {
+      const screen = region.current?.offsetParent?.getBoundingClientRect();
+      const page = document.querySelector('[data-page="top"]');
+      if (!screen || !page) return setOffset(0);
+      let reach = 0;
+      const bars = page.querySelectorAll(edge === "bottom" ? "[data-bottom-bar]" : "header");
+      for (const bar of bars) {
+        const box = bar.getBoundingClientRect();
+        if (box.height === 0) continue;
+        if (edge === "bottom") reach = Math.max(reach, screen.bottom - box.top);
+        else if (box.top <= screen.top + 4) reach = Math.max(reach, box.bottom - screen.top);
+      }
+      setOffset(Math.max(0, Math.round(reach)));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [region, edge, shown]);
+  return offset;
+}
+
+interface BottomMessageBarProps {
+  region: RefObject<HTMLDivElement | null>;
+  message: ShownBottomMessage | undefined;
+  /** Above the page's bottom button bar: the message never covers the button it speaks of. */
+  bottom: number;
+}
+
+function BottomMessageBar({ region, message, bottom }: BottomMessageBarProps) {
   return (
     // The live region stays in place, so each new message inside it is announced.
-    <div className={styles.bottomRegion} role="status" aria-live="polite">
+    <div
+      ref={region}
+      className={bottom > 0 ? `${styles.bottomRegion} ${styles.aboveBar}` : styles.bottomRegion}
+      style={bottom > 0 ? { bottom } : undefined}
+      role="status"
+      aria-live="polite"
+    >
       {message && (
         <div
           key={message.id}
@@ -65,9 +120,16 @@ function BottomMessageBar() {
 
 function Banner() {
   const banner = useSyncExternalStore(banners.current.subscribe, banners.current.get);
+  const region = useRef<HTMLDivElement>(null);
+  // Below the page's app bar: the banner never covers the back arrow.
+  const top = usePageBarEdge(region, "top", banner?.id);
   // An alert is announced as it appears, so it exists only while a banner shows.
   return (
-    <div className={styles.bannerRegion}>
+    <div
+      ref={region}
+      className={top > 0 ? `${styles.bannerRegion} ${styles.belowBar}` : styles.bannerRegion}
+      style={top > 0 ? { top } : undefined}
+    >
       {banner && (
         <div key={banner.id} role="alert">
           <button type="button" className={styles.banner} onClick={() => banners.hide(banner.id)}>
@@ -79,11 +141,29 @@ function Banner() {
   );
 }
 
-function Toasts() {
+/** The toasts' usual place: 5rem above the screen's foot. */
+const TOAST_BOTTOM_PX = 80;
+
+interface ToastsProps {
+  bottomRegion: RefObject<HTMLDivElement | null>;
+  message: ShownBottomMessage | undefined;
+  /** Where the bottom message region stands above the screen's foot. */
+  messageBottom: number;
+}
+
+function Toasts({ bottomRegion, message, messageBottom }: ToastsProps) {
   const { toasts } = useSyncExternalStore(toast.state.subscribe, toast.state.get);
+  // Above the bottom message and the page's bottom bar under it, so that neither hides the other.
+  const [messageHeight, setMessageHeight] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new message changes the region's height
+  useLayoutEffect(() => {
+    setMessageHeight(bottomRegion.current?.offsetHeight ?? 0);
+  }, [bottomRegion, message?.id]);
+  const reach = messageBottom + messageHeight;
+  const bottom = reach > 0 ? Math.max(TOAST_BOTTOM_PX, reach + 16) : TOAST_BOTTOM_PX;
   return (
     <>
-      <div className={styles.toastsBottom} role="status" aria-live="polite">
+      <div className={styles.toastsBottom} style={{ bottom }} role="status" aria-live="polite">
         {toasts
           .filter((t) => !t.center)
           .map((t) => (
@@ -111,6 +191,9 @@ export function MessageLayers() {
   const overlay = loading.at(-1);
   const modal = open.length > 0 || overlay !== undefined;
   const [Layers, setLayers] = useState(() => modalLayers);
+  const bottomRegion = useRef<HTMLDivElement>(null);
+  const message = useSyncExternalStore(bottomMessages.current.subscribe, bottomMessages.current.get);
+  const messageBottom = usePageBarEdge(bottomRegion, "bottom", message?.id);
   useEffect(() => {
     if (Layers) return;
     let live = true;
@@ -140,9 +223,9 @@ export function MessageLayers() {
           // Until the code is in, taps do not reach the page beneath.
           <div className={overlay ? styles.loadingLayer : styles.dialogLayer} aria-busy="true" />
         ))}
-      <BottomMessageBar />
+      <BottomMessageBar region={bottomRegion} message={message} bottom={messageBottom} />
       <Banner />
-      <Toasts />
+      <Toasts bottomRegion={bottomRegion} message={message} messageBottom={messageBottom} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 /** What a page knows about its place in the stack. */
 import { type RefObject, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { platform } from "../platform";
 import { PageKeyContext, useNavigator } from "./context";
 import type { WillPopHandler } from "./pageStack";
 
@@ -83,4 +84,17 @@ export function useStartOncePerPage(live: RefObject<boolean>, start: () => void)
       live.current = false;
     };
   }, [live, start]);
+}
+
+/**
+ * While mounted, calls `retry` each time the device has a connection again: a page showing that
+ * its first load failed tries again by itself once it can succeed. The latest `retry` passed is
+ * the one called.
+ */
+export function useRetryWhenOnline(retry: (() => void) | undefined): void {
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => platform().network.onOnline(() => latest.current?.()), []);
 }

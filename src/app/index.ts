@@ -5,7 +5,15 @@ export { handleBack } from "./backHandling";
 export { useNavigator } from "./context";
 export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
 export { trapTab } from "./focus";
-export { type PageHandle, useBackOrHome, usePage, useStartOncePerPage, useWillPop } from "./hooks";
+export {
+  type PageHandle,
+  useBackOrHome,
+  usePage,
+  useRetryWhenOnline,
+  useStartOncePerPage,
+  useWillPop,
+} from "./hooks";
+export { lazyPage } from "./lazy_page";
 export { BANNER_DURATION_MS, banners } from "./messages/banners";
 export {
   type BottomMessage,

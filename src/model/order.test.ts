@@ -146,6 +146,13 @@ describe("ZonedDateTime", () => {
     // Written without a zone: the phone's local time.
     ["2025-03-04 05:06:07", "04 Mar 2025 05:06", new Date(2025, 2, 4, 5, 6, 7).getTime()],
     ["2024-02-29", "29 Feb 2024 00:00", new Date(2024, 1, 29).getTime()],
+    // The basic form, and times to the hour or the minute only.
+    ["20270103T120000Z", "03 Jan 2027 12:00", Date.UTC(2027, 0, 3, 12)],
+    ["20270103T1205+0700", "03 Jan 2027 12:05", Date.UTC(2027, 0, 3, 5, 5)],
+    ["20270103", "03 Jan 2027 00:00", new Date(2027, 0, 3).getTime()],
+    ["2027-01-03T12Z", "03 Jan 2027 12:00", Date.UTC(2027, 0, 3, 12)],
+    ["2027-01-03 12+07", "03 Jan 2027 12:00", Date.UTC(2027, 0, 3, 5)],
+    ["2027-01-03t12:00:00,123456z", "03 Jan 2027 12:00", Date.UTC(2027, 0, 3, 12, 0, 0, 123)],
   ])("reads %s in its own zone", (text, shown, instant) => {
     const date = ZonedDateTime.parse(text);
     expect(date?.format("dd MMM yyyy HH:mm")).toBe(shown);
@@ -160,10 +167,18 @@ describe("ZonedDateTime", () => {
     expect(ZonedDateTime.parse(text)?.toIso()).toBe(iso);
   });
 
-  it.each(["", "2025-13-01", "2025-02-29", "2025-12-20T24:00", "20/12/2025", "2025-12-20T10:05:00 Z"])(
-    "rejects %j",
-    (text) => {
-      expect(ZonedDateTime.parse(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    "",
+    "2025-13-01",
+    "2025-02-29",
+    "2025-12-20T24:00",
+    "20/12/2025",
+    "2025-12-20T10:05:00 Z",
+    "2025-12-20T1",
+    "20251220T10:05:0",
+    "2025-12-20T10:05:00.",
+    "202512",
+  ])("rejects %j", (text) => {
+    expect(ZonedDateTime.parse(text)).toBeUndefined();
+  });
 });

@@ -5,10 +5,11 @@
  */
 import * as v from "valibot";
 
-// Date, optional time with optional fraction, optional offset: the ISO-8601 forms backends send,
-// with "T" or a space between date and time.
+// The ISO-8601 forms backends send: the extended form ("2027-01-03T12:00:00.5+07:00") or the basic
+// one ("20270103T120000Z"); "T" or a blank between date and time; the time to the hour, the minute or
+// the second, with a fraction after "." or ","; a zone of "Z", ±hh, ±hhmm or ±hh:mm, or none.
 const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
 const monthAbbreviations = [
   "Jan",
@@ -82,9 +83,14 @@ export class ZonedDateTime {
     return new Date(utc.getTime() - this.offsetMinutes * 60_000);
   }
 
+  /** The calendar day as written, "YYYY-MM-DD". */
+  isoDay(): string {
+    return `${pad(this.year, 4)}-${pad(this.month)}-${pad(this.day)}`;
+  }
+
   /** ISO-8601 text with milliseconds, in the zone it was written in ("Z", "+07:00", or none for local). */
   toIso(): string {
-    const date = `${pad(this.year, 4)}-${pad(this.month)}-${pad(this.day)}`;
+    const date = this.isoDay();
     const time = `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}`;
     return `${date}T${time}${this.zoneText()}`;
   }

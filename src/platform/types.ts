@@ -197,6 +197,15 @@ export interface BackButtonPort {
   onBack(listener: () => void): () => void;
 }
 
+/** The device's connection: what a page that could not load waits for to try again. */
+export interface NetworkPort {
+  /**
+   * Calls the listener each time the device has a connection again after it had none. Returns an
+   * unsubscribe.
+   */
+  onOnline(listener: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferencePort;
   http: HttpPort;
@@ -210,4 +219,5 @@ export interface Platform {
   exit: ExitPort;
   files: FilesPort;
   backButton: BackButtonPort;
+  network: NetworkPort;
 }

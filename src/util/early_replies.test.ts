@@ -33,7 +33,7 @@ describe("early replies", () => {
     expect(takeEarlyReply({ method: "GET", url: profile, headers }, Date.now() + 60_000)).toBeUndefined();
   });
 
-  it("lets the backend use it without a request, and a failed one ends like a transport failure", async () => {
+  it("lets the backend use it without a request, and sends a failed one again itself", async () => {
     muteDebugLogForTest();
     const memory = createMemoryPlatform();
     installPlatform(memory.platform);
@@ -45,8 +45,12 @@ describe("early replies", () => {
       },
       { url: "http://localhost:8080/api/brand/1", headers: {}, reply: Promise.reject(new Error("offline")) },
     ]);
+    memory.http.reply("http://localhost:8080/api/brand/1", "transport-failure");
     expect((await backend.get("api/home_new"))?.json()).toEqual({});
     expect(await backend.get("api/brand/1")).toBeUndefined();
-    expect(memory.http.requests).toHaveLength(0);
+    expect(memory.http.requests.map((r) => r.url)).toEqual(["http://localhost:8080/api/brand/1"]);
+    // The early failure is not handed out again: a later try reaches the store.
+    memory.http.reply("http://localhost:8080/api/brand/1", { body: { id: 1 } });
+    expect((await backend.get("api/brand/1"))?.json()).toEqual({ id: 1 });
   });
 });

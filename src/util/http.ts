@@ -161,8 +161,11 @@ async function send(
 
   const request: HttpRequest = { method, url: address, headers, ...(body ? { body } : {}) };
   try {
-    // The first page's requests may already be on their way, started by index.html.
-    const response = await (takeEarlyReply(request) ?? platform().http.request(request));
+    // The first page's requests may already be on their way, started by index.html. One that failed
+    // there (its chain broke off, the connection was down) is sent again: a page trying again after
+    // a failed first load must reach the store, not be handed the old failure.
+    const send = () => platform().http.request(request);
+    const response = await (takeEarlyReply(request)?.catch(send) ?? send());
     const reply = makeReply(response.status, response.body);
     if (options.replySecrets) registerReplySecrets(reply.json(), options.replySecrets);
     debugLog(response.status, response.body);

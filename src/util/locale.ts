@@ -1,6 +1,8 @@
 /**
- * The language index: 0 English, 1 Indonesian. App-wide for the run, never stored; only the
- * language page changes it. Texts that exist in both languages are (English, Indonesian) pairs.
+ * The language index: 0 English, 1 Indonesian. App-wide for the run; it starts from the device's
+ * language, the start-up sequence then puts back the language last chosen (`language_choice.ts`),
+ * and only the language page changes it. Texts that exist in both languages are (English,
+ * Indonesian) pairs.
  */
 
 export type LanguageIndex = 0 | 1;

@@ -29,6 +29,8 @@ export const Pref = {
   login_facebook: "login_facebook",
   login_google_ios: "login_google_ios",
   login_apple: "login_apple",
+  /** The language last chosen on the language page, "0" (English) or "1" (Indonesian). */
+  language_index: "language_index",
 } as const;
 
 export type PrefKey = (typeof Pref)[keyof typeof Pref];

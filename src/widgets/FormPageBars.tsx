@@ -36,5 +36,9 @@ export function FormAppBar({ title, backLabel, onBack, backClassName }: FormAppB
 }
 
 export function FormBottomBar({ children }: { children: ReactNode }) {
-  return <footer className={styles.bottomBar}>{children}</footer>;
+  return (
+    <footer className={styles.bottomBar} data-bottom-bar="">
+      {children}
+    </footer>
+  );
 }

@@ -197,7 +197,7 @@ describe("HomeDrawer entries by sign-in state", () => {
   ])("shows $state the right header and entries", async ({ prefs, picture, name, badge, buttons }) => {
     setLanguageIndex(0);
     const { dialog } = await openDrawer(prefs);
-    const header = within(dialog).getByRole("banner");
+    const header = within(dialog).getByTestId("drawer-account");
     expect(header.querySelector("img")?.getAttribute("src")).toMatch(picture);
     expect(header.querySelector("p")?.textContent).toBe(name);
     expect(within(header).queryByRole("img", { name: "Privilege" }) !== null).toBe(badge);

@@ -6,16 +6,8 @@
  * level: the page frame is the box it covers). The page owns `open`; every way out (an entry,
  * Escape, a tap on the scrim, the back button) calls `onClose`.
  */
-import {
-  type KeyboardEvent,
-  lazy,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { trapTab, useNavigator } from "../app";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazyPage, trapTab, useNavigator } from "../app";
 import type { HomeDataList } from "../model/home_data";
 import type { AppFile } from "../platform/types";
 import { base64ToFile } from "../util/functions";
@@ -46,15 +38,15 @@ import { NetworkImage } from "./NetworkImage";
 import { TintedImage } from "./TintedImage";
 
 // The pages the menu opens load with their first opening, not with the home page.
-const ProductSearchPage = lazy(() =>
+const ProductSearchPage = lazyPage(() =>
   import("../pages/product/ProductSearchPage").then((m) => ({ default: m.ProductSearchPage })),
 );
-const BrandPage = lazy(() => import("../pages/brand/BrandPage").then((m) => ({ default: m.BrandPage })));
-const HomeLangPage = lazy(() =>
+const BrandPage = lazyPage(() => import("../pages/brand/BrandPage").then((m) => ({ default: m.BrandPage })));
+const HomeLangPage = lazyPage(() =>
   import("../pages/home/HomeLangPage").then((m) => ({ default: m.HomeLangPage })),
 );
-const OrderPage = lazy(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
-const ProfileScreen = lazy(() =>
+const OrderPage = lazyPage(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
+const ProfileScreen = lazyPage(() =>
   import("../pages/profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
 
@@ -275,7 +267,8 @@ function DrawerContent({
 
   return (
     <div className={styles.content}>
-      <header className={styles.header}>
+      {/* The account's summary, not a banner: the page under the drawer has the screen's one. */}
+      <div className={styles.header} data-testid="drawer-account">
         <span className={styles.avatar}>
           {header.picture.kind === "network" ? (
             <NetworkImage src={header.picture.src} width={70} height={70} fit="cover" />
@@ -309,7 +302,7 @@ function DrawerContent({
             <SettingsIcon />
           </button>
         )}
-      </header>
+      </div>
 
       <form
         className={styles.search}

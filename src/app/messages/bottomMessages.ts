@@ -55,8 +55,8 @@ class BottomMessageService {
   }
 
   /**
-   * Drops the messages of pages that are gone: those whose owner is not in `pages` (the keys of the
-   * pages still on the stack). Messages shown outside any page stay.
+   * Drops the messages of pages no longer on screen: those whose owner is not in `pages` (the key
+   * of the page on top). Messages shown outside any page stay.
    */
   keepOwners(pages: ReadonlySet<number>): void {
     const alive = (message: ShownBottomMessage) => message.owner === undefined || pages.has(message.owner);

@@ -265,40 +265,41 @@ function AddressEntry({ address, book }: { address: Address; book: AddressBook }
       <span className={styles.line}>{`Phone: ${shown(address.phone)}`}</span>
     </>
   );
+  // The lines and the two icons share the entry's rows: the edit icon stands on the street line and
+  // the delete icon on the "Post Code:" line (the entry's fifth line when there is no subdistrict one).
+  const rows = address.isForeign ? styles.foreign : styles.local;
   return (
     <>
       {book.chooseForCheckout ? (
         // The whole entry chooses the address: this button's area is stretched over it.
         <button
           type="button"
-          className={`${styles.lines} ${styles.choose}`}
+          className={`${styles.lines} ${rows} ${styles.choose}`}
           onClick={() => book.choose(address)}
         >
           {lines}
         </button>
       ) : (
-        <div className={styles.lines}>{lines}</div>
+        <div className={`${styles.lines} ${rows}`}>{lines}</div>
       )}
-      <span className={styles.actions}>
+      <button
+        type="button"
+        className={`${iconButtons.round} ${styles.icon} ${styles.edit}`}
+        aria-label={`${tr(["Edit", "Ubah"])} ${name}`}
+        onClick={() => book.openEdit(address)}
+      >
+        <EditIcon />
+      </button>
+      {address.isMain ? null : (
         <button
           type="button"
-          className={`${iconButtons.round} ${styles.icon}`}
-          aria-label={`${tr(["Edit", "Ubah"])} ${name}`}
-          onClick={() => book.openEdit(address)}
+          className={`${iconButtons.round} ${styles.icon} ${styles.delete} ${rows}`}
+          aria-label={`${tr(["Delete", "Hapus"])} ${name}`}
+          onClick={() => book.askDelete(address)}
         >
-          <EditIcon />
+          <DeleteIcon />
         </button>
-        {address.isMain ? null : (
-          <button
-            type="button"
-            className={`${iconButtons.round} ${styles.icon} ${styles.delete}`}
-            aria-label={`${tr(["Delete", "Hapus"])} ${name}`}
-            onClick={() => book.askDelete(address)}
-          >
-            <DeleteIcon />
-          </button>
-        )}
-      </span>
+      )}
     </>
   );
 }

@@ -20,7 +20,7 @@ beforeEach(async () => {
   setLanguageIndex(0);
   muteDebugLogForTest();
   emptyAllRegionPicks();
-  // A phone-high list whose rows measure as the pickers guess, so the virtualiser mounts them.
+  // A phone-sized screen (800 high, 360 wide) whose rows measure 53 high: the pickers draw every row.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(53);

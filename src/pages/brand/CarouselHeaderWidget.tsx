@@ -1,7 +1,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { lazy, useEffect, useRef, useState } from "react";
-import { useNavigator } from "../../app";
+import { useEffect, useRef, useState } from "react";
+import { lazyPage, useNavigator } from "../../app";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import iconButtons from "../../widgets/icon_buttons.module.css";
@@ -12,10 +12,10 @@ import styles from "./CarouselHeaderWidget.module.css";
 import { useAutoplayWhileSeen } from "./carousel_autoplay";
 import { settleWhenClose } from "./carousel_settle";
 
-const ComingSoonScreen = lazy(() =>
+const ComingSoonScreen = lazyPage(() =>
   import("../../widgets/ComingSoonScreen").then((module) => ({ default: module.ComingSoonScreen })),
 );
-const ProductSinglePage = lazy(() =>
+const ProductSinglePage = lazyPage(() =>
   import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
 );
 

@@ -11,7 +11,7 @@ import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import {
   LabelTitleLogo,
-  ListLoadingScreen,
+  listStartView,
   PagedProductColumn,
   useCartCount,
   useModelUpdates,
@@ -62,7 +62,8 @@ export function ProductsListPageBody({ build, categoryName }: ProductsListPageBo
   const openCard = useCallback((product: Product) => void openProduct(product.product_url), [openProduct]);
 
   const { model } = build;
-  if (model.isLoading) return <ListLoadingScreen />;
+  const start = listStartView(build);
+  if (start) return start;
   // In English whatever the language: the store's own text for this page.
   if (model.products.length === 0) return <p className={styles.empty}>No products available.</p>;
   return (

@@ -397,16 +397,24 @@ describe('the "/productList" route, built without arguments', () => {
     expect(getLastLabelId()).toBe(2);
   });
 
-  it.each([
-    ["names no products URL", { body: labelObject() }],
-    ["cannot be loaded", "transport-failure" as const],
-  ])("shows an honest empty page when the label %s, and back leads home", async (_case, reply) => {
+  it("shows an honest empty page when the label names no products URL, and back leads home", async () => {
     setLastLabelId(2);
-    const { mem } = openRoute(reply);
+    const { mem } = openRoute({ body: labelObject() });
     expect(await screen.findByText("No product available.")).toBeInTheDocument();
     expect(mem.http.requestsTo("api/products")).toHaveLength(0);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByRole("heading", { name: "home page" })).toBeInTheDocument();
+  });
+
+  it("says a label that cannot be reached could not be loaded, and lists it on another try", async () => {
+    setLastLabelId(2);
+    const { mem } = openRoute("transport-failure");
+    expect(await screen.findByRole("alert")).toHaveTextContent("This page could not be loaded");
+    expect(mem.http.requestsTo("api/products")).toHaveLength(0);
+    mem.http.reply("api/brand/2", { body: labelObject({ products_url: `${BASE}api/products?brand=2` }) });
+    act(() => mem.network.comeOnline());
+    await waitFor(() => expect(mem.http.requestsTo("api/products")).toHaveLength(1));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

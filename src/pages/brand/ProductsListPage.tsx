@@ -15,6 +15,7 @@ import { debugLog } from "../../util/log";
 import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
 import { HomeDrawer } from "../../widgets/HomeDrawer";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { PageMain } from "../../widgets/PageMain";
 import { isLabelId, type ProductsListLabel, readProductsListLabel } from "./brand_data";
@@ -26,6 +27,7 @@ import styles from "./products_list.module.css";
 import {
   LabelTitleLogo,
   ListLoadingScreen,
+  listStartView,
   PagedProductColumn,
   useCartCount,
   useModelUpdates,
@@ -61,19 +63,24 @@ export function routeLabelId(given: number | undefined): number {
 
 function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageProps) {
   const labelId = routeLabelId(brandId);
-  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "none">("loading");
+  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "failed" | "none">("loading");
+  // Grows with each try after a load that failed in transport.
+  const [tries, setTries] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
   useEffect(() => {
     let live = true;
+    setLoaded("loading");
     void loadLabelListArguments(labelId).then((found) => {
       if (live) setLoaded(found ?? "none");
     });
     return () => {
       live = false;
     };
-  }, [labelId]);
+  }, [labelId, tries]);
 
   if (loaded === "loading") return <ListLoadingScreen labelId={labelId} />;
+  if (loaded === "failed") return <NothingToList failed onRetry={() => setTries((n) => n + 1)} />;
   if (loaded === "none") return <NothingToList />;
   return (
     <LabelProductsList
@@ -84,8 +91,11 @@ function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageP
   );
 }
 
-/** What the route shows when the store did not give it a list to show. */
-function NothingToList() {
+/**
+ * What the route shows when the store did not give it a list to show, or (`failed`) could not be
+ * reached: then why, and a way to try again.
+ */
+function NothingToList({ failed = false, onRetry }: { failed?: boolean; onRetry?: () => void }) {
   const back = useBackOrHome();
   return (
     <div className={styles.page}>
@@ -100,7 +110,11 @@ function NothingToList() {
         </button>
       </header>
       <PageMain>
-        <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+        {failed ? (
+          <LoadFailure text={PAGE_LOAD_FAILED} onRetry={onRetry} />
+        ) : (
+          <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>
+        )}
       </PageMain>
     </div>
   );
@@ -141,12 +155,11 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   const label = useMemo(() => readProductsListLabel(homeData, brandId), [homeData, brandId]);
   const { model } = build;
 
-  let body: ReactNode;
-  if (model.isLoading) {
-    body = <ListLoadingScreen labelId={brandId} />;
-  } else if (model.products.length === 0 && label?.slider === undefined) {
+  // The loading screen, or why the first page is missing; then the list.
+  let body: ReactNode = listStartView(build, brandId);
+  if (body === undefined && model.products.length === 0 && label?.slider === undefined) {
     body = <p className={styles.empty}>{tr(["No product available.", "Produk tidak tersedia."])}</p>;
-  } else {
+  } else if (body === undefined) {
     body = (
       <PagedProductColumn
         build={build}

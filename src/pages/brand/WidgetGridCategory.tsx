@@ -1,11 +1,10 @@
-import { lazy } from "react";
-import { useNavigator } from "../../app";
+import { lazyPage, useNavigator } from "../../app";
 import { tr } from "../../util/locale";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import type { LabelCategory } from "./brand_data";
 import styles from "./WidgetGridCategory.module.css";
 
-const CategoryPage = lazy(() =>
+const CategoryPage = lazyPage(() =>
   import("../category/CategoryPage").then((module) => ({ default: module.CategoryPage })),
 );
 

@@ -48,6 +48,11 @@ export class ProductsListBuild {
   readonly model = new ProductsScopedModel();
   /** The page asked for last. */
   nextPage = 1;
+  /**
+   * True once page 1 ended without a list (no connection, an unreadable reply), until the next
+   * try: the page then shows why in place of its loading screen.
+   */
+  firstPageFailed = false;
   private started = false;
 
   constructor(readonly url: string) {}
@@ -60,7 +65,24 @@ export class ProductsListBuild {
     if (this.started) return;
     this.started = true;
     beforeFirstPage?.();
-    void this.model.parseProductsFromResponse(this.url, 1);
+    this.loadFirstPage();
+  }
+
+  /** Asks for page 1 again after it failed. */
+  retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.loadFirstPage();
+  }
+
+  private loadFirstPage(): void {
+    this.firstPageFailed = false;
+    this.model.notifyListeners();
+    void this.model.parseProductsFromResponse(this.url, 1).then(() => {
+      // A first page that arrived has ended the loading; one that did not leaves it on.
+      if (!this.model.isLoading) return;
+      this.firstPageFailed = true;
+      this.model.notifyListeners();
+    });
   }
 
   /** The end cell was built: ask for the next page. */

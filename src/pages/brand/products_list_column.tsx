@@ -13,7 +13,6 @@ import {
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import {
-  lazy,
   type ReactNode,
   useCallback,
   useEffect,
@@ -23,13 +22,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigator } from "../../app";
+import { lazyPage, useNavigator } from "../../app";
 import type { Product } from "../../model/product";
 import { whenIdle } from "../../platform/shared/wait";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { listLoadingLogo } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { Network } from "../../util/network";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import {
   ProductsListItem,
   type ProductsListItemCard,
@@ -50,7 +50,7 @@ import {
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
 
-const ProductSinglePage = lazy(() =>
+const ProductSinglePage = lazyPage(() =>
   import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
 );
 
@@ -105,6 +105,17 @@ export function ListLoadingScreen({ labelId }: { labelId?: number | undefined })
       <TintedImage className={styles.loadingLogo} src={logo} width={70} height={70} color="currentColor" />
     </div>
   );
+}
+
+/**
+ * What a product list shows before its first page is in: the loading screen, or, when that page
+ * could not be loaded, why and a way to try again. `undefined` once the first page is in.
+ */
+export function listStartView(build: ProductsListBuild, labelId?: number): ReactNode | undefined {
+  if (build.firstPageFailed)
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
+  if (build.model.isLoading) return <ListLoadingScreen labelId={labelId} />;
+  return undefined;
 }
 
 /** The label's title logo, 120 × 40; the store's name for a label id without one. */

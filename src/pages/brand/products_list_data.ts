@@ -20,14 +20,18 @@ const productsUrlOf = object({ products_url: v.string() });
 /**
  * The home data list (`api/home_new`, then `api/brand/1` to `api/brand/3`, one after another and
  * without headers, as the home page loads it) and the `products_url` of label `brandId`'s object.
- * `undefined` when a request fails, a reply is not a JSON object, or the label names no http(s)
- * products URL with a query (the pages are asked for by appending "&page=").
+ * "failed" when a request fails in transport (another try may do); `undefined` when a reply is not
+ * a JSON object, or the label names no http(s) products URL with a query (the pages are asked for
+ * by appending "&page=").
  */
-export async function loadLabelListArguments(brandId: number): Promise<LabelListArguments | undefined> {
+export async function loadLabelListArguments(
+  brandId: number,
+): Promise<LabelListArguments | "failed" | undefined> {
   const homeData: unknown[] = [];
   for (const path of ["api/home_new", "api/brand/1", "api/brand/2", "api/brand/3"]) {
     const reply = await backend.get(path);
-    const object = reply && decode(jsonObjectReply, reply.json(), path);
+    if (!reply) return "failed";
+    const object = decode(jsonObjectReply, reply.json(), path);
     if (!object) return undefined;
     homeData.push(object);
   }

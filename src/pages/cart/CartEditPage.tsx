@@ -156,7 +156,7 @@ export function CartEditPage({ item }: { item: CartItem }) {
         </section>
       </main>
 
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} data-bottom-bar="">
         <button type="button" className={styles.update} aria-disabled={saving} onClick={() => void save()}>
           <CheckIcon size={20} />
           {tr(UPDATE_CART)}

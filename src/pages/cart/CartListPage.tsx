@@ -180,7 +180,7 @@ export function CartListPage() {
         </span>
       </header>
       <main className={styles.body}>{body}</main>
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} data-bottom-bar="">
         <button type="button" className={styles.checkout} onClick={checkout} disabled={!!view?.refusal}>
           <CheckIcon />
           CHECKOUT

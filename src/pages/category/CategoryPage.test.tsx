@@ -66,12 +66,15 @@ describe("CategoryPage _init", () => {
     expect(category?.headers["X-Authorization"]).toBe("");
   });
 
-  it("a failed products load leaves the splash up", async () => {
-    const { calls } = open({ products: "transport-failure" });
-    await waitFor(() => expect(calls("api/category/5")).toBe(1));
-    await act(async () => {});
-    expect(screen.getByTestId("splash")).toBeInTheDocument();
+  it("a failed products load says so, and loads again when the connection returns", async () => {
+    const { mem, calls } = open({ products: "transport-failure" });
+    expect(await screen.findByRole("alert")).toHaveTextContent("This page could not be loaded");
+    expect(screen.queryByTestId("splash")).toBeNull();
     expect(screen.queryByRole("button", { name: /Gamis/ })).toBeNull();
+    mem.http.reply("api/products", productsPage(3));
+    act(() => mem.network.comeOnline());
+    await screen.findByRole("button", { name: /Gamis 1/ });
+    expect(calls("api/category/5")).toBe(2);
   });
 
   it("a failed category load leaves the 70-high gap; a failed badge shows no count", async () => {

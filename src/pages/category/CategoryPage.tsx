@@ -5,7 +5,6 @@
  */
 import {
   type CSSProperties,
-  lazy,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -14,12 +13,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigator, usePage, useStartOncePerPage } from "../../app";
+import { lazyPage, useNavigator, usePage, useStartOncePerPage } from "../../app";
 import type { Product } from "../../model/product";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import styles from "./CategoryPage.module.css";
@@ -28,7 +28,7 @@ import { HeroWidget } from "./HeroWidget";
 import { ItemProductWidget } from "./ItemProductWidget";
 import { PullToRefresh } from "./PullToRefresh";
 
-const ProductSinglePage = lazy(() =>
+const ProductSinglePage = lazyPage(() =>
   import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
 );
 
@@ -79,12 +79,21 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
 
   // A return that settles after the page has gone must not load anything for it.
   const live = useRef(false);
+  // The first page of products came to nothing: the page says so and offers to try again.
+  const [failed, setFailed] = useState(false);
 
   const _init = useCallback(async () => {
     try {
       const count = await Network.getNotificationBadge();
       if (!live.current) return;
-      model.getProducts(categoryId).catch((error: unknown) => debugLog("CategoryPage: products", error));
+      setFailed(false);
+      model.getProducts(categoryId).then(
+        // A load that ends with no first page leaves the state object loading.
+        () => {
+          if (live.current && model.isLoading) setFailed(true);
+        },
+        (error: unknown) => debugLog("CategoryPage: products", error),
+      );
       model.getCategory(categoryId).catch((error: unknown) => debugLog("CategoryPage: category", error));
       // A badge that could not be fetched shows as no badge.
       setCartCount(count ?? 0);
@@ -118,7 +127,9 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
   );
 
   let body: ReactNode;
-  if (model.isLoading) {
+  if (failed) {
+    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={start} />;
+  } else if (model.isLoading) {
     body = <SplashScreenWidget label={1} />;
   } else if (model.products.length === 0) {
     body = <p className={styles.empty}>Produk tidak tersedia</p>;

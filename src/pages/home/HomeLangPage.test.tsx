@@ -45,6 +45,8 @@ describe("HomeLangPage", () => {
     await user.click(screen.getByRole("button", { name: "UBAH BAHASA" }));
 
     expect(languageIndex()).toBe(0);
+    // Kept for the next start.
+    expect(memory.preferences.values.get("language_index")).toBe("0");
     expect(bottomMessages.current.get()).toMatchObject({
       text: "  Updating...",
       spinner: true,

@@ -7,6 +7,7 @@ import * as v from "valibot";
 import { bottomMessages, usePage } from "../../app";
 import { decodeRecord, object } from "../../model/json_fields";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
+import { saveLanguageChoice } from "../../util/language_choice";
 import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { CheckCircleIcon } from "../../widgets/icons";
@@ -19,7 +20,8 @@ const languages: readonly { index: LanguageIndex; name: string }[] = [
 
 const langReplySchema = object({ message: v.string() });
 
-const OK_RED = "#f44336";
+// The red of the "OK" action, lifted just enough (from #f44336) for 4.5:1 on the dark bar.
+const OK_RED = "#f66b61";
 
 export function HomeLangPage() {
   const page = usePage();
@@ -47,6 +49,7 @@ export function HomeLangPage() {
     busyRef.current = true;
     setBusy(true);
     setLanguageIndex(selected);
+    saveLanguageChoice(selected);
     const reply = await model.changeLang(languageCode(selected));
     const decoded = decodeRecord(langReplySchema, reply, "changeLang: no reply message");
     // Without a reply text there is nothing to confirm: the progress message runs out by itself

@@ -301,11 +301,22 @@ describe("main load", () => {
       { profile: { body: { status: "success", data: { has_phone_number: "false" } } } },
     ],
     ["the profile is not JSON", { profile: { body: "Bad gateway" } }],
-  ])("the splash stays when %s", async (_, store) => {
+  ])("says the page could not be loaded when %s", async (_, store) => {
     showHome({ preferences: signedIn, store });
-    await settle();
-    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toHaveTextContent("This page could not be loaded");
+    expect(screen.queryByTestId("splash")).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Open menu" })).not.toBeInTheDocument();
+  });
+
+  it("loads again on a tap, and by itself when the connection returns", async () => {
+    const user = showHome({ preferences: signedIn, store: { brand2: "transport-failure" } });
+    await user.click(await screen.findByRole("button", { name: "TRY AGAIN" }));
+    await waitFor(() => expect(memory.http.requestsTo("api/brand/2")).toHaveLength(2));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    memory.http.reply("api/brand/2", { body: { id: 2, slider: [], category: [] } });
+    act(() => memory.network.comeOnline());
+    await shown();
+    expect(memory.http.requestsTo("api/brand/2")).toHaveLength(3);
   });
 });
 

@@ -5,9 +5,9 @@
  * The page holds the state and puts its parts together: the main load (`home_load`), the banner
  * list (`HomeBannerList`), the phone prompt (`PhonePrompt`) and the exit question (`home_exit`).
  */
-import { lazy, Suspense, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { type Navigator, useNavigator, usePage, useWillPop } from "../../app";
+import { lazyPage, type Navigator, useNavigator, usePage, useWillPop } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { AppFile } from "../../platform/types";
 import { _launchExternalWeb, _launchURL, base64ToFile } from "../../util/functions";
@@ -18,6 +18,7 @@ import { getSavedLoginData } from "../../util/session";
 import { CartBadge } from "../../widgets/CartBadge";
 import { MenuIcon } from "../../widgets/icon_base";
 import iconButtons from "../../widgets/icon_buttons.module.css";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { _buildScrollIndicator, HomeBannerList } from "./HomeBannerList";
@@ -29,20 +30,20 @@ import { startedLoadFound, takeMainLoad } from "./home_load";
 export { startHomeMainLoad } from "./home_load";
 
 // Everything opened from here loads with its own code, so the first bundle holds this page only.
-const BrandPage = lazy(() => import("../brand/BrandPage").then((m) => ({ default: m.BrandPage })));
-const CategoryPage = lazy(() =>
+const BrandPage = lazyPage(() => import("../brand/BrandPage").then((m) => ({ default: m.BrandPage })));
+const CategoryPage = lazyPage(() =>
   import("../category/CategoryPage").then((m) => ({ default: m.CategoryPage })),
 );
-const ProductSinglePage = lazy(() =>
+const ProductSinglePage = lazyPage(() =>
   import("../product/ProductSinglePage").then((m) => ({ default: m.ProductSinglePage })),
 );
-const ProfileScreen = lazy(() =>
+const ProfileScreen = lazyPage(() =>
   import("../profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
 // Asked of a signed-in customer without a phone number only, so most visits never need it.
-const PhonePrompt = lazy(() => import("./PhonePrompt").then((m) => ({ default: m.PhonePrompt })));
+const PhonePrompt = lazyPage(() => import("./PhonePrompt").then((m) => ({ default: m.PhonePrompt })));
 const loadDrawer = () => import("../../widgets/HomeDrawer");
-const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
+const HomeDrawer = lazyPage(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
 /**
  * The newsletter banner: the profile screen for a signed-in customer, else the login page. Finding
@@ -89,10 +90,11 @@ export function HomePage() {
   // the first one down. A later visit to "/" is a new page with a load of its own. Started in a
   // layout effect so the first request leaves before the splash is painted, not a frame after.
   const mainLoadStarted = useRef(false);
-  useLayoutEffect(() => {
-    if (mainLoadStarted.current) return;
-    mainLoadStarted.current = true;
-    // The first home page takes the load the app started; any later one starts its own.
+  // The main load ended without the home data: the page says so and offers to try again.
+  const [failed, setFailed] = useState(false);
+  const mainLoad = useCallback(() => {
+    setFailed(false);
+    // The first home page takes the load the app started; any later one (or try) starts its own.
     const run = takeMainLoad();
     run.attach({
       // Items that arrive after the main load must still show, so they rebuild the page too.
@@ -107,10 +109,19 @@ export function HomePage() {
         // Drawn at once, in this task: with the replies already in, the frame after the splash's
         // shows the content.
         if (list) flushSync(() => setHomeData(list));
+        else setFailed(true);
       },
-      (error: unknown) => debugLog("home main load failed", error),
+      (error: unknown) => {
+        debugLog("home main load failed", error);
+        setFailed(true);
+      },
     );
   }, []);
+  useLayoutEffect(() => {
+    if (mainLoadStarted.current) return;
+    mainLoadStarted.current = true;
+    mainLoad();
+  }, [mainLoad]);
 
   // On creation, and again after every return from a page opened here; only the newest answer counts.
   const badgeAsked = useRef<number>(undefined);
@@ -180,7 +191,11 @@ export function HomePage() {
     <div className={styles.page}>
       {/* Gone once the content is shown: hidden under the list, its pulse would still run in
           every frame for as long as the home page is open. */}
-      {homeData ? null : (
+      {homeData ? null : failed ? (
+        <div className={`${styles.splashLayer} ${styles.failureLayer}`}>
+          <LoadFailure text={PAGE_LOAD_FAILED} onRetry={mainLoad} />
+        </div>
+      ) : (
         <div className={styles.splashLayer}>
           <BlackSplash />
         </div>

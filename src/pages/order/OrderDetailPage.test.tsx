@@ -5,7 +5,7 @@ import { AppShell, Navigator } from "../../app";
 import { orderItemJson, orderJson, trackingJson } from "../../model/order.testkit";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { settle, shellTestsIn } from "../../test/app_shell";
+import { shellTestsIn } from "../../test/app_shell";
 import { OrderDetailPage } from "./OrderDetailPage";
 
 const BASE = "http://localhost:8080/";
@@ -131,10 +131,12 @@ describe("OrderDetailPage", () => {
   it.each<[string, MemoryReplyScript]>([
     ["a transport failure", "transport-failure"],
     ["an order of the wrong shape", { body: orderJson({ discount: "0" }) }],
-  ])("keeps the loading screen on %s", async (_, reply) => {
-    open(reply);
-    await settle();
-    expect(screen.getByTestId("splash")).toBeInTheDocument();
+  ])("says the order could not be loaded on %s, and tries again", async (_, reply) => {
+    const { user } = open(reply);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Halaman tidak dapat dimuat");
+    expect(screen.queryByTestId("splash")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "COBA LAGI" }));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
   });
 });
 

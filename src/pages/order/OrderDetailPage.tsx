@@ -21,6 +21,7 @@ import { CartScopedModel } from "../../state/CartScopedModel";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { BackArrowIcon } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import styles from "./OrderDetailPage.module.css";
 import bar from "./order_bar.module.css";
@@ -55,14 +56,19 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const [cartModel] = useState(() => new CartScopedModel());
   const [order, setOrder] = useState<Order | "not-found">();
   const [tracking, setTracking] = useState<Tracking>();
+  const [failed, setFailed] = useState(false);
   const live = useRef(false);
   const sending = useRef(false);
 
   const load = useCallback(async () => {
     try {
-      // No reply, or one that does not decode: the loading screen stays.
       const read = readOrderReply(await cartModel.getOrderDetail(id));
-      if (read === undefined || !live.current) return;
+      if (!live.current) return;
+      // No reply, or one that does not decode: the page says so and offers to try again.
+      if (read === undefined) {
+        setFailed(true);
+        return;
+      }
       setOrder(read);
       const waybill = read === "not-found" ? null : waybillOf(read);
       if (waybill === null) return;
@@ -119,7 +125,17 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   };
 
   let body: ReactNode;
-  if (order === undefined) {
+  if (failed) {
+    body = (
+      <LoadFailure
+        text={PAGE_LOAD_FAILED}
+        onRetry={() => {
+          setFailed(false);
+          start();
+        }}
+      />
+    );
+  } else if (order === undefined) {
     body = <SplashScreenWidget className={styles.loading} />;
   } else if (order === "not-found") {
     body = (

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReplyScript } from "../../platform/memory";
-import { resetShell, settle, shellTestsIn } from "../../test/app_shell";
+import { resetShell, shellTestsIn } from "../../test/app_shell";
 import { setLanguageIndex } from "../../util/locale";
 import { OrderPage } from "./OrderPage";
 
@@ -118,15 +118,21 @@ describe("OrderPage", () => {
     expect(mem.http.requests).toHaveLength(1);
   });
 
-  it("keeps the loading screen of a tab whose list fails, and of all tabs when the summary fails", async () => {
+  it("says so in a tab whose list fails, and in all tabs when the summary fails; loads again when online", async () => {
     const { mem } = open(summary(), { unpaid: [row(1)] });
     mem.http.reply(`${BASE}api/orders/packing`, "transport-failure");
     await within(panelOf("Belum Bayar")).findByText("ID: MV001");
-    expect(within(panelOf("Dikemas")).getByTestId("splash")).toBeInTheDocument();
+    expect(await within(panelOf("Dikemas")).findByRole("alert")).toHaveTextContent(
+      "Halaman tidak dapat dimuat",
+    );
     resetShell();
-    open("transport-failure");
-    await settle();
-    expect(screen.getAllByTestId("splash")).toHaveLength(5);
+    const again = open("transport-failure");
+    await waitFor(() => expect(screen.getAllByRole("alert")).toHaveLength(5));
+    expect(screen.queryByTestId("splash")).toBeNull();
+    again.mem.http.reply(`${BASE}api/orders`, summary());
+    act(() => again.mem.network.comeOnline());
+    await waitFor(() => expect(again.summaries()).toBe(2));
+    await waitFor(() => expect(screen.queryAllByRole("alert")).toHaveLength(0));
   });
 
   it("opens a row's detail by its id and reads everything again when the detail closes", async () => {

@@ -18,6 +18,7 @@ import {
   MoneyIcon,
   SuitcaseIcon,
 } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { PageMain } from "../../widgets/PageMain";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { OrderDetailPage } from "./OrderDetailPage";
@@ -49,6 +50,11 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   const [cartModel] = useState(() => new CartScopedModel());
   const [summary, setSummary] = useState<OrderSummary>();
   const [groups, setGroups] = useState<GroupRows>({});
+  // The summary, or a group's list, came to nothing: those panels say so and offer to try again.
+  const [failed, setFailed] = useState<{ summary: boolean; groups: ReadonlySet<OrderGroupKey> }>({
+    summary: false,
+    groups: new Set(),
+  });
   const [selected, setSelected] = useState(0);
   // Grows each time the detail page closes: the summary and the lists are read again.
   const [reloads, setReloads] = useState(0);
@@ -67,11 +73,19 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
     // A load that ends after a newer one began, or after the page has gone, changes nothing.
     let live = true;
     debugLog("OrderPage: summary load", reloads + 1);
+    setFailed({ summary: false, groups: new Set() });
+    const groupFailed = (key: OrderGroupKey) => {
+      if (live) setFailed((old) => ({ ...old, groups: new Set([...old.groups, key]) }));
+    };
     void (async () => {
       try {
         const next = await cartModel.getOrders();
-        // No summary (no token, transport failure, a reply of another shape): the loading screen stays.
-        if (!next || !live) return;
+        if (!live) return;
+        // No summary (no token, transport failure, a reply of another shape).
+        if (!next) {
+          setFailed((old) => ({ ...old, summary: true }));
+          return;
+        }
         setSummary(next);
         setGroups({});
         if (next.status === "error") return;
@@ -80,9 +94,13 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
           if (!link) continue;
           cartModel.getOrdersCategory(link).then(
             (rows) => {
-              if (rows && live) setGroups((old) => ({ ...old, [key]: rows }));
+              if (!rows) groupFailed(key);
+              else if (live) setGroups((old) => ({ ...old, [key]: rows }));
             },
-            (error: unknown) => debugLog("OrderPage: group list", key, error),
+            (error: unknown) => {
+              debugLog("OrderPage: group list", key, error);
+              groupFailed(key);
+            },
           );
         }
       } catch (error) {
@@ -149,6 +167,8 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   }, []);
 
   const panel = (key: OrderGroupKey): ReactNode => {
+    if (failed.summary || (summary && !groups[key] && failed.groups.has(key)))
+      return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => setReloads((n) => n + 1)} />;
     if (!summary) return <SplashScreenWidget className={styles.loading} />;
     if (summary.status === "error") return <p className={styles.centred}>{summary.message ?? ""}</p>;
     const rows = groups[key];

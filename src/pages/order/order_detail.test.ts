@@ -75,6 +75,9 @@ describe("the texts of the boxes", () => {
   it.each<[string | null, string | null, string]>([
     ["453", "123", "453123"],
     ["1250", "007", "1250007"],
+    // The prefix as a shopper reads it: only its digits are copied.
+    ["1.013", "580", "1013580"],
+    ["1.234.567", "890", "1234567890"],
     [null, "123", "123"],
     [null, null, ""],
   ])("copies the amount %s + %s as %j", (prefix, suffix, copied) => {

@@ -86,7 +86,8 @@ export function detailBoxes(order: Order): DetailBox[] {
 
 /** What tapping the amount copies: the two parts joined, without "Rp." and the dot shown between them. */
 export function amountCopyText(order: Order): string {
-  return `${order.amount_prefix ?? ""}${order.amount_suffix ?? ""}`;
+  // The prefix comes as the shopper reads it ("1.013"): the copy is the amount's digits alone.
+  return `${order.amount_prefix ?? ""}${order.amount_suffix ?? ""}`.replace(/\D/g, "");
 }
 
 /** The variant text of a line: its `model` with the first blank removed, " x" and the quantity. */

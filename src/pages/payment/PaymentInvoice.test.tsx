@@ -114,17 +114,18 @@ describe("PaymentInvoice", () => {
     expect(await screen.findByText("besok")).toBeInTheDocument();
   });
 
-  it("keeps the splash while nothing came, and asks before the back button leaves", async () => {
+  it("says so while nothing came, offers to try again, and asks before the back button leaves", async () => {
     const memory = signedIn();
     memory.http.reply(URL, "transport-failure");
     const user = openOnShell(<PaymentInvoice url={URL} />, memory);
-    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(1));
-    expect(topPage().getByTestId("splash")).toBeInTheDocument();
+    expect(await topPage().findByRole("alert")).toHaveTextContent("Halaman tidak dapat dimuat");
+    await user.click(topPage().getByRole("button", { name: "COBA LAGI" }));
+    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(2));
     await act(() => navigator.maybePop());
     const dialog = await screen.findByRole("dialog", { name: "Keluar dari menu pembayaran?" });
     await user.click(within(dialog).getByRole("button", { name: "Tidak" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(topPage().getByTestId("splash")).toBeInTheDocument();
+    expect(await topPage().findByRole("alert")).toBeInTheDocument();
   });
 });
 

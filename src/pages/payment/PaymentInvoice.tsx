@@ -3,7 +3,7 @@
  * shows how to pay it, by bank transfer (`PaymentInvoiceLokal`) or through customer service
  * (`PaymentInvoiceInternasional`). The back button asks before it leaves for the home page.
  */
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import {
   DialogActions,
   DialogButton,
@@ -11,12 +11,14 @@ import {
   DialogTitle,
   showDialog,
   useNavigator,
+  useStartOncePerPage,
   useWillPop,
 } from "../../app";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { debugLog } from "../../util/log";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { type Invoice, invoiceLayout, readInvoice } from "./invoice";
 import styles from "./PaymentInvoice.module.css";
@@ -26,27 +28,25 @@ export function PaymentInvoice({ url }: { url: string }) {
   const navigator = useNavigator();
   const [model] = useState(() => new CartScopedModel());
   const [invoice, setInvoice] = useState<Invoice>();
-  const started = useRef(false);
+  const [failed, setFailed] = useState(false);
   const live = useRef(false);
   const asking = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      debugLog("invoice", url);
-      void model.getInvoice(url).then((json) => {
-        // Nothing to show: the splash stays, and the back button still leads home.
-        const loaded = json && readInvoice(json);
-        if (!loaded || !live.current) return;
-        debugLog("order", loaded.order_id);
-        setInvoice(loaded);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
+  const load = useCallback(() => {
+    debugLog("invoice", url);
+    void model.getInvoice(url).then((json) => {
+      const loaded = json && readInvoice(json);
+      if (!live.current) return;
+      // Nothing to show: the page says so and offers to try again; back still leads home.
+      if (!loaded) {
+        setFailed(true);
+        return;
+      }
+      debugLog("order", loaded.order_id);
+      setInvoice(loaded);
+    });
   }, [model, url]);
+  useStartOncePerPage(live, load);
 
   const home = () => void navigator.pushReplacementNamed("/").catch(() => {});
 
@@ -73,6 +73,13 @@ export function PaymentInvoice({ url }: { url: string }) {
     return false;
   });
 
+  if (failed) {
+    const retry = () => {
+      setFailed(false);
+      load();
+    };
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={retry} className={styles.failure} />;
+  }
   if (!invoice) return <SplashScreenWidget />;
 
   return (

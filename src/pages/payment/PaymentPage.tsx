@@ -61,6 +61,16 @@ const CHECK_FAILED: TextPair = [
 const CHECK_AGAIN: TextPair = ["CHECK AGAIN", "PERIKSA LAGI"];
 
 const MESSAGE_MS = 30 * 60_000;
+// The bar's red action: the light red lifted just enough (from #ef5350) for 4.5:1 on the dark bar.
+const ACTION_RED = "#f16e6b";
+const NO_COURIER: TextPair = [
+  "The couriers depend on the delivery address, and none delivers to this one yet. Choose or add another address.",
+  "Kurir tergantung alamat pengiriman, dan belum ada yang mengirim ke alamat ini. Pilih atau tambah alamat lain.",
+];
+const NO_ADDRESS_FOR_COURIER: TextPair = [
+  "The couriers depend on the delivery address: add one first.",
+  "Kurir tergantung alamat pengiriman: tambahkan alamat dulu.",
+];
 
 export interface ChosenMethod {
   id: string;
@@ -150,7 +160,25 @@ export function PaymentPage() {
     });
   };
   const openShipment = () => {
-    if (summary?.shipping_service == null || !summary.is_local_address) return;
+    if (!summary) return;
+    // No courier for this address: the tap says why, and offers the way on (another address).
+    if (summary.shipping_service == null) {
+      const noAddress = summary.address === null;
+      bottomMessages.show({
+        text: tr(noAddress ? NO_ADDRESS_FOR_COURIER : NO_COURIER),
+        durationMs: 8000,
+        action: {
+          label: tr(noAddress ? ["ADD ADDRESS", "TAMBAH ALAMAT"] : ["CHANGE ADDRESS", "UBAH ALAMAT"]),
+          color: ACTION_RED,
+          onPress: () => {
+            bottomMessages.hideCurrent();
+            openAddresses();
+          },
+        },
+      });
+      return;
+    }
+    if (!summary.is_local_address) return;
     open<boolean>(<PaymentShipmentPage />, (changed) => {
       if (changed === true) reload();
     });
@@ -221,7 +249,7 @@ export function PaymentPage() {
           durationMs: MESSAGE_MS,
           action: {
             label: "OK",
-            color: "#ef5350",
+            color: ACTION_RED,
             onPress: () => {
               bottomMessages.hideCurrent();
               page.pop();

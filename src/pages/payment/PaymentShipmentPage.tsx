@@ -2,13 +2,14 @@
  * The courier services offered for the checkout's delivery address. A tap stores that service and,
  * once the backend took it, closes the page with the result true, so the payment page reloads.
  */
-import { useEffect, useRef, useState } from "react";
-import { bottomMessages, Spinner, showDialog, usePage } from "../../app";
+import { useCallback, useRef, useState } from "react";
+import { bottomMessages, Spinner, showDialog, usePage, useStartOncePerPage } from "../../app";
 import type { Shipment } from "../../model/shipment";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { envelopeMessage, isSuccess } from "../../util/http";
 import { debugLog } from "../../util/log";
 import { CheckoutAppBar } from "./CheckoutAppBar";
+import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 import { shipmentPrice } from "./shipment_price";
 
@@ -18,24 +19,23 @@ export function PaymentShipmentPage() {
   const page = usePage();
   const [model] = useState(() => new AddressScopedModel());
   const [services, setServices] = useState<Shipment[]>();
-  const started = useRef(false);
+  const [failed, setFailed] = useState(false);
   const live = useRef(false);
   const choosing = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void model.getShipmentService().then((list) => {
-        // A failed load leaves the spinner; the close button still leads back.
-        if (list === undefined) debugLog("PaymentShipmentPage: the services could not be loaded");
-        else if (live.current) setServices(list);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
+  const load = useCallback(() => {
+    void model.getShipmentService().then((list) => {
+      if (!live.current) return;
+      // A failed load says so and offers to try again; the close button still leads back.
+      if (list === undefined) setFailed(true);
+      else setServices(list);
+    });
   }, [model]);
+  useStartOncePerPage(live, load);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
 
   const choose = async (service: Shipment) => {
     if (choosing.current) return;
@@ -77,10 +77,8 @@ export function PaymentShipmentPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Pilih Jenis Pengiriman" button="close" onButton={() => page.pop()} />
       <main className={styles.body}>
-        {services === undefined ? (
-          <div className={styles.centre}>
-            <Spinner label="Memuat jasa pengiriman" />
-          </div>
+        {failed || services === undefined ? (
+          <CheckoutLoading failed={failed} label="Memuat jasa pengiriman" onRetry={retry} />
         ) : (
           <ul className={styles.services}>
             {services.map((service, index) => (

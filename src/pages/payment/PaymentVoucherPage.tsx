@@ -110,7 +110,7 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
           ) : null}
         </div>
       </main>
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} data-bottom-bar="">
         <button type="button" className={styles.action} onClick={() => void apply()}>
           <CheckIcon size={20} />
           GUNAKAN

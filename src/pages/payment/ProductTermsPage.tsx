@@ -3,37 +3,38 @@
  * (the session token never goes there), and the HTML is outside input: it is shown only sanitised,
  * and its web links open outside the app.
  */
-import { useEffect, useMemo, useRef, useState } from "react";
-import { Spinner, useBackOrHome } from "../../app";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useBackOrHome, useStartOncePerPage } from "../../app";
 import { _launchExternalWeb } from "../../util/functions";
 import { backend } from "../../util/http";
 import { debugLog } from "../../util/log";
 import { externalLinkOf, prepareSanitizer, sanitizeDescription } from "../product/sanitize";
 import { CheckoutAppBar } from "./CheckoutAppBar";
+import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 
 export function ProductTermsPage() {
   const back = useBackOrHome();
   const [terms, setTerms] = useState<string>();
-  const started = useRef(false);
+  const [failed, setFailed] = useState(false);
   const live = useRef(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void Promise.all([backend.get("api/checkout/terms", { base: "second" }), prepareSanitizer()]).then(
-        ([reply]) => {
-          // No answer: the spinner stays, and the back button still closes the page.
-          if (reply && live.current) setTerms(reply.body);
-        },
-      );
-    }
-    return () => {
-      live.current = false;
-    };
+  const load = useCallback(() => {
+    void Promise.all([backend.get("api/checkout/terms", { base: "second" }), prepareSanitizer()]).then(
+      ([reply]) => {
+        if (!live.current) return;
+        // No answer: the page says so and offers to try again; back still closes it.
+        if (reply) setTerms(reply.body);
+        else setFailed(true);
+      },
+    );
   }, []);
+  useStartOncePerPage(live, load);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
 
   const safe = useMemo(() => (terms === undefined ? "" : sanitizeDescription(terms)), [terms]);
 
@@ -49,10 +50,8 @@ export function ProductTermsPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Terms and Agreements" button="back" onButton={back} />
       <main className={styles.body}>
-        {terms === undefined ? (
-          <div className={styles.centre}>
-            <Spinner label="Memuat syarat dan ketentuan" />
-          </div>
+        {failed || terms === undefined ? (
+          <CheckoutLoading failed={failed} label="Memuat syarat dan ketentuan" onRetry={retry} />
         ) : (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches clicks on the links inside, which keep their own keyboard handling
           <div

@@ -220,7 +220,8 @@ export function AddToCartBar({
       durationMs: LOGIN_MESSAGE_MS,
       action: {
         label: "LOGIN",
-        color: "#ff5252",
+        // Lifted just enough (from #ff5252) for 4.5:1 on the dark bar.
+        color: "#ff6262",
         onPress: () => {
           bottomMessages.hideCurrent();
           navigator.pushNamed("/login").catch((error: unknown) => debugLog("add to cart: login page", error));
@@ -338,7 +339,7 @@ export function AddToCartBar({
     <>
       {/* Keeps the end of the page clear of the fixed bar. */}
       <div className={styles.barSpace} aria-hidden="true" />
-      <div className={styles.bar}>
+      <div className={styles.bar} data-bottom-bar="">
         <button
           type="button"
           className={inert ? `${styles.addButton} ${styles.addButtonBusy}` : styles.addButton}

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppShell, Navigator } from "../../app";
@@ -62,14 +62,17 @@ describe("ProductSearchPage", () => {
     expect(await screen.findByText(`product page ${BASE}api/product/3`)).toBeInTheDocument();
   });
 
-  it('says "Produk tidak ditemukan." when nothing matches; a failed load keeps the loading screen', async () => {
+  it('says "Produk tidak ditemukan." when nothing matches; a failed load says so and searches again', async () => {
     open("zzz", listPage(1, 1, 0));
     expect(await screen.findByText("Produk tidak ditemukan.")).toBeInTheDocument();
     cleanup();
 
     const { mem } = open("zzz", "transport-failure");
-    await waitFor(() => expect(mem.http.requestsTo("api/search")).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.getByTestId("list-loading")).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(screen.queryByTestId("list-loading")).toBeNull();
+    mem.http.reply("api/search", listPage(1, 1, 0));
+    await userEvent.click(screen.getByRole("button", { name: /TRY AGAIN|COBA LAGI/ }));
+    expect(await screen.findByText("Produk tidak ditemukan.")).toBeInTheDocument();
+    expect(mem.http.requestsTo("api/search")).toHaveLength(2);
   });
 });

@@ -11,7 +11,7 @@ import { appBarIconButton } from "../../widgets/AppBarWidget";
 import { BackArrowIcon } from "../../widgets/icons";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "../brand/products_list";
-import { ListLoadingScreen, useModelUpdates, useOpenProduct } from "../brand/products_list_column";
+import { listStartView, useModelUpdates, useOpenProduct } from "../brand/products_list_column";
 import { ItemProductWidget } from "../category/ItemProductWidget";
 import styles from "./ProductSearchPage.module.css";
 
@@ -29,10 +29,11 @@ export function ProductSearchPage({ query }: { query: string }) {
   const openTile = useCallback((product: Product) => void openProduct(product.product_url), [openProduct]);
 
   const { model } = build;
-  let body: ReactNode;
-  if (model.isLoading) body = <ListLoadingScreen />;
-  else if (model.products.length === 0) body = <p className={styles.empty}>Produk tidak ditemukan.</p>;
-  else {
+  // The loading screen, or why the results are missing; then the results.
+  let body: ReactNode = listStartView(build);
+  if (body === undefined && model.products.length === 0) {
+    body = <p className={styles.empty}>Produk tidak ditemukan.</p>;
+  } else if (body === undefined) {
     body = (
       <div className={styles.scroller}>
         <ul className={styles.grid}>

@@ -181,11 +181,17 @@ describe("ProductSinglePage", () => {
     ["a transport failure", "transport-failure" as const],
     ["a body that is not JSON", { body: "<html>oops</html>" }],
     ["a field of the wrong type", { body: { data: { ...data, id: "5" } } }],
-  ])("%s leaves the loading screen up", async (_, reply) => {
+  ])("%s says so and tries again on a tap and when the connection returns", async (_, reply) => {
     open(reply);
-    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(1));
-    await settle();
-    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toHaveTextContent("This product could not be loaded");
+    expect(screen.queryByTestId("splash")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(2));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    memory.http.reply(URL, { body: { status: "success", data } });
+    act(() => memory.network.comeOnline());
+    expect(await screen.findByRole("heading", { name: "Kebaya Sari" })).toBeInTheDocument();
+    expect(memory.http.requestsTo(URL)).toHaveLength(3);
   });
 
   it("closing the cart page reloads the product and the cart count", async () => {

@@ -22,12 +22,13 @@ import {
 } from "react";
 import { useNavigator, usePage } from "../../app";
 import { Product } from "../../model/product";
-import { tr } from "../../util/locale";
+import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
 import { useAfterPaint } from "../../widgets/after_paint";
 import { ChevronLeftIcon } from "../../widgets/icons";
+import { LoadFailure } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { ProductDescription } from "./ProductDescription";
@@ -40,6 +41,11 @@ import { selectColor, selectSize } from "./product_selection";
 import { freshPurchase, type PurchaseSlotProps } from "./purchase_controls";
 
 export { _getProductsNEW, type ProductLoad, startProductLoad } from "./product_load";
+
+const LOAD_FAILED: TextPair = [
+  "This product could not be loaded. Check your connection and try again.",
+  "Produk tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
+];
 
 function emptyProduct(): Product {
   const product = new Product();
@@ -82,6 +88,8 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   const [product, setProduct] = useState(() => firstProduct ?? emptyProduct());
   const [loaded, setLoaded] = useState(firstProduct !== undefined);
   const [notFound, setNotFound] = useState(first === "notFound");
+  // The load ended without a product (no connection, an unreadable reply): the page says so.
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(firstProduct?.color_names == null);
   const [purchase, setPurchase] = useState(freshPurchase);
   const [cartCount, setCartCount] = useState<number>();
@@ -113,12 +121,16 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     debugLog("_init called");
     debugLog(`productURL: ${productUrl}`);
     setLoaded(false);
+    setFailed(false);
     const result = await (claimStartedLoad(productUrl)?.result ?? _getProductsNEW(productUrl));
     if (!live.current || run !== loadRun.current) return;
     // Only the full decoding fills the colour list; until then the purchase controls stay busy.
     if (result instanceof Product && result.color_names !== null) setBusy(false);
-    // A transport failure or an unreadable body leaves the loading screen up.
-    if (result === undefined) return;
+    // A transport failure or an unreadable body: the page says so and offers to try again.
+    if (result === undefined) {
+      setFailed(true);
+      return;
+    }
     if (result === "notFound") {
       setNotFound(true);
       return;
@@ -214,7 +226,9 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   };
 
   let body: ReactNode;
-  if (!loaded) {
+  if (failed) {
+    body = <LoadFailure text={LOAD_FAILED} onRetry={() => void _init()} className={styles.failure} />;
+  } else if (!loaded) {
     body = <SplashScreenWidget />;
   } else if (product.id !== 0) {
     body = (
@@ -249,7 +263,8 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
         <>
           <main className={styles.body}>{body}</main>
           <WhatsappButton style={whatsappAboveBarStyle} tuckOnScrollDown />
-          <AddToCartBar {...slot} />
+          {/* Nothing to buy while the product could not be loaded. */}
+          {failed ? null : <AddToCartBar {...slot} />}
         </>
       )}
     </div>

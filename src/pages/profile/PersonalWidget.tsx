@@ -9,6 +9,7 @@ import type { ProfileSaveOutcome, ProfileScopedModel } from "../../state/Profile
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { DateRangeIcon } from "../../widgets/icons";
+import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { Styles } from "../../widgets/Styles";
 import styles from "./ProfileScreen.module.css";
 import {
@@ -50,21 +51,39 @@ const fieldOrder: readonly PersonalField[] = ["name", "birthDate", "phone", "ema
 
 export function PersonalWidget({ model, name, email }: PersonalWidgetProps) {
   const [values, setValues] = useState<PersonalValues | undefined>();
+  const [failed, setFailed] = useState(false);
+  // Grows with each try after a failed load.
+  const [tries, setTries] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
   useEffect(() => {
     let live = true;
+    const fail = () => {
+      if (live) setFailed(true);
+    };
     model.getProfile().then(
       (data) => {
-        // Without the profile the tab keeps its spinner.
-        if (live && data) setValues(personalValuesFrom(data));
+        // Without the profile the tab says so and offers to try again.
+        if (!data) fail();
+        else if (live) setValues(personalValuesFrom(data));
       },
-      (error: unknown) => debugLog("profile load failed", error),
+      (error: unknown) => {
+        debugLog("profile load failed", error);
+        fail();
+      },
     );
     return () => {
       live = false;
     };
-  }, [model]);
+  }, [model, tries]);
 
+  if (failed) {
+    const retry = () => {
+      setFailed(false);
+      setTries((n) => n + 1);
+    };
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={retry} />;
+  }
   if (!values) {
     return (
       <div className={styles.centred}>

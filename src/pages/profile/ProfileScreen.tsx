@@ -2,12 +2,13 @@
  * The profile screen: the photo (kept only on this device), the personal data and the address
  * tabs, and the deletion of the account.
  */
-import { lazy, Suspense, useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
 import {
   DialogActions,
   DialogButton,
   DialogContent,
   DialogTitle,
+  lazyPage,
   Spinner,
   showBottomSheet,
   showDialog,
@@ -32,7 +33,7 @@ import styles from "./ProfileScreen.module.css";
 import { ProfileTabs } from "./ProfileTabs";
 
 // The address tab brings the address book's code; it loads when the tab is first shown.
-const AddressWidget = lazy(() => import("./AddressWidget").then((m) => ({ default: m.AddressWidget })));
+const AddressWidget = lazyPage(() => import("./AddressWidget").then((m) => ({ default: m.AddressWidget })));
 
 export interface ProfileScreenProps {
   name: string;

@@ -3,6 +3,7 @@ import { myEncode } from "../../state/ProfileScopedModel";
 import { type AvatarInputs, avatarImage } from "./avatar";
 import {
   birthDateOf,
+  DATE_RANGE_TEXT,
   displayDate,
   EMAIL_TEXT,
   localToday,
@@ -62,6 +63,7 @@ describe("the profile reply's starting values", () => {
     // The day as written, not moved by the device's time zone.
     ["1994-03-17T23:30:00Z", "1994-03-17"],
     ["1994-03-17 10:00:00+07:00", "1994-03-17"],
+    ["19940317T230000Z", "1994-03-17"],
     ["", ""],
     ["17/03/1994", ""],
     ["1994-02-30", ""],
@@ -96,11 +98,31 @@ describe("validators", () => {
     ],
     ["blanks only", { name: "   ", instagram: " " }, { name: REQUIRED_TEXT, instagram: REQUIRED_TEXT }],
     ["a phone with letters", { phone: "0812abc" }, { phone: NUMERIC_TEXT }],
+    // Numbers to the number reader, but no phone number.
+    ["a phone of NaN", { phone: "NaN" }, { phone: NUMERIC_TEXT }],
+    ["a phone of Infinity", { phone: "Infinity" }, { phone: NUMERIC_TEXT }],
+    ["a phone with an exponent", { phone: "1e5" }, { phone: NUMERIC_TEXT }],
+    ["a negative phone", { phone: "-12" }, { phone: NUMERIC_TEXT }],
+    ["a phone with a fraction", { phone: "0812.5" }, { phone: NUMERIC_TEXT }],
+    ["a phone with dashes", { phone: "0812-3456" }, { phone: NUMERIC_TEXT }],
+    ["a birth date after today", { birthDate: "2099-05-05" }, { birthDate: DATE_RANGE_TEXT }],
+    ["a birth date of tomorrow", { birthDate: "2026-01-06" }, { birthDate: DATE_RANGE_TEXT }],
+    ["a birth date before 1900", { birthDate: "1899-12-31" }, { birthDate: DATE_RANGE_TEXT }],
     ["an e-mail without a domain", { email: "dewi@" }, { email: EMAIL_TEXT }],
     ["an e-mail without a dot", { email: "dewi@morvessa" }, { email: EMAIL_TEXT }],
     ["an e-mail with a space", { email: "de wi@morvessa.example" }, { email: EMAIL_TEXT }],
   ])("flags %s", (_case, change, errors) => {
-    expect(validatePersonal({ ...filled, ...change })).toEqual(errors);
+    expect(validatePersonal({ ...filled, ...change }, "2026-01-05")).toEqual(errors);
+  });
+
+  it.each([
+    ["a plain number", { phone: "081234567890" }],
+    ["blanks around it", { phone: " 081234567890 " }],
+    ["a leading plus", { phone: "+6281234567890" }],
+    ["the first day", { birthDate: "1900-01-01" }],
+    ["today", { birthDate: "2026-01-05" }],
+  ])("passes %s", (_case, change) => {
+    expect(validatePersonal({ ...filled, ...change }, "2026-01-05")).toEqual({});
   });
 });
 

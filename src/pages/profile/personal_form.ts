@@ -2,9 +2,8 @@
  * The personal data form without its screen: the values a loaded profile starts it with, the
  * validators and their texts, and the values it saves.
  */
-import { parseIsoDateTime } from "../../model/json_date";
+import { ZonedDateTime } from "../../model/zoned_date";
 import type { ProfileData, SavedProfile } from "../../state/ProfileScopedModel";
-import { isNumeric } from "../../util/functions";
 
 export type Gender = SavedProfile["gender"];
 export const genderOptions: readonly Gender[] = ["Wanita", "Pria"];
@@ -27,6 +26,7 @@ export type PersonalErrors = Partial<Record<PersonalField, string>>;
 export const REQUIRED_TEXT = "This field cannot be empty.";
 export const NUMERIC_TEXT = "Value must be numeric.";
 export const EMAIL_TEXT = "This field requires a valid email address.";
+export const DATE_RANGE_TEXT = "Choose a date from 01/01/1900 to today.";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -39,8 +39,7 @@ function text(value: unknown): string {
  */
 export function birthDateOf(value: unknown): string {
   if (typeof value !== "string" || value === "") return "";
-  if (!parseIsoDateTime(value.trim())) return "";
-  return value.trim().slice(0, 10);
+  return ZonedDateTime.parse(value.trim())?.isoDay() ?? "";
 }
 
 /** The form's starting values from the profile's `data` object; missing values start empty. */
@@ -65,15 +64,31 @@ function required(value: string): string | undefined {
   return value.trim() === "" ? REQUIRED_TEXT : undefined;
 }
 
+/**
+ * A phone number is digits, with a "+" before them at most: the number reader's other forms
+ * ("NaN", "Infinity", "1e5", "-12", "1.5") are no phone number.
+ */
+export function isPhoneNumber(text: string): boolean {
+  return /^\+?\d+$/.test(text.trim());
+}
+
+/**
+ * The birth date within the calendar's days, 1900 to today: a day typed into the field past either
+ * end is refused here rather than by the store. Both are "YYYY-MM-DD", so text order is date order.
+ */
+function inBirthDateRange(day: string, today: string): string | undefined {
+  return day < EARLIEST_BIRTH_DATE || day > today ? DATE_RANGE_TEXT : undefined;
+}
+
 /** The error text of each field that fails its validators (the first that fails). */
-export function validatePersonal(values: PersonalValues): PersonalErrors {
+export function validatePersonal(values: PersonalValues, today: string = localToday()): PersonalErrors {
   const errors: PersonalErrors = {};
   const put = (field: PersonalField, error: string | undefined) => {
     if (error) errors[field] = error;
   };
   put("name", required(values.name));
-  put("birthDate", required(values.birthDate));
-  put("phone", required(values.phone) ?? (isNumeric(values.phone) ? undefined : NUMERIC_TEXT));
+  put("birthDate", required(values.birthDate) ?? inBirthDateRange(values.birthDate, today));
+  put("phone", required(values.phone) ?? (isPhoneNumber(values.phone) ? undefined : NUMERIC_TEXT));
   put("email", required(values.email) ?? (emailForm.test(values.email.trim()) ? undefined : EMAIL_TEXT));
   put("instagram", required(values.instagram));
   return errors;

@@ -8,6 +8,7 @@ import { createAndroidGoogle } from "./google";
 import { createAndroidHttp } from "./http";
 import { createAndroidImagePicker } from "./image-picker";
 import { createAndroidLinks } from "./links";
+import { createAndroidNetwork } from "./network";
 import { createAndroidNotifications } from "./notifications";
 import { createAndroidOrientation } from "./orientation";
 import { createAndroidPreferences } from "./preferences";
@@ -27,5 +28,6 @@ export function createAndroidPlatform(): Platform {
     exit: createAndroidExit(),
     files: createAndroidFiles(),
     backButton: createAndroidBackButton(),
+    network: createAndroidNetwork(),
   };
 }

@@ -20,6 +20,7 @@ import {
   createMemoryFiles,
   createMemoryImagePicker,
   createMemoryLinks,
+  createMemoryNetwork,
   createMemoryOrientation,
   type MemoryBackButton,
   type MemoryClipboard,
@@ -27,6 +28,7 @@ import {
   type MemoryFiles,
   type MemoryImagePicker,
   type MemoryLinks,
+  type MemoryNetwork,
   type MemoryOrientation,
 } from "./services";
 
@@ -40,6 +42,7 @@ export type {
   MemoryHttp,
   MemoryImagePicker,
   MemoryLinks,
+  MemoryNetwork,
   MemoryNotifications,
   MemoryOrientation,
   MemoryPreferences,
@@ -79,6 +82,7 @@ export interface MemoryPlatform {
   exit: MemoryExit;
   files: MemoryFiles;
   backButton: MemoryBackButton;
+  network: MemoryNetwork;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -98,6 +102,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const exit = createMemoryExit();
   const files = createMemoryFiles(options.documentsDirectory);
   const backButton = createMemoryBackButton();
+  const network = createMemoryNetwork();
   return {
     platform: {
       preferences: preferences.port,
@@ -112,6 +117,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       exit: exit.port,
       files: files.port,
       backButton: backButton.port,
+      network: network.port,
     },
     preferences: preferences.handle,
     http: http.handle,
@@ -125,5 +131,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     exit: exit.handle,
     files: files.handle,
     backButton: backButton.handle,
+    network: network.handle,
   };
 }

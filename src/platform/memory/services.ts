@@ -9,6 +9,7 @@ import type {
   ImagePickerPort,
   ImagePickLimits,
   LinkLauncherPort,
+  NetworkPort,
   Orientation,
   OrientationPort,
   PickedImage,
@@ -166,5 +167,25 @@ export function createMemoryBackButton() {
       return listeners.add(listener);
     },
   } satisfies BackButtonPort;
+  return { port, handle };
+}
+
+export interface MemoryNetwork {
+  /** The connection comes back: every listener hears it. */
+  comeOnline(): void;
+  listenerCount(): number;
+}
+
+export function createMemoryNetwork() {
+  const listeners = new Listeners<void>();
+  const handle: MemoryNetwork = {
+    comeOnline: () => listeners.emit(),
+    listenerCount: () => listeners.size,
+  };
+  const port = {
+    onOnline(listener) {
+      return listeners.add(listener);
+    },
+  } satisfies NetworkPort;
   return { port, handle };
 }

@@ -6,6 +6,7 @@ import { createWebExit } from "./exit";
 import { createWebHttp } from "./http";
 import { createLazyWebFiles, createLazyWebGoogle, createLazyWebImagePicker, createLazyWebPush } from "./lazy";
 import { createWebLinks } from "./links";
+import { createWebNetwork } from "./network";
 import { createWebNotifications } from "./notifications";
 import { createWebOrientation } from "./orientation";
 import { createWebPreferences } from "./preferences";
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     exit: createWebExit([() => push.close()]),
     files: createLazyWebFiles(),
     backButton: createWebBackButton(),
+    network: createWebNetwork(),
   };
 }
