@@ -62,10 +62,11 @@ export async function devPush(
  * Fails on any serious accessibility violation of the page as it stands, and on content outside a
  * landmark, a page without its one main landmark, or a scrolling region the keyboard cannot reach.
  */
-export async function expectAccessible(page: Page, { landmarkRules = false } = {}): Promise<void> {
-  // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
-  // than it will have a moment later. Endless animations (pulses, sweeps, the marquee strips' rounds,
-  // one after another) are not waited for.
+/**
+ * Waits until every animation that ends has ended. Endless ones (pulses, sweeps, the marquee strips'
+ * rounds, one after another) are not waited for.
+ */
+async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -76,6 +77,12 @@ export async function expectAccessible(page: Page, { landmarkRules = false } = {
           a.id === "marquee",
       ),
   );
+}
+
+export async function expectAccessible(page: Page, { landmarkRules = false } = {}): Promise<void> {
+  // Colours are judged as drawn: text still fading in (a page sliding in, say) has less contrast
+  // than it will have a moment later.
+  await animationsEnded(page);
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   // With `landmarkRules`, also the landmarks' own rules, whatever their impact: one banner, and
@@ -120,11 +127,7 @@ export async function expectStacked(page: Page, upper: Locator, lower: Locator, 
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
-    );
+    await animationsEnded(page);
     const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
     expect(a && b && a.y + a.height <= b.y + 0.5, `${name} at ${width} px: ${JSON.stringify({ a, b })}`).toBe(
       true,
