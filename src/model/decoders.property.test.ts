@@ -1,12 +1,45 @@
 /**
- * Every record decoder against any JSON a backend could send: a record or a clean failure comes out,
- * never a throw, and no key (`__proto__` above all) reaches a prototype. A decoder is one row of the
- * table below: its name, the call, the record's class and one reply it must accept.
+ * Every reader of a backend reply (and of the app's other JSON: `config.json`, push events, the
+ * remembered Google account) against any JSON: a record or a clean failure comes out, never a throw,
+ * and no key (`__proto__` above all) reaches a prototype. A reader is one row of the table below:
+ * its name, the call, what a decoded record looks like and one reply it must accept. Readers that
+ * live inside a state object get their reply through the memory platform's HTTP port.
  */
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type AppConfig, config, defaultConfig, loadConfig, setConfig } from "../config";
+import { readLabelPage, readProductsListLabel } from "../pages/brand/brand_data";
+import { loadLabelListArguments } from "../pages/brand/products_list_data";
+import { takeMainLoad } from "../pages/home/home_load";
+import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "../pages/home/home_items";
+import { _setLoggedData, readEmailLoginReply } from "../pages/login/login_flow";
+import { readOrderReply, readTrackingReply } from "../pages/order/order_detail";
+import { readCheckoutLines } from "../pages/payment/checkout_line";
+import { readInvoice } from "../pages/payment/invoice";
+import { installPlatform } from "../platform";
+import { toPushMessage as androidPushMessage } from "../platform/android/push";
+import { createMemoryPlatform, type RequestMatcher } from "../platform/memory";
+import type { PushMessage } from "../platform/types";
+import { createWebGoogle, rememberedAccountKey } from "../platform/web/google";
+import { createWebPush, type PushChannelHandlers } from "../platform/web/push";
+import { getShipmentService } from "../state/address_shipment";
+import { AddressScopedModel } from "../state/AddressScopedModel";
+import { CartScopedModel } from "../state/CartScopedModel";
+import { ProductsScopedModel } from "../state/ProductsScopedModel";
+import { ProfileScopedModel } from "../state/ProfileScopedModel";
 import { addressJson } from "../test/address_fixtures";
-import { setLogSink } from "../util/log";
+import {
+  changed,
+  changeOf,
+  everyTextReplaced,
+  jsonKeyOf,
+  jsonTextOf,
+  keysOf,
+  pathsOf,
+} from "../test/json_fuzz";
+import { forgetSecrets, setLogSink } from "../util/log";
+import { Network } from "../util/network";
+import { labelIds } from "../widgets/drawer_entries";
 import { Address } from "./address";
 import { CartItem } from "./cart_item";
 import { Category } from "./category";
@@ -14,6 +47,7 @@ import { readCheckoutSummary } from "./checkout_summary";
 import { Bank, Order, OrderItem } from "./order";
 import { orderItemJson, orderJson, trackingJson } from "./order.testkit";
 import { OrderProduct } from "./order_product";
+import { Orders } from "./orders";
 import { Payment } from "./payment";
 import { Product } from "./product";
 import { Shipment } from "./shipment";
@@ -22,18 +56,114 @@ import { Zone, zonesFromJson } from "./zone";
 
 interface DecoderRow {
   name: string;
-  decode: (json: unknown) => object | undefined;
-  /** The class every decoded record is an instance of. */
-  record: abstract new (
-    ...args: never[]
-  ) => object;
-  /** The decoder gives a list of records. */
-  many?: boolean;
-  /** A reply the decoder accepts; the mutations start from it. */
+  /** The reader; `undefined` is its clean failure. */
+  decode: (json: unknown) => unknown;
+  /** What every decoded record passes. */
+  is: (out: unknown) => boolean;
+  /** A reply the reader accepts; the mutations start from it. */
   accepted: unknown;
   /** The record written back as JSON, for decoders whose records have `toJson`. */
   encode?: (record: object) => unknown;
 }
+
+const BASE = "https://store.example/";
+
+const instanceOf =
+  (maker: abstract new (...args: never[]) => object) =>
+  (out: unknown): boolean =>
+    out instanceof maker;
+const listOf =
+  (item: (out: unknown) => boolean) =>
+  (out: unknown): boolean =>
+    Array.isArray(out) && out.every(item);
+const anObject = (out: unknown): boolean => typeof out === "object" && out !== null && !Array.isArray(out);
+const textsIn = (out: unknown, keys: readonly string[]): boolean =>
+  anObject(out) && keys.every((key) => typeof Reflect.get(out as object, key) === "string");
+
+/**
+ * A reader behind the HTTP port, signed in: the request `path` gets the reply under test, those
+ * `others` name get theirs, and any other request an empty object.
+ */
+function throughPort(
+  path: RequestMatcher,
+  read: () => Promise<unknown>,
+  others: Array<[RequestMatcher, unknown]> = [],
+): (json: unknown) => Promise<unknown> {
+  return (json) => {
+    const mem = createMemoryPlatform({ preferences: { isGoogleLoggedIn: true, googleToken: "tok-1" } });
+    installPlatform(mem.platform);
+    mem.http.reply(/./, { body: {} });
+    for (const [matcher, body] of others) mem.http.reply(matcher, { body });
+    mem.http.reply(path, { body: JSON.stringify(json) });
+    return read();
+  };
+}
+
+function memoryStorage(entries: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (key) => map.get(key) ?? null,
+    key: (index) => [...map.keys()][index] ?? null,
+    removeItem: (key) => void map.delete(key),
+    setItem: (key, value) => void map.set(key, String(value)),
+  };
+}
+
+/** The message(s) the browser's push port hands the app for one event of the push channel. */
+async function webPushMessage(json: unknown): Promise<PushMessage | undefined> {
+  let channel: PushChannelHandlers | undefined;
+  const push = createWebPush({
+    storage: memoryStorage(),
+    url: () => `${BASE}dev/push/events`,
+    pageLoaded: async () => undefined,
+    launchWaitMs: 0,
+    launchSettleMs: 0,
+    openChannel: (_url, handlers) => {
+      channel = handlers;
+      handlers.open();
+      return { close: () => undefined };
+    },
+  });
+  const heard: PushMessage[] = [];
+  push.onMessage((message) => heard.push(message));
+  push.onMessageOpenedApp((message) => heard.push(message));
+  for (let tick = 0; tick < 20 && !channel; tick++) await Promise.resolve();
+  channel?.message(JSON.stringify(json));
+  const launch = await push.getInitialMessage();
+  push.close();
+  return heard[0] ?? launch;
+}
+
+const isPushMessage = (out: unknown): boolean => {
+  if (!anObject(out)) return false;
+  const { data, notification } = out as PushMessage;
+  const texts = (value: object | undefined, keys: string[]) =>
+    value === undefined ||
+    keys.every((key) => ["undefined", "string"].includes(typeof Reflect.get(value, key)));
+  return (
+    anObject(data) &&
+    Object.values(data).every((value) => typeof value === "string") &&
+    texts(notification, ["title", "body"]) &&
+    texts(notification?.android, ["channelId", "imageUrl"])
+  );
+};
+
+/** The settings `config.json` gives: every key a text, every base address ending with "/". */
+async function configFrom(json: unknown): Promise<AppConfig> {
+  await loadConfig(async () => ({ ok: true, json: async () => json }) as Response);
+  const read = config();
+  setConfig(defaultConfig);
+  return read;
+}
+const isConfig = (out: unknown): boolean =>
+  textsIn(out, Object.keys(defaultConfig)) &&
+  (["backendBaseUrl", "secondBackendBaseUrl", "googleApiBaseUrl"] as const).every((key) =>
+    (out as AppConfig)[key].endsWith("/"),
+  );
 
 const variantOfSku = (sku: number, images: string[]) => ({
   sku_id: sku,
@@ -50,52 +180,135 @@ const productDetail = {
   description_text: "<p>Katun</p>",
   price: 99000,
   price_sale: 89000,
-  product_url: "https://store.example/api/product/5",
+  product_url: `${BASE}api/product/5`,
   is_favorite: 0,
   cut_option: 0,
   preorder: 0,
   preorder_date: "",
   colors: ["Hijau"],
-  color_image: { Hijau: "https://store.example/hijau.jpg" },
+  color_image: { Hijau: `${BASE}hijau.jpg` },
   color_size: { Hijau: ["M", "L"] },
-  matching: { "Hijau,M": variantOfSku(51, ["https://store.example/m.jpg"]), "Hijau,L": variantOfSku(52, []) },
+  matching: { "Hijau,M": variantOfSku(51, [`${BASE}m.jpg`]), "Hijau,L": variantOfSku(52, []) },
+};
+
+const cartLine = {
+  id_cart: 3,
+  qty: 1,
+  is_cut: 0,
+  height: 0,
+  cutRange: 0,
+  cut_count: 0,
+  product_name: "Tunik Sekar",
+  cut_notes: "",
+  product_image: `${BASE}m.jpg`,
+  product_model: "Hijau, M",
+  price_cut_text: "Rp 0",
+  price_before_cut_text: "Rp 89.000",
+  update_url: `${BASE}api/cart/update/3`,
+  remove_url: `${BASE}api/cart/remove/3`,
+  preorder: 0,
+  cut_option: 0,
+};
+
+const listEntry = {
+  id: 5,
+  name: "Tunik Sekar",
+  price_text: "Rp 99.000",
+  product_url: `${BASE}api/product/5`,
+  color_available: 1,
+  images: [`${BASE}m.jpg`],
+};
+
+const homeNew = {
+  status: "success",
+  contacts: [{ type: "whatsapp", value: "62811" }],
+  login_background: `${BASE}bg.jpg`,
+  login_google: "yes",
+  login_facebook: "no",
+  brands: [{ id: 11 }, { id: 12 }, { id: 13 }],
+};
+
+const label = {
+  id: 1,
+  products_url: `${BASE}api/brand/1/products?sort=new`,
+  slider: [
+    {
+      image: `${BASE}s/1.jpg`,
+      url: `${BASE}api/product/3`,
+      type: "product",
+      future_product_id: 4,
+      hash: "a1",
+      title: "Raya",
+      subtitle: "New in",
+    },
+  ],
+  category: [
+    {
+      id: 7,
+      image: `${BASE}c/7.jpg`,
+      image_url: `${BASE}c/7.jpg`,
+      name: "Dresses",
+      url: `${BASE}api/products?categories=7`,
+    },
+  ],
+};
+
+const homeItems = [
+  { media_type: "image", media_url: `${BASE}labels.jpg`, size: "custom", action: "custom", custom: "1,2,3" },
+  { media_type: "image", media_url: `${BASE}b.jpg`, size: "0.5", action: "product", product_id: 5 },
+  { media_type: "video", media_url: `${BASE}v.mp4`, size: "1.7778", action: "category", category_id: "4" },
+  { media_type: "image", media_url: `${BASE}w.jpg`, size: "square", action: "whatsapp", whatsapp: "62811" },
+];
+
+/** The main load's other replies, each as the store sends it. */
+const mainLoadReplies: Array<[RequestMatcher, unknown]> = [
+  ["api/home_screen", homeItems],
+  ["api/profile", { status: "success", data: { has_phone_number: true } }],
+  ["api/home_new", homeNew],
+  [/api\/brand\/\d$/, label],
+];
+
+async function mainLoad() {
+  const run = takeMainLoad();
+  const list = await run.done;
+  return list && { list, hasPhone: run.found.hasPhone };
+}
+
+const googleAccount = {
+  id: "g-1",
+  email: "sari@example.test",
+  displayName: "Sari",
+  photoUrl: `${BASE}sari.jpg`,
+};
+
+const pushEvent = {
+  kind: "message",
+  message: {
+    messageId: "m-1",
+    notification: { title: "Pesanan dikirim", body: "MV2512190001", android: { channelId: "high" } },
+    data: { route: "/orders" },
+  },
 };
 
 const decoders: DecoderRow[] = [
+  // The records.
   {
     name: "CartItem.fromJson",
     decode: (json) => CartItem.fromJson(json),
-    record: CartItem,
-    accepted: {
-      id_cart: 3,
-      qty: 1,
-      is_cut: 0,
-      height: 0,
-      cutRange: 0,
-      cut_count: 0,
-      product_name: "Tunik Sekar",
-      cut_notes: "",
-      product_image: "https://store.example/m.jpg",
-      product_model: "Hijau, M",
-      price_cut_text: "Rp 0",
-      price_before_cut_text: "Rp 89.000",
-      update_url: "https://store.example/api/cart/update/3",
-      remove_url: "https://store.example/api/cart/remove/3",
-      preorder: 0,
-      cut_option: 0,
-    },
+    is: instanceOf(CartItem),
+    accepted: cartLine,
   },
   {
     name: "Category.fromJson",
     decode: (json) => Category.fromJson(json),
-    record: Category,
+    is: instanceOf(Category),
     accepted: { id: 4, name: "Tunik", slug: "tunik", parent_id: null, hash: "abc", created_at: null },
     encode: (record) => (record as Category).toJson(),
   },
   {
     name: "OrderProduct.fromJson",
     decode: (json) => OrderProduct.fromJson(json),
-    record: OrderProduct,
+    is: instanceOf(OrderProduct),
     accepted: {
       id: 5,
       name: "Tunik Sekar",
@@ -110,45 +323,166 @@ const decoders: DecoderRow[] = [
   {
     name: "Product.fromListEntry",
     decode: (json) => Product.fromListEntry(json),
-    record: Product,
-    accepted: {
-      id: 5,
-      name: "Tunik Sekar",
-      price_text: "Rp 99.000",
-      product_url: "https://store.example/api/product/5",
-      color_available: 1,
-      images: ["https://store.example/m.jpg"],
-    },
+    is: instanceOf(Product),
+    accepted: listEntry,
   },
   {
     name: "Product.fromDetail",
     decode: (json) => Product.fromDetail(json),
-    record: Product,
+    is: instanceOf(Product),
     accepted: productDetail,
   },
   {
     name: "Product.fromDetailResponse",
     decode: (json) => Product.fromDetailResponse(json),
-    record: Product,
+    is: instanceOf(Product),
     accepted: { status: "success", message: "ok", data: productDetail },
   },
   {
     name: "Payment.fromJson",
     decode: (json) => Payment.fromJson(json),
-    record: Payment,
-    accepted: { id: "bca", name: "BCA Virtual Account", image: "https://store.example/bca.svg" },
+    is: instanceOf(Payment),
+    accepted: { id: "bca", name: "BCA Virtual Account", image: `${BASE}bca.svg` },
   },
   {
     name: "Shipment.fromJson",
     decode: (json) => Shipment.fromJson(json),
-    record: Shipment,
+    is: instanceOf(Shipment),
     accepted: { service: "REG", etd: "2-3", price: 18000, name: "SiCepat", code: "sicepat" },
+  },
+  {
+    name: "Address.fromJson",
+    decode: (json) => Address.fromJson(json),
+    is: instanceOf(Address),
+    accepted: addressJson(4),
+  },
+  {
+    name: "Order.fromJson",
+    decode: (json) => Order.fromJson(json),
+    is: instanceOf(Order),
+    accepted: orderJson(),
+  },
+  {
+    name: "OrderItem.fromJson",
+    decode: (json) => OrderItem.fromJson(json),
+    is: instanceOf(OrderItem),
+    accepted: orderItemJson(),
+  },
+  {
+    name: "Bank.fromJson",
+    decode: (json) => Bank.fromJson(json),
+    is: instanceOf(Bank),
+    accepted: orderJson().bank,
+  },
+  {
+    name: "Tracking.fromJson",
+    decode: (json) => Tracking.fromJson(json),
+    is: instanceOf(Tracking),
+    accepted: trackingJson(),
+    encode: (record) => (record as Tracking).toJson(),
+  },
+  {
+    name: "TrackHistory.fromJson",
+    decode: (json) => TrackHistory.fromJson(json),
+    is: instanceOf(TrackHistory),
+    accepted: (trackingJson().track_history as unknown[])[0],
+    encode: (record) => (record as TrackHistory).toJson(),
+  },
+  // The region lists.
+  {
+    name: "zonesFromJson (provinces)",
+    decode: (json) => zonesFromJson("province", json),
+    is: listOf(instanceOf(Zone)),
+    accepted: [{ province_id: "9", province: "Jawa Barat" }],
+  },
+  {
+    name: "zonesFromJson (cities)",
+    decode: (json) => zonesFromJson("city", json),
+    is: listOf(instanceOf(Zone)),
+    accepted: [{ city_id: "106", city_name: "Bandung", postal_code: "40111" }],
+  },
+  {
+    name: "zonesFromJson (subdistricts)",
+    decode: (json) => zonesFromJson("subdistrict", json),
+    is: listOf(instanceOf(Zone)),
+    accepted: [{ subdistrict_id: "1025", subdistrict_name: "Coblong" }],
+  },
+  // The home screen and the labels.
+  {
+    name: "home screen items, their layout and taps",
+    decode: (json) =>
+      homeScreenItems(json).map((item) => ({
+        layout: itemLayout(item),
+        tap: itemTap(item),
+        zones: zoneTaps(item),
+      })),
+    is: listOf(anObject),
+    accepted: homeItems,
+  },
+  {
+    name: "home main load (home_new)",
+    decode: throughPort("api/home_new", mainLoad, mainLoadReplies),
+    is: anObject,
+    accepted: homeNew,
+  },
+  {
+    name: "home main load (profile)",
+    decode: throughPort("api/profile", mainLoad, mainLoadReplies),
+    is: anObject,
+    accepted: { status: "success", data: { has_phone_number: false } },
+  },
+  {
+    name: "label ids of the home content (drawer, label taps)",
+    decode: (json) => ({ drawer: labelIds([json]), tap: brandIdFor([json], 2) }),
+    is: anObject,
+    accepted: homeNew,
+  },
+  {
+    name: "readLabelPage",
+    decode: (json) => readLabelPage([homeNew, json], 1),
+    is: anObject,
+    accepted: label,
+  },
+  {
+    name: "readProductsListLabel",
+    decode: (json) => readProductsListLabel([homeNew, json], 1),
+    is: anObject,
+    accepted: label,
+  },
+  {
+    name: "loadLabelListArguments",
+    decode: throughPort(/api\/brand\/1$/, () => loadLabelListArguments(1), mainLoadReplies),
+    is: (out) => textsIn(out, ["productsUrl"]),
+    accepted: label,
+  },
+  // The catalogue, cart and checkout.
+  {
+    name: "product list page",
+    decode: throughPort(/api\/products/, async () => {
+      const model = new ProductsScopedModel();
+      await model.parseProductsFromResponse(`${BASE}api/products?categories=4`, 1);
+      return model.isLoading ? undefined : model.products;
+    }),
+    is: listOf(instanceOf(Product)),
+    accepted: { meta: { current_page: 1, last_page: 2 }, data: [listEntry, { ...listEntry, id: 6 }] },
+  },
+  {
+    name: "cart list",
+    decode: throughPort("api/cart/get", () => new CartScopedModel().getCartList()),
+    is: listOf(instanceOf(CartItem)),
+    accepted: { status: "success", message: "", item_count: 1, total_text: "Rp 89.000", data: [cartLine] },
+  },
+  {
+    name: "cart badge",
+    decode: throughPort("api/badge", () => Network.getNotificationBadge()),
+    is: Number.isSafeInteger,
+    accepted: { status: "success", item_count: 2 },
   },
   {
     // A plain object of the keys the payment page shows, not a record class.
     name: "readCheckoutSummary",
     decode: (json) => readCheckoutSummary(json),
-    record: Object,
+    is: anObject,
     accepted: {
       status: "success",
       address_ok: true,
@@ -169,131 +503,171 @@ const decoders: DecoderRow[] = [
     },
   },
   {
-    name: "Address.fromJson",
-    decode: (json) => Address.fromJson(json),
-    record: Address,
-    accepted: addressJson(4),
+    name: "readCheckoutLines",
+    decode: (json) => (Array.isArray(json) ? readCheckoutLines(json) : undefined),
+    is: listOf(anObject),
+    accepted: [
+      {
+        product_image: `${BASE}m.jpg`,
+        product_name: "Gamis",
+        brand: "MV",
+        product_model: " Navy, M ",
+        qty: 1,
+        price_text: "Rp 1",
+        is_cut: 2,
+        price_cut_text: "Rp 20.000",
+        cut_notes: "100|120",
+      },
+    ],
   },
   {
-    name: "zonesFromJson (cities)",
-    decode: (json) => zonesFromJson("city", json),
-    record: Zone,
-    many: true,
-    accepted: [{ city_id: "106", city_name: "Bandung", postal_code: "40111" }],
+    name: "courier services",
+    decode: throughPort("api/v2/checkout/shipping/get", () => getShipmentService("tok-1")),
+    is: listOf(instanceOf(Shipment)),
+    accepted: { data: [{ service: "REG", etd: "2-3", price: 18000, name: "SiCepat", code: "sicepat" }] },
   },
   {
-    name: "Order.fromJson",
-    decode: (json) => Order.fromJson(json),
-    record: Order,
+    name: "readInvoice",
+    decode: (json) => readInvoice(json),
+    is: (out) => textsIn(out, ["order_id", "payable"]),
+    accepted: {
+      status: "success",
+      order_id: "MV2612200004",
+      payment_method: "bca",
+      amount_prefix: 150,
+      amount_suffix: 123,
+      payable: 150123,
+      expired_on: "2026-12-21T21:08:00+07:00",
+      bank: { bank_name: "BCA", bank_account: "8830123456", holder: "PT Morvessa", image: `${BASE}bca.svg` },
+    },
+  },
+  // Orders and addresses.
+  {
+    name: "order summary",
+    decode: throughPort("api/orders", () => new CartScopedModel().getOrders()),
+    is: anObject,
+    accepted: {
+      status: "success",
+      message: "",
+      data: {
+        unpaid: { count: 1, link: `${BASE}api/orders/unpaid` },
+        packing: { count: 0, link: `${BASE}api/orders/packing` },
+        shipping: null,
+        completed: { count: 2, link: `${BASE}api/orders/completed` },
+        canceled: { count: 0, link: `${BASE}api/orders/canceled` },
+      },
+    },
+  },
+  {
+    name: "order list of a status group",
+    decode: throughPort("api/orders/unpaid", () =>
+      new CartScopedModel().getOrdersCategory(`${BASE}api/orders/unpaid`),
+    ),
+    is: listOf(instanceOf(Orders)),
+    accepted: {
+      data: [
+        {
+          id: 57,
+          order_id: "MV2512190001",
+          transaction_status: "pending",
+          shipping_courier: "sicepat",
+          shipping_service: "REG",
+        },
+      ],
+    },
+  },
+  {
+    name: "readOrderReply",
+    decode: (json) => readOrderReply(json),
+    is: (out) => out === "not-found" || out instanceof Order,
     accepted: orderJson(),
   },
   {
-    name: "OrderItem.fromJson",
-    decode: (json) => OrderItem.fromJson(json),
-    record: OrderItem,
-    accepted: orderItemJson(),
-  },
-  { name: "Bank.fromJson", decode: (json) => Bank.fromJson(json), record: Bank, accepted: orderJson().bank },
-  {
-    name: "Tracking.fromJson",
-    decode: (json) => Tracking.fromJson(json),
-    record: Tracking,
+    name: "readTrackingReply",
+    decode: (json) => readTrackingReply(json),
+    is: instanceOf(Tracking),
     accepted: trackingJson(),
-    encode: (record) => (record as Tracking).toJson(),
   },
   {
-    name: "TrackHistory.fromJson",
-    decode: (json) => TrackHistory.fromJson(json),
-    record: TrackHistory,
-    accepted: (trackingJson().track_history as unknown[])[0],
-    encode: (record) => (record as TrackHistory).toJson(),
+    name: "address book",
+    decode: throughPort("api/address/get", () => new AddressScopedModel().parseAddress()),
+    is: listOf(instanceOf(Address)),
+    accepted: { status: "success", data: [addressJson(4), addressJson(5, { default: 1 })] },
+  },
+  // Signing in and the profile.
+  {
+    name: "readEmailLoginReply",
+    decode: (json) => {
+      const result = readEmailLoginReply(json);
+      return result.kind === "success" ? result.data : undefined;
+    },
+    is: (out) =>
+      textsIn(out, ["token", "id", "name", "email", "member"]) && (out as { token: string }).token !== "",
+    accepted: {
+      status: "success",
+      token: "tok-9",
+      user: { id: 9, name: "Sari", email: "sari@example.test", status: "privilege" },
+    },
+  },
+  {
+    name: "Google sign-in exchange",
+    decode: throughPort("api/social/google/login", async () =>
+      (await _setLoggedData(googleAccount)) === "signed-in" ? { signedIn: true } : undefined,
+    ),
+    is: anObject,
+    accepted: { status: "success", token: "tok-9", member: "privilege" },
+  },
+  {
+    name: "remembered Google account (browser)",
+    decode: (json) =>
+      createWebGoogle({
+        session: memoryStorage({ [rememberedAccountKey]: JSON.stringify(json) }),
+        fetchAccounts: async () => [],
+      }).signInSilently(),
+    is: (out) => textsIn(out, ["id", "email"]),
+    accepted: googleAccount,
+  },
+  {
+    name: "profile",
+    decode: throughPort("api/profile", () => new ProfileScopedModel().getProfile()),
+    is: anObject,
+    accepted: {
+      status: "success",
+      data: {
+        name: "Sari",
+        gender: "Wanita",
+        birth_date: "1994-03-17",
+        phone: "0813",
+        email: "sari@example.test",
+      },
+    },
+  },
+  // The app's own settings and the push messages.
+  {
+    name: "config.json",
+    decode: configFrom,
+    is: isConfig,
+    accepted: {
+      backendBaseUrl: "https://store.example",
+      googleClientId: "web-client",
+      devPushUrl: `${BASE}dev/push/events`,
+    },
+  },
+  { name: "push event (browser)", decode: webPushMessage, is: isPushMessage, accepted: pushEvent },
+  {
+    name: "push notification (Android)",
+    // The plugin always hands an object; its members are whatever the sender put in.
+    decode: (json) =>
+      anObject(json) ? androidPushMessage(json as Parameters<typeof androidPushMessage>[0]) : undefined,
+    is: isPushMessage,
+    accepted: { id: "m-1", title: "Pesanan dikirim", body: "MV2512190001", data: { route: "/orders", n: 3 } },
   },
 ];
 
-/** Names that reach prototypes when a decoder copies keys carelessly, and the seeds' own names. */
-const trickyKeys = ["__proto__", "constructor", "prototype", "toString", "hasOwnProperty", "valueOf"];
-
-function keysOf(value: unknown, into = new Set<string>()): Set<string> {
-  if (Array.isArray(value)) for (const item of value) keysOf(item, into);
-  else if (typeof value === "object" && value !== null)
-    for (const [key, item] of Object.entries(value)) {
-      into.add(key);
-      keysOf(item, into);
-    }
-  return into;
-}
-
 const knownKeys = [...new Set(decoders.flatMap((row) => [...keysOf(row.accepted)]))];
-
-const jsonKey = fc.oneof(
-  { arbitrary: fc.constantFrom(...trickyKeys), weight: 2 },
-  { arbitrary: fc.constantFrom(...knownKeys), weight: 3 },
-  { arbitrary: fc.string({ maxLength: 6 }), weight: 1 },
-);
-
-/**
- * JSON text, built as text so that a `__proto__` member arrives as `JSON.parse` gives it (an own
- * key), just as it would in a reply.
- */
-const { jsonText } = fc.letrec<{ jsonText: string }>((tie) => ({
-  jsonText: fc.oneof(
-    { depthSize: "small" },
-    fc.constantFrom("null", "true", "false", "0", "-0", "1e400", "9007199254740993", '""', "[]", "{}"),
-    fc.integer().map(String),
-    fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
-    fc.string({ maxLength: 12 }).map((s) => JSON.stringify(s)),
-    fc.array(tie("jsonText"), { maxLength: 4 }).map((items) => `[${items.join(",")}]`),
-    fc
-      .array(fc.tuple(jsonKey, tie("jsonText")), { maxLength: 5 })
-      .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(",")}}`),
-  ),
-}));
-
-/** Every place in a value: the key paths of its members and elements. */
-function pathsOf(value: unknown, at: Array<string | number> = []): Array<Array<string | number>> {
-  const here = [at];
-  if (Array.isArray(value)) return here.concat(value.flatMap((item, i) => pathsOf(item, [...at, i])));
-  if (typeof value === "object" && value !== null)
-    return here.concat(Object.entries(value).flatMap(([key, item]) => pathsOf(item, [...at, key])));
-  return here;
-}
-
-type Change =
-  { kind: "replace"; with: string } | { kind: "delete" } | { kind: "add"; key: string; with: string };
-
-/** The accepted reply with one change at one place, as JSON text. */
-function changed(accepted: unknown, where: Array<string | number>, change: Change): string {
-  // A reply that is gone entirely arrives as nothing at all.
-  if (change.kind === "delete" && where.length === 0) return "null";
-  const copy: unknown = JSON.parse(JSON.stringify(accepted));
-  const root = { value: copy };
-  let parent: Record<string | number, unknown> = root;
-  let key: string | number = "value";
-  for (const step of where) {
-    parent = parent[key] as Record<string | number, unknown>;
-    key = step;
-  }
-  if (change.kind === "replace") parent[key] = JSON.parse(change.with);
-  else if (change.kind === "delete") Reflect.deleteProperty(parent, key);
-  else {
-    const target = parent[key];
-    // An array's `length` cannot be redefined: that change leaves the reply as it was.
-    if (typeof target === "object" && target !== null)
-      Reflect.defineProperty(target, change.key, {
-        value: JSON.parse(change.with),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-  }
-  return JSON.stringify(root.value);
-}
-
-const change: fc.Arbitrary<Change> = fc.oneof(
-  jsonText.map((text) => ({ kind: "replace" as const, with: text })),
-  fc.constant({ kind: "delete" as const }),
-  fc.tuple(jsonKey, jsonText).map(([key, text]) => ({ kind: "add" as const, key, with: text })),
-);
+const jsonKey = jsonKeyOf(knownKeys);
+const jsonText = jsonTextOf(jsonKey);
+const change = changeOf(jsonKey, jsonText);
 
 /**
  * A prototype that code made: null, or the prototype of a class (its own `constructor` points back
@@ -320,15 +694,15 @@ function expectOwnPrototypes(value: unknown, row: DecoderRow, seen = new Set<unk
 const objectKeys = () => Object.getOwnPropertyNames(Object.prototype).sort();
 const arrayKeys = () => Object.getOwnPropertyNames(Array.prototype).sort();
 
-function decodeCleanly(row: DecoderRow, text: string): object | undefined {
+async function decodeCleanly(row: DecoderRow, text: string): Promise<unknown> {
   const before = { object: objectKeys(), array: arrayKeys() };
-  let out: object | undefined;
-  expect(() => {
-    out = row.decode(JSON.parse(text));
-  }, `${row.name} threw for ${text}`).not.toThrow();
-  const isRecord = (value: unknown) => value instanceof row.record;
-  const recorded = row.many ? Array.isArray(out) && out.every(isRecord) : isRecord(out);
-  expect(out === undefined || recorded, `${row.name}: neither a record nor a failure`).toBe(true);
+  let out: unknown;
+  try {
+    out = await row.decode(JSON.parse(text));
+  } catch (error) {
+    expect.fail(`${row.name} threw ${String(error)} for ${text.slice(0, 300)}`);
+  }
+  expect(out === undefined || row.is(out), `${row.name}: neither a record nor a failure`).toBe(true);
   expectOwnPrototypes(out, row);
   expect({ object: objectKeys(), array: arrayKeys() }).toEqual(before);
   expect(Reflect.get({}, "polluted")).toBeUndefined();
@@ -338,43 +712,60 @@ function decodeCleanly(row: DecoderRow, text: string): object | undefined {
 beforeAll(() => {
   setLogSink(() => undefined);
 });
+afterEach(() => {
+  // Sign-in readers remember the tokens they read, to keep them out of the log.
+  forgetSecrets();
+});
 afterAll(() => {
   setLogSink(undefined);
+  setConfig(defaultConfig);
 });
 
 describe.each(decoders)("$name", (row) => {
-  it("accepts its reply", () => {
-    expect(decodeCleanly(row, JSON.stringify(row.accepted))).toBeDefined();
+  // The push channel and `config.json` say so on the console when they ignore an event or a file.
+  beforeAll(() => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
   });
 
-  it("gives a record or a clean failure for any JSON", () => {
-    fc.assert(
-      fc.property(jsonText, (text) => {
-        decodeCleanly(row, text);
+  it("accepts its reply", async () => {
+    expect(await decodeCleanly(row, JSON.stringify(row.accepted))).toBeDefined();
+  });
+
+  it("gives a record or a clean failure for any JSON", async () => {
+    await fc.assert(
+      fc.asyncProperty(jsonText, async (text) => {
+        await decodeCleanly(row, text);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("gives a record or a clean failure for its reply with any one member changed, removed or added", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...pathsOf(row.accepted)), change, async (where, what) => {
+        await decodeCleanly(row, changed(row.accepted, where, what));
       }),
       { numRuns: 400 },
     );
   });
 
-  it("gives a record or a clean failure for its reply with any one member changed, removed or added", () => {
-    const places = pathsOf(row.accepted);
-    fc.assert(
-      fc.property(fc.constantFrom(...places), change, (where, what) => {
-        decodeCleanly(row, changed(row.accepted, where, what));
+  it("gives a record or a clean failure for its reply with every text replaced by any text", async () => {
+    await fc.assert(
+      fc.asyncProperty(everyTextReplaced(row.accepted), async (text) => {
+        await decodeCleanly(row, text);
       }),
-      { numRuns: 600 },
+      { numRuns: 200 },
     );
   });
 });
 
 describe.each(decoders.filter((row) => row.encode))("$name and toJson", (row) => {
-  it("reads back what it writes", () => {
-    const places = pathsOf(row.accepted);
-    fc.assert(
-      fc.property(fc.constantFrom(...places), change, (where, what) => {
-        const record = decodeCleanly(row, changed(row.accepted, where, what));
+  it("reads back what it writes", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...pathsOf(row.accepted)), change, async (where, what) => {
+        const record = await decodeCleanly(row, changed(row.accepted, where, what));
         if (record === undefined || !row.encode) return;
-        const again = decodeCleanly(row, JSON.stringify(row.encode(record)));
+        const again = await decodeCleanly(row, JSON.stringify(row.encode(record as object)));
         expect(again).toEqual(record);
       }),
       { numRuns: 300 },
