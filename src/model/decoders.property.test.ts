@@ -255,7 +255,7 @@ const label = {
 
 const homeItems = [
   { media_type: "image", media_url: `${BASE}labels.jpg`, size: "custom", action: "custom", custom: "1,2,3" },
-  { media_type: "image", media_url: `${BASE}b.jpg`, size: "0.5", action: "product", product_id: 5 },
+  { media_type: "image", media_url: `${BASE}b.jpg`, size: "0.5", action: "product", product_id: "5" },
   { media_type: "video", media_url: `${BASE}v.mp4`, size: "1.7778", action: "category", category_id: "4" },
   { media_type: "image", media_url: `${BASE}w.jpg`, size: "square", action: "whatsapp", whatsapp: "62811" },
 ];
