@@ -7,27 +7,40 @@
  */
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type AppConfig, config, defaultConfig, loadConfig, setConfig } from "../config";
-import { readLabelPage, readProductsListLabel } from "../pages/brand/brand_data";
-import { loadLabelListArguments } from "../pages/brand/products_list_data";
-import { takeMainLoad } from "../pages/home/home_load";
-import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "../pages/home/home_items";
-import { _setLoggedData, readEmailLoginReply } from "../pages/login/login_flow";
-import { readOrderReply, readTrackingReply } from "../pages/order/order_detail";
-import { readCheckoutLines } from "../pages/payment/checkout_line";
-import { readInvoice } from "../pages/payment/invoice";
-import { installPlatform } from "../platform";
-import { toPushMessage as androidPushMessage } from "../platform/android/push";
-import { createMemoryPlatform, type RequestMatcher } from "../platform/memory";
-import type { PushMessage } from "../platform/types";
-import { createWebGoogle, rememberedAccountKey } from "../platform/web/google";
-import { createWebPush, type PushChannelHandlers } from "../platform/web/push";
-import { getShipmentService } from "../state/address_shipment";
-import { AddressScopedModel } from "../state/AddressScopedModel";
-import { CartScopedModel } from "../state/CartScopedModel";
-import { ProductsScopedModel } from "../state/ProductsScopedModel";
-import { ProfileScopedModel } from "../state/ProfileScopedModel";
-import { addressJson } from "../test/address_fixtures";
+import { type AppConfig, config, defaultConfig, loadConfig, setConfig } from "./config";
+import { Address } from "./model/address";
+import { CartItem } from "./model/cart_item";
+import { Category } from "./model/category";
+import { readCheckoutSummary } from "./model/checkout_summary";
+import { Bank, Order, OrderItem } from "./model/order";
+import { orderItemJson, orderJson, trackingJson } from "./model/order.testkit";
+import { OrderProduct } from "./model/order_product";
+import { Orders } from "./model/orders";
+import { Payment } from "./model/payment";
+import { Product } from "./model/product";
+import { Shipment } from "./model/shipment";
+import { TrackHistory, Tracking } from "./model/tracking";
+import { Zone, zonesFromJson } from "./model/zone";
+import { readLabelPage, readProductsListLabel } from "./pages/brand/brand_data";
+import { loadLabelListArguments } from "./pages/brand/products_list_data";
+import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "./pages/home/home_items";
+import { takeMainLoad } from "./pages/home/home_load";
+import { _setLoggedData, readEmailLoginReply } from "./pages/login/login_flow";
+import { readOrderReply, readTrackingReply } from "./pages/order/order_detail";
+import { readCheckoutLines } from "./pages/payment/checkout_line";
+import { readInvoice } from "./pages/payment/invoice";
+import { installPlatform } from "./platform";
+import { toPushMessage as androidPushMessage } from "./platform/android/push";
+import { createMemoryPlatform, type RequestMatcher } from "./platform/memory";
+import type { PushMessage } from "./platform/types";
+import { createWebGoogle, rememberedAccountKey } from "./platform/web/google";
+import { createWebPush, type PushChannelHandlers } from "./platform/web/push";
+import { AddressScopedModel } from "./state/AddressScopedModel";
+import { getShipmentService } from "./state/address_shipment";
+import { CartScopedModel } from "./state/CartScopedModel";
+import { ProductsScopedModel } from "./state/ProductsScopedModel";
+import { ProfileScopedModel } from "./state/ProfileScopedModel";
+import { addressJson } from "./test/address_fixtures";
 import {
   changed,
   changeOf,
@@ -36,23 +49,10 @@ import {
   jsonTextOf,
   keysOf,
   pathsOf,
-} from "../test/json_fuzz";
-import { forgetSecrets, setLogSink } from "../util/log";
-import { Network } from "../util/network";
-import { labelIds } from "../widgets/drawer_entries";
-import { Address } from "./address";
-import { CartItem } from "./cart_item";
-import { Category } from "./category";
-import { readCheckoutSummary } from "./checkout_summary";
-import { Bank, Order, OrderItem } from "./order";
-import { orderItemJson, orderJson, trackingJson } from "./order.testkit";
-import { OrderProduct } from "./order_product";
-import { Orders } from "./orders";
-import { Payment } from "./payment";
-import { Product } from "./product";
-import { Shipment } from "./shipment";
-import { TrackHistory, Tracking } from "./tracking";
-import { Zone, zonesFromJson } from "./zone";
+} from "./test/json_fuzz";
+import { forgetSecrets, setLogSink } from "./util/log";
+import { Network } from "./util/network";
+import { labelIds } from "./widgets/drawer_entries";
 
 interface DecoderRow {
   name: string;
