@@ -143,11 +143,14 @@ export function textCount(value: unknown): number {
   return Object.values(value).reduce<number>((sum, item) => sum + textCount(item), 0);
 }
 
-/** The value with its texts replaced, in order, by `texts` (a text left over stays as it was). */
-export function withTexts(value: unknown, texts: readonly string[]): unknown {
+/**
+ * The value with its texts replaced, in order, by `texts`; an `undefined` among them, or a text left
+ * over, stays as it was.
+ */
+export function withTexts(value: unknown, texts: ReadonlyArray<string | undefined>): unknown {
   let next = 0;
   const walk = (item: unknown): unknown => {
-    if (typeof item === "string") return next < texts.length ? texts[next++] : item;
+    if (typeof item === "string") return texts[next++] ?? item;
     if (Array.isArray(item)) return item.map(walk);
     if (typeof item === "object" && item !== null)
       return Object.fromEntries(Object.entries(item).map(([key, member]) => [key, walk(member)]));
@@ -164,17 +167,36 @@ export function everyTextReplaced(accepted: unknown): fc.Arbitrary<string> {
     .map((texts) => JSON.stringify(withTexts(accepted, texts)));
 }
 
-/** Any JSON, or the accepted reply changed in one place, or with all its texts replaced. */
-export function replyAround(accepted: unknown, knownKeys: readonly string[]): fc.Arbitrary<string> {
-  const key = jsonKeyOf(knownKeys);
+/**
+ * The accepted reply with as many of its texts replaced by any text as `reads` still takes: each
+ * text in turn is replaced, and the replacement kept only when the reply still reads (a date or a
+ * keyword stays what it was, a name or a caption takes the hostile text).
+ */
+export function textsReplacedWhileRead(
+  accepted: unknown,
+  reads: (json: unknown) => boolean,
+): fc.Arbitrary<string> {
+  const count = textCount(accepted);
+  return fc.array(anyText, { minLength: count, maxLength: count }).map((texts) => {
+    const kept: Array<string | undefined> = [];
+    for (const text of texts) {
+      kept.push(text);
+      if (!reads(withTexts(accepted, kept))) kept[kept.length - 1] = undefined;
+    }
+    return JSON.stringify(withTexts(accepted, kept));
+  });
+}
+
+/** A reply `reads` takes: the accepted one with hostile texts, or changed in one place. */
+export function readReplyAround(accepted: unknown, reads: (json: unknown) => boolean): fc.Arbitrary<string> {
+  const key = jsonKeyOf([...keysOf(accepted)]);
   const json = jsonTextOf(key);
+  const oneChange = fc
+    .tuple(fc.constantFrom(...pathsOf(accepted)), changeOf(key, json))
+    .map(([where, what]) => changed(accepted, where, what))
+    .filter((text) => reads(JSON.parse(text)));
   return fc.oneof(
-    { arbitrary: everyTextReplaced(accepted), weight: 3 },
-    {
-      arbitrary: fc
-        .tuple(fc.constantFrom(...pathsOf(accepted)), changeOf(key, json))
-        .map(([where, what]) => changed(accepted, where, what)),
-      weight: 2,
-    },
+    { arbitrary: textsReplacedWhileRead(accepted, reads), weight: 3 },
+    { arbitrary: oneChange, weight: 1 },
   );
 }
