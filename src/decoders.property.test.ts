@@ -41,6 +41,7 @@ import { CartScopedModel } from "./state/CartScopedModel";
 import { ProductsScopedModel } from "./state/ProductsScopedModel";
 import { ProfileScopedModel } from "./state/ProfileScopedModel";
 import { addressJson } from "./test/address_fixtures";
+import { cartLineJson, checkoutLineJson, invoiceJson } from "./test/checkout_fixtures";
 import {
   changed,
   changeOf,
@@ -191,24 +192,7 @@ const productDetail = {
   matching: { "Hijau,M": variantOfSku(51, [`${BASE}m.jpg`]), "Hijau,L": variantOfSku(52, []) },
 };
 
-const cartLine = {
-  id_cart: 3,
-  qty: 1,
-  is_cut: 0,
-  height: 0,
-  cutRange: 0,
-  cut_count: 0,
-  product_name: "Tunik Sekar",
-  cut_notes: "",
-  product_image: `${BASE}m.jpg`,
-  product_model: "Hijau, M",
-  price_cut_text: "Rp 0",
-  price_before_cut_text: "Rp 89.000",
-  update_url: `${BASE}api/cart/update/3`,
-  remove_url: `${BASE}api/cart/remove/3`,
-  preorder: 0,
-  cut_option: 0,
-};
+const cartLine = cartLineJson(3);
 
 const listEntry = {
   id: 5,
@@ -506,19 +490,7 @@ const decoders: DecoderRow[] = [
     name: "readCheckoutLines",
     decode: (json) => (Array.isArray(json) ? readCheckoutLines(json) : undefined),
     is: listOf(anObject),
-    accepted: [
-      {
-        product_image: `${BASE}m.jpg`,
-        product_name: "Gamis",
-        brand: "MV",
-        product_model: " Navy, M ",
-        qty: 1,
-        price_text: "Rp 1",
-        is_cut: 2,
-        price_cut_text: "Rp 20.000",
-        cut_notes: "100|120",
-      },
-    ],
+    accepted: [checkoutLineJson({ product_image: `${BASE}m.jpg` })],
   },
   {
     name: "courier services",
@@ -530,16 +502,7 @@ const decoders: DecoderRow[] = [
     name: "readInvoice",
     decode: (json) => readInvoice(json),
     is: (out) => textsIn(out, ["order_id", "payable"]),
-    accepted: {
-      status: "success",
-      order_id: "MV2612200004",
-      payment_method: "bca",
-      amount_prefix: 150,
-      amount_suffix: 123,
-      payable: 150123,
-      expired_on: "2026-12-21T21:08:00+07:00",
-      bank: { bank_name: "BCA", bank_account: "8830123456", holder: "PT Morvessa", image: `${BASE}bca.svg` },
-    },
+    accepted: invoiceJson(),
   },
   // Orders and addresses.
   {

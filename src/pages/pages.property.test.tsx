@@ -14,6 +14,7 @@ import { orderJson, trackingJson } from "../model/order.testkit";
 import { Product } from "../model/product";
 import { createMemoryPlatform, type RequestMatcher } from "../platform/memory";
 import { openOnShell, resetShell, settle } from "../test/app_shell";
+import { cartLineJson, invoiceJson } from "../test/checkout_fixtures";
 import { readReplyAround } from "../test/json_fuzz";
 import { setLanguageIndex } from "../util/locale";
 import { setLogSink } from "../util/log";
@@ -79,8 +80,7 @@ const productData = {
   },
 };
 
-const cartLine = {
-  id_cart: 1,
+const cartLine = cartLineJson(1, {
   qty: 3,
   is_cut: 1,
   height: 135,
@@ -88,15 +88,12 @@ const cartLine = {
   cut_count: 2,
   product_name: "Gamis Alesha",
   cut_notes: "100|120",
-  product_image: `${BASE}media/product/1/1.svg`,
   product_model: " Dusty Rose, S ",
   price_cut_text: "Rp 20.000",
   price_before_cut_text: "Rp 867.000",
-  update_url: `${BASE}api/cart/update/1`,
-  remove_url: `${BASE}api/cart/remove/1`,
   preorder: 1,
   cut_option: 1,
-};
+});
 
 const cartReply = (json: unknown): boolean => {
   const data = (json as { data?: unknown } | null)?.data;
@@ -139,16 +136,7 @@ const pages: PageRow[] = [
     page: () => <PaymentInvoice url={`${BASE}api/invoice/MV1`} />,
     path: "api/invoice/MV1",
     reads: (json) => readInvoice(json) !== undefined,
-    accepted: {
-      status: "success",
-      order_id: "MV2612200004",
-      payment_method: "bca",
-      amount_prefix: 150,
-      amount_suffix: 123,
-      payable: 150123,
-      expired_on: "2026-12-21T21:08:00+07:00",
-      bank: { bank_name: "BCA", bank_account: "8830123456", holder: "PT Morvessa", image: `${BASE}bca.svg` },
-    },
+    accepted: invoiceJson(),
     shows: "MV2612200004",
   },
   {
