@@ -114,7 +114,7 @@ function memoryStorage(entries: Record<string, string> = {}): Storage {
   };
 }
 
-/** The message(s) the browser's push port hands the app for one event of the push channel. */
+/** The message the browser's push port hands the app for one event of the push channel. */
 async function webPushMessage(json: unknown): Promise<PushMessage | undefined> {
   let channel: PushChannelHandlers | undefined;
   const push = createWebPush({
