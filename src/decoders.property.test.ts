@@ -21,14 +21,16 @@ import { Product } from "./model/product";
 import { Shipment } from "./model/shipment";
 import { TrackHistory, Tracking } from "./model/tracking";
 import { Zone, zonesFromJson } from "./model/zone";
+import { refusalMessage } from "./pages/address/address_replies";
 import { readLabelPage, readProductsListLabel } from "./pages/brand/brand_data";
 import { loadLabelListArguments } from "./pages/brand/products_list_data";
 import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "./pages/home/home_items";
 import { takeMainLoad } from "./pages/home/home_load";
 import { _setLoggedData, readEmailLoginReply } from "./pages/login/login_flow";
-import { readOrderReply, readTrackingReply } from "./pages/order/order_detail";
+import { cancelOutcome, readOrderReply, readTrackingReply } from "./pages/order/order_detail";
 import { readCheckoutLines } from "./pages/payment/checkout_line";
 import { readInvoice } from "./pages/payment/invoice";
+import { replyMessage } from "./pages/register/register_flow";
 import { installPlatform } from "./platform";
 import { toPushMessage as androidPushMessage } from "./platform/android/push";
 import { createMemoryPlatform, type RequestMatcher } from "./platform/memory";
@@ -51,6 +53,7 @@ import {
   keysOf,
   pathsOf,
 } from "./test/json_fuzz";
+import { envelopeMessage, isNotError, isSuccess } from "./util/http";
 import { forgetSecrets, setLogSink } from "./util/log";
 import { Network } from "./util/network";
 import { labelIds } from "./widgets/drawer_entries";
@@ -604,6 +607,20 @@ const decoders: DecoderRow[] = [
         email: "sari@example.test",
       },
     },
+  },
+  {
+    // The status envelope every write answers with, as each page reads it.
+    name: "store answers (status, message, refusal, cancel)",
+    decode: (json) => ({
+      success: isSuccess(json),
+      notError: isNotError(json),
+      message: envelopeMessage(json),
+      reply: replyMessage(json),
+      refusal: refusalMessage(json, ["Refused", "Ditolak"]),
+      cancel: cancelOutcome(json),
+    }),
+    is: anObject,
+    accepted: { status: "error", message: "Kode voucher sudah tidak berlaku" },
   },
   // The app's own settings and the push messages.
   {
