@@ -17,6 +17,7 @@ import { type Zone, type ZoneList, zonesFromJson } from "../model/zone";
 import { backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { encodeUriText } from "../util/uri_text";
 import { getShipmentService, updateShipmentService } from "./address_shipment";
 import { regionPicks } from "./region_picks";
 import { ScopedModel } from "./ScopedModel";
@@ -30,7 +31,7 @@ export function addressAlias(recipientName: string): string {
 
 // The identifier came from a reply; encoded, it can only ever be the value of `id`.
 function idQuery(id: string): string {
-  return `?id=${encodeURIComponent(id)}`;
+  return `?id=${encodeUriText(id)}`;
 }
 
 export class AddressScopedModel extends ScopedModel {

@@ -14,6 +14,7 @@ import { Payment } from "../model/payment";
 import { type BackendReply, backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { encodeUriText } from "../util/uri_text";
 import { type OrderSummary, orderListSchema, orderRowSchema, orderSummarySchema } from "./order_replies";
 import { ScopedModel } from "./ScopedModel";
 
@@ -119,7 +120,7 @@ export class CartScopedModel extends ScopedModel {
     const token = await this.getSavedToken();
     if (token === undefined) return undefined;
     // Encoded, so a waybill can only ever name one waybill, not another path of the backend.
-    const reply = await backend.get(`api/shipping/${encodeURIComponent(waybill)}`, { token });
+    const reply = await backend.get(`api/shipping/${encodeUriText(waybill)}`, { token });
     return reply?.json();
   }
 

@@ -9,6 +9,7 @@ import { Product } from "../model/product";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { encodeUriText } from "../util/uri_text";
 import { ScopedModel } from "./ScopedModel";
 
 /** The backend's product list page size: a page with fewer products is the end of the list. */
@@ -40,7 +41,7 @@ export class ProductsScopedModel extends ScopedModel {
    */
   async changeLang(code: string): Promise<unknown> {
     this.token = await getSavedToken("empty");
-    const reply = await backend.get(`api/lang/${encodeURIComponent(code)}`, { token: this.token });
+    const reply = await backend.get(`api/lang/${encodeUriText(code)}`, { token: this.token });
     return reply?.json();
   }
 

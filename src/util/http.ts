@@ -10,6 +10,7 @@ import { platform } from "../platform";
 import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";
 import { takeEarlyReply } from "./early_replies";
 import { debugLog, registerSecret } from "./log";
+import { encodeUriText } from "./uri_text";
 
 /** A reply of any status code. `json()` gives `undefined` when the body is not JSON. */
 export interface BackendReply {
@@ -105,7 +106,7 @@ export function withQuery(
   const fragment = hashAt >= 0 ? address.slice(hashAt) : "";
   const pairs = Object.entries(params)
     .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    .map(([key, value]) => `${encodeUriText(key)}=${encodeUriText(String(value))}`);
   if (pairs.length === 0) return address;
   const joiner = !head.includes("?") ? "?" : head.endsWith("?") || head.endsWith("&") ? "" : "&";
   return `${head}${joiner}${pairs.join("&")}${fragment}`;

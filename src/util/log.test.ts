@@ -27,6 +27,14 @@ describe("debugLog redaction", () => {
     expect(lines[0]).toBe("token [redacted]");
   });
 
+  it("removes a token holding half an emoji, in the form an address carries it, and goes on logging", () => {
+    const broken = "tok-\ud83d";
+    registerSecret(broken);
+    debugLog("token", broken, `https://shop.example/api/x?t=${"tok-%EF%BF%BD"}`);
+    debugLog("next line");
+    expect(lines).toEqual(["token [redacted] https://shop.example/api/x?t=[redacted]", "next line"]);
+  });
+
   it("never prints an X-Authorization header value, in a map or a header dump", () => {
     debugLog("headers", { "X-Authorization": "unregistered-secret", accept: "application/json" });
     debugLog("X-Authorization: other-secret");

@@ -3,6 +3,7 @@
  * reads it back. Every line is redacted before it reaches the sink: the session token and passwords
  * must never be written, not even inside a logged reply or header map.
  */
+import { encodeUriText } from "./uri_text";
 
 export type LogSink = (line: string) => void;
 
@@ -84,7 +85,7 @@ function escapeRegExp(text: string): string {
 
 /** The ways a secret may be spelled inside a logged text: plain, URL-encoded, JSON-escaped. */
 function spellings(secret: string): string[] {
-  const forms = new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]);
+  const forms = new Set([secret, encodeUriText(secret), JSON.stringify(secret).slice(1, -1)]);
   try {
     forms.add(new URLSearchParams({ v: secret }).toString().slice(2));
   } catch {

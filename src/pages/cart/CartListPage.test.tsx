@@ -6,6 +6,7 @@ import type { CartItem } from "../../model/cart_item";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
 import { settle, shellTestsIn } from "../../test/app_shell";
+import { cartLineJson } from "../../test/checkout_fixtures";
 import { setLanguageIndex } from "../../util/locale";
 import { CartListPage } from "./CartListPage";
 
@@ -20,25 +21,14 @@ vi.mock("./CartEditPage", () => ({
 const BASE = "http://localhost:8080/";
 
 function line(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id_cart: id,
-    qty: 1,
-    is_cut: 0,
+  return cartLineJson(id, {
     height: 135,
     cutRange: 110,
-    cut_count: 0,
     product_name: `Gamis ${id}`,
-    cut_notes: "",
-    product_image: `${BASE}media/product/${id}/1.svg`,
     product_model: "Navy, M",
-    price_cut_text: "Rp 0",
     price_before_cut_text: "Rp 300.000",
-    update_url: `${BASE}api/cart/update/${id}`,
-    remove_url: `${BASE}api/cart/remove/${id}`,
-    preorder: 0,
-    cut_option: 0,
     ...fields,
-  };
+  });
 }
 
 const cutLine = line(1, {

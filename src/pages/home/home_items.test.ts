@@ -125,6 +125,13 @@ describe("item taps", () => {
       { product_id: 52 },
       { kind: "product", productUrl: "http://localhost:8080/api/product/52" },
     ],
+    // Half an emoji, as a reply cut short may end: the address names nothing, the page still draws.
+    [
+      "product",
+      "image",
+      { product_id: "52\ud83d" },
+      { kind: "product", productUrl: "http://localhost:8080/api/product/52%EF%BF%BD" },
+    ],
     ["newsletter", "video", {}, { kind: "newsletter" }],
     ["whatsapp", "image", { whatsapp: "62812" }, { kind: "whatsapp", number: "62812" }],
     ["whatsapp", "video", { whatsapp: "62812" }, undefined],

@@ -7,6 +7,7 @@ import * as v from "valibot";
 import type { HomeDataList } from "../../model/home_data";
 import { jsonInt, looseObject, parsed, record } from "../../model/json_fields";
 import { backend } from "../../util/http";
+import { encodeUriText } from "../../util/uri_text";
 
 /** One element of the `api/home_screen` list, kept as sent. */
 export type HomeScreenItem = Readonly<Record<string, unknown>>;
@@ -153,7 +154,7 @@ export function itemTap(item: HomeScreenItem): HomeTap | undefined {
     const id = text(item.product_id);
     return id === undefined
       ? undefined
-      : { kind: "product", productUrl: backend.url(`api/product/${encodeURIComponent(id)}`) };
+      : { kind: "product", productUrl: backend.url(`api/product/${encodeUriText(id)}`) };
   }
   if (action === "newsletter") return { kind: "newsletter" };
   if (item.media_type !== "image") return undefined;

@@ -12,6 +12,7 @@ import { backend, envelopeMessage, withQuery } from "../../util/http";
 import { debugLog, registerSecret } from "../../util/log";
 import { HelperFunction } from "../../util/push";
 import { Pref, writeAllOrNone } from "../../util/session";
+import { encodeUriText } from "../../util/uri_text";
 
 /** Scopes asked of Google sign-in. */
 export const googleScopes = ["email", "profile", "openid"];
@@ -103,7 +104,7 @@ export async function storeEmailLogin(data: EmailLoginData): Promise<boolean> {
 /** Google's people profile address for an account, with the image field and the web API key. */
 export function googlePeopleUrl(accountId: string): string {
   const { googleApiBaseUrl, googleWebApiKey } = config();
-  return withQuery(`${googleApiBaseUrl}plus/v1/people/${encodeURIComponent(accountId)}`, {
+  return withQuery(`${googleApiBaseUrl}plus/v1/people/${encodeUriText(accountId)}`, {
     fields: "image",
     key: googleWebApiKey,
   });

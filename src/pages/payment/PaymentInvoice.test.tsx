@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../navigator";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import { openOnShell, resetShell, settle } from "../../test/app_shell";
+import { checkoutLineJson, invoiceJson } from "../../test/checkout_fixtures";
 import { muteDebugLogForTest } from "../../test/quiet_log";
 import { setLanguageIndex } from "../../util/locale";
 import { isCutLine, readCheckoutLines } from "./checkout_line";
@@ -23,25 +24,6 @@ const BASE = "http://localhost:8080/";
 
 const topPage = () => within(document.querySelector<HTMLElement>('[data-page="top"]') ?? document.body);
 const URL = `${BASE}api/invoice/MV1`;
-
-function invoice(fields: Record<string, unknown> = {}) {
-  return {
-    status: "success",
-    order_id: "MV2612200004",
-    payment_method: "bca",
-    amount_prefix: 150,
-    amount_suffix: 123,
-    payable: 150123,
-    expired_on: "2026-12-21T21:08:00+07:00",
-    bank: {
-      bank_name: "BCA",
-      bank_account: "8830123456",
-      holder: "PT Morvessa",
-      image: `${BASE}media/logo/bca.svg`,
-    },
-    ...fields,
-  };
-}
 
 function signedIn(): MemoryPlatform {
   return createMemoryPlatform({
@@ -80,7 +62,7 @@ describe("invoice layout", () => {
 describe("PaymentInvoice", () => {
   it("shows the boxed suffix, copies the payable, and formats the deadline", async () => {
     const memory = signedIn();
-    memory.http.reply(URL, { body: invoice() });
+    memory.http.reply(URL, { body: invoiceJson() });
     const user = openOnShell(<PaymentInvoice url={URL} />, memory);
     await screen.findByRole("heading", { name: "Info Pembayaran" });
     const amount = screen.getByRole("button", { name: "Rp.150.123, salin" });
@@ -99,7 +81,7 @@ describe("PaymentInvoice", () => {
   it("shows a deadline that is no date as it came, and the international layout without a box", async () => {
     const memory = signedIn();
     memory.http.reply(URL, {
-      body: invoice({ payment_method: "international_transfer", expired_on: "besok" }),
+      body: invoiceJson({ payment_method: "international_transfer", expired_on: "besok" }),
     });
     const user = openOnShell(<PaymentInvoice url={URL} />, memory);
     const cs = await screen.findByRole("button", { name: "Hubungi CS" });
@@ -108,7 +90,7 @@ describe("PaymentInvoice", () => {
     await waitFor(() => expect(memory.links.opened).toEqual(["https://api.whatsapp.com/send?phone=62811"]));
 
     const memoryLocal = signedIn();
-    memoryLocal.http.reply(URL, { body: invoice({ expired_on: "besok" }) });
+    memoryLocal.http.reply(URL, { body: invoiceJson({ expired_on: "besok" }) });
     resetShell();
     openOnShell(<PaymentInvoice url={URL} />, memoryLocal);
     expect(await screen.findByText("besok")).toBeInTheDocument();
@@ -131,16 +113,7 @@ describe("PaymentInvoice", () => {
 
 describe("order details", () => {
   const lines = [
-    {
-      product_name: "Gamis",
-      brand: "MV",
-      product_model: " Navy, M ",
-      qty: 1,
-      price_text: "Rp 1",
-      is_cut: 2,
-      price_cut_text: "Rp 20.000",
-      cut_notes: "100|120",
-    },
+    checkoutLineJson(),
     {
       product_name: "Tunik",
       brand: "VE Rav",
