@@ -79,11 +79,7 @@ async function nothingRan(page: Page, where: string) {
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => Reflect.get(window, "__xss") ?? null), where).toBeNull();
   const violations = await page.evaluate(() => Reflect.get(window, "__violations") as string[]);
-  // Until the sanitiser parses without a live document its inert parse reports here; then drop this.
-  expect(
-    violations.filter((line) => !line.includes("/assets/sanitize-")),
-    where,
-  ).toEqual([]);
+  expect(violations, where).toEqual([]);
 }
 
 /**
