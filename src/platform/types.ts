@@ -28,6 +28,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Defaults to true; the small GET client turns it off. */
   followRedirects?: boolean;
+  /** Past this many ms the adapter gives the request up and rejects, as on a transport failure. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

@@ -32,6 +32,8 @@ import {
 } from "./address_form";
 import { AddressFormFields, type SelectRowProps } from "./address_form_fields";
 import { showFillAllFields, useAddressSave } from "./address_save";
+import { storedFinding } from "../../state/address_looks";
+import type { Address } from "../../model/address";
 
 const ENGLISH = { name: "Full name", street: "Street address/no.", village: "State/City" };
 const STREET_ERROR = "Alamat tidak boleh kosong/kurang dari 10 karakter";
@@ -75,21 +77,39 @@ export function AddressAddPage() {
     }
     const flag = defaultFlagText(isMain);
     const { name, street, village, postalCode, phone } = inputs;
-    void save.send("  Please wait...", () =>
-      local
-        ? model.addAddress(
-            name,
-            regionPicks.pickedProvinceId,
-            regionPicks.pickedCityId,
-            regionPicks.pickedSubdistrictId,
-            village,
-            postalCode,
-            street,
-            phone,
-            flag,
-          )
-        : model.addForeignAddress(name, regionPicks.pickedCountry, village, postalCode, street, phone, flag),
-    );
+    const typed = { name, address: street, phone };
+    let before: Address[] | undefined;
+    void save.send("  Please wait...", {
+      request: JSON.stringify([local, regionPicks, typed, village, postalCode, flag]),
+      send: async (key) => {
+        // The list before the save tells a new address from an equal one stored earlier.
+        before = await model.parseAddress();
+        return local
+          ? model.addAddress(
+              name,
+              regionPicks.pickedProvinceId,
+              regionPicks.pickedCityId,
+              regionPicks.pickedSubdistrictId,
+              village,
+              postalCode,
+              street,
+              phone,
+              flag,
+              key,
+            )
+          : model.addForeignAddress(
+              name,
+              regionPicks.pickedCountry,
+              village,
+              postalCode,
+              street,
+              phone,
+              flag,
+              key,
+            );
+      },
+      look: async () => storedFinding(before, await model.parseAddress(), typed),
+    });
   };
 
   const regionRow = (label: string, name: string, flagged: boolean, onPress: () => void): SelectRowProps => {

@@ -42,7 +42,10 @@ export function requestInit(req: HttpRequest): RequestInit {
 export function createWebHttp(fetchImpl: FetchLike = (url, init) => fetch(url, init)) {
   return {
     async request(req) {
-      const reply = await fetchImpl(req.url, requestInit(req));
+      const init = requestInit(req);
+      // Past its limit the request is cancelled, the body's reading included: fetch then rejects.
+      if (req.timeoutMs !== undefined) init.signal = AbortSignal.timeout(req.timeoutMs);
+      const reply = await fetchImpl(req.url, init);
       // A redirect that was not followed reads as status 0 with an empty body in the browser
       // (an opaque reply); it still resolves, as any status does.
       const body = reply.type === "opaqueredirect" ? "" : await reply.text();

@@ -1,0 +1,75 @@
+/**
+ * A write behind one shopper action, for a page: one request at a time (a press while one is out
+ * does nothing), the reply read by the one rule, a lost reply looked into before another press is
+ * taken, and the `Idempotency-Key` kept across the presses of one action.
+ */
+import { useRef, useState } from "react";
+import {
+  type ActionResult,
+  ActionKeys,
+  type Look,
+  type LookSchedule,
+  ONE_LOOK,
+  settleWrite,
+} from "../util/write_action";
+import type { WriteOutcome } from "../util/write_outcome";
+
+export interface WriteRun {
+  /** Tells requests apart: a press repeating the one before after a lost reply keeps its key. */
+  request: string;
+  send: (key: string) => Promise<WriteOutcome>;
+  /** Reads back what the write would have changed; asked only when no reply could be read. */
+  look: Look;
+  schedule?: LookSchedule;
+  /** Called once the reply is lost, before the look: the page says it is checking. */
+  onLooking?: () => void;
+  /** Keep the action closed after a success (the page goes on elsewhere); reopened by default. */
+  holdAfterDone?: boolean;
+}
+
+export interface WriteAction {
+  /** True while a request or a look is out. */
+  busy: boolean;
+  /**
+   * The action's result; `undefined` when a press found one already running. After a lost reply
+   * that no look could check, the next press only looks again (the write of that earlier press).
+   */
+  run(write: WriteRun): Promise<ActionResult | undefined>;
+}
+
+export function useWriteAction(): WriteAction {
+  const [busy, setBusy] = useState(false);
+  // Read by the press itself: two taps inside one frame must not both send.
+  const running = useRef(false);
+  const keys = useRef<ActionKeys>(undefined);
+  keys.current ??= new ActionKeys();
+  // A lost reply whose look could not read the store: the next press looks again, sending nothing.
+  const unlooked = useRef<WriteRun>(undefined);
+
+  const run = async (write: WriteRun): Promise<ActionResult | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    const actionKeys = keys.current ?? new ActionKeys();
+    let result: ActionResult = { kind: "unchecked", message: "" };
+    try {
+      const pending = unlooked.current;
+      const outcome: WriteOutcome = pending
+        ? { kind: "unknown", message: "" }
+        : await write.send(actionKeys.keyFor(write.request));
+      if (outcome.kind === "unknown") write.onLooking?.();
+      const look = pending ?? write;
+      result = await settleWrite(outcome, look.look, look.schedule ?? ONE_LOOK);
+      unlooked.current = result.kind === "unchecked" ? look : undefined;
+      actionKeys.settled(result);
+      return result;
+    } finally {
+      if (!(result.kind === "done" && write.holdAfterDone)) {
+        running.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  return { busy, run };
+}
