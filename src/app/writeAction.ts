@@ -5,8 +5,8 @@
  */
 import { useRef, useState } from "react";
 import {
-  type ActionResult,
   ActionKeys,
+  type ActionResult,
   type Look,
   type LookSchedule,
   ONE_LOOK,

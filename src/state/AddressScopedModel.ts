@@ -18,10 +18,10 @@ import { type Zone, type ZoneList, zonesFromJson } from "../model/zone";
 import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import { NOT_SENT, type WriteOutcome, writeOutcome } from "../util/write_outcome";
 import { getShipmentService, updateShipmentService } from "./address_shipment";
 import { regionPicks } from "./region_picks";
 import { ScopedModel } from "./ScopedModel";
-import { NOT_SENT, type WriteOutcome, writeOutcome } from "../util/write_outcome";
 
 const addressListReply = looseObject({ data: v.optional(v.unknown()) });
 

@@ -37,3 +37,12 @@ export function voucherFinding(summary: unknown, code: string): LookFinding {
   if (shown === null) return false;
   return typeof shown === "string" ? shown.toUpperCase() === code.trim().toUpperCase() : undefined;
 }
+
+/**
+ * An order was placed when the checkout has no lines left: the commit turns the cart into the
+ * order. `undefined` when the summary could not be read.
+ */
+export function placedFinding(summary: { items: readonly unknown[] } | undefined): LookFinding {
+  if (summary === undefined) return undefined;
+  return summary.items.length === 0;
+}

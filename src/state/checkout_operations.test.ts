@@ -19,7 +19,7 @@ describe("checkout operations of the cart state", () => {
   it("commits with the fields in order, the name and phone sent with the switch off", async () => {
     bed.mem.http.reply("api/checkout/commit", { body: { status: "success", url: `${BASE}api/invoice/MV1` } });
     const reply = await new CartScopedModel().checkoutCommit(0, "bca", "Butik Dewi", "0812");
-    expect(reply).toEqual({ status: "success", url: `${BASE}api/invoice/MV1` });
+    expect(reply).toMatchObject({ kind: "done", json: { status: "success", url: `${BASE}api/invoice/MV1` } });
     const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
@@ -41,17 +41,17 @@ describe("checkout operations of the cart state", () => {
   it.each<[string, MemoryReply]>([
     ["a transport failure", "transport-failure"],
     ["a body that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }],
-  ])("ends a commit without a result on %s", async (_, reply) => {
+  ])("leaves a commit's outcome unknown on %s: the order may exist", async (_, reply) => {
     bed.mem.http.reply("api/checkout/commit", reply);
-    expect(await new CartScopedModel().checkoutCommit(1, "bca", "", "")).toBeUndefined();
+    expect(await new CartScopedModel().checkoutCommit(1, "bca", "", "")).toMatchObject({ kind: "unknown" });
   });
 
   it("sends nothing without a session token", async () => {
     signedIn(false);
     const model = new CartScopedModel();
     expect(await model.checkoutGet()).toBeUndefined();
-    expect(await model.checkoutCommit(0, "bca", "", "")).toBeUndefined();
-    expect(await model.applyVoucher("POTONG25")).toBeUndefined();
+    expect(await model.checkoutCommit(0, "bca", "", "")).toMatchObject({ kind: "refused", status: 0 });
+    expect(await model.applyVoucher("POTONG25")).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 
@@ -65,7 +65,10 @@ describe("checkout operations of the cart state", () => {
     bed.mem.http.reply("api/checkout/discount/update", {
       body: { status: "error", message: "Kode tidak ditemukan" },
     });
-    expect(await model.applyVoucher("NOPE")).toEqual({ status: "error", message: "Kode tidak ditemukan" });
+    expect(await model.applyVoucher("NOPE")).toMatchObject({
+      kind: "refused",
+      message: "Kode tidak ditemukan",
+    });
     const voucher = bed.mem.http.requestsTo("api/checkout/discount/update")[0];
     expect(voucher?.body).toEqual({ kind: "form", fields: { code: "NOPE" } });
   });

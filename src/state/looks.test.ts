@@ -1,10 +1,12 @@
 /** What each look, reading the store back after a lost reply, says of the change that was sent. */
 import { describe, expect, it } from "vitest";
 import { Address } from "../model/address";
+import { CartItem } from "../model/cart_item";
 import { addressJson } from "../test/address_fixtures";
 import type { LookFinding } from "../util/write_action";
 import { removedFinding, storedFinding, updatedFinding } from "./address_looks";
-import { checkoutAddressFinding, courierFinding, voucherFinding } from "./checkout_looks";
+import { addedFinding, removedLineFinding, updatedLineFinding } from "./cart_looks";
+import { checkoutAddressFinding, courierFinding, placedFinding, voucherFinding } from "./checkout_looks";
 
 const at = (id: number, fields: Record<string, unknown> = {}) => {
   const address = Address.fromJson(addressJson(id, fields));
@@ -75,5 +77,40 @@ describe("checkout looks", () => {
     ["a summary that names no code", {}, undefined],
   ])("voucher: %s", (_, summary, finding) => {
     expect(voucherFinding(summary, " hemat10")).toBe(finding);
+  });
+});
+
+describe("the commit's look", () => {
+  it.each<[string, { items: unknown[] } | undefined, LookFinding]>([
+    ["the cart became the order", { items: [] }, true],
+    ["the lines are still in the checkout", { items: [{ id_cart: 1 }] }, false],
+    ["the summary could not be read", undefined, undefined],
+  ])("%s", (_, summary, finding) => {
+    expect(placedFinding(summary)).toBe(finding);
+  });
+});
+
+describe("cart looks", () => {
+  it.each<[string, number | undefined, number | undefined, LookFinding]>([
+    ["a new line of 2", 3, 5, true],
+    ["2 more on a line it had", 3, 5, true],
+    ["the cart as before", 3, 3, false],
+    ["one piece more only (another change)", 3, 4, false],
+    ["the cart before unknown", undefined, 5, undefined],
+    ["the cart now unknown", 3, undefined, undefined],
+  ])("add of 2: %s", (_, before, after, finding) => {
+    expect(addedFinding(before, after, 2)).toBe(finding);
+  });
+
+  const line = (id_cart: number, qty: number, cut_notes: string | null) =>
+    Object.assign(new CartItem(), { id_cart, qty, cut_notes });
+  it.each<[string, CartItem[] | undefined, LookFinding, LookFinding]>([
+    ["the line as sent", [line(4, 3, "100|120")], true, false],
+    ["the line as before", [line(4, 1, "")], false, false],
+    ["the line gone", [line(5, 3, "100|120")], false, true],
+    ["the cart not readable", undefined, undefined, undefined],
+  ])("line 4 changed to 3 with two pieces, or removed: %s", (_, lines, updated, removed) => {
+    expect(updatedLineFinding(lines, 4, 3, "100|120")).toBe(updated);
+    expect(removedLineFinding(lines, 4)).toBe(removed);
   });
 });

@@ -26,7 +26,7 @@ export type ActionResult =
   /** The store took the change; `json` is its reply when one came, absent when a look found it. */
   | { kind: "done"; json?: Record<string, unknown>; message: string }
   /** The store answered no; `message` is its own words ("" when it gave none). */
-  | { kind: "refused"; message: string }
+  | { kind: "refused"; message: string; json?: Record<string, unknown> }
   /** No reply could be read, and the look found the change not made: the shopper may try again. */
   | { kind: "not-done"; message: string }
   /** No reply could be read, and the look could not read the store either: nothing is known. */
@@ -45,7 +45,9 @@ export async function settleWrite(
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<ActionResult> {
   if (outcome.kind === "done") return { kind: "done", json: outcome.json, message: outcome.message };
-  if (outcome.kind === "refused") return { kind: "refused", message: outcome.message };
+  if (outcome.kind === "refused") {
+    return { kind: "refused", message: outcome.message, ...(outcome.json ? { json: outcome.json } : {}) };
+  }
   let readOnce = false;
   for (let attempt = 0; attempt < schedule.times; attempt++) {
     if (attempt > 0) await wait(schedule.everyMs);

@@ -17,7 +17,8 @@ export type EnvelopeTest = "notError" | "success";
 
 export type WriteOutcome =
   | { kind: "done"; json: Record<string, unknown>; message: string }
-  | { kind: "refused"; status: number; message: string }
+  /** `json`: the reply's object, when it had one (a refusal may say more, as the stock left). */
+  | { kind: "refused"; status: number; message: string; json?: Record<string, unknown> }
   | { kind: "unknown"; message: string };
 
 /** A write that was never sent (nobody is signed in): certainly not made. */
@@ -35,11 +36,11 @@ export function writeOutcome(reply: BackendReply | undefined, test: EnvelopeTest
   const message = envelopeMessage(json);
   const saysError = json?.status === "error";
   if (saysError || (reply.status >= 400 && reply.status <= 499)) {
-    return { kind: "refused", status: reply.status, message };
+    return { kind: "refused", status: reply.status, message, ...(json ? { json } : {}) };
   }
   if (reply.status >= 500 || json === undefined) return { kind: "unknown", message };
   if (test === "success" && json.status !== "success") {
-    return { kind: "refused", status: reply.status, message };
+    return { kind: "refused", status: reply.status, message, json };
   }
   return { kind: "done", json, message };
 }

@@ -5,8 +5,10 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { toast, useNavigator } from "../../app";
+import type { Address } from "../../model/address";
 import { INDONESIA } from "../../model/countries";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { storedFinding } from "../../state/address_looks";
 import { emptyRegionPicks, regionPicks } from "../../state/region_picks";
 import { tr } from "../../util/locale";
 import { AccountFormPage } from "../register/AccountFormPage";
@@ -32,8 +34,6 @@ import {
 } from "./address_form";
 import { AddressFormFields, type SelectRowProps } from "./address_form_fields";
 import { showFillAllFields, useAddressSave } from "./address_save";
-import { storedFinding } from "../../state/address_looks";
-import type { Address } from "../../model/address";
 
 const ENGLISH = { name: "Full name", street: "Street address/no.", village: "State/City" };
 const STREET_ERROR = "Alamat tidak boleh kosong/kurang dari 10 karakter";

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { updatedFinding } from "../../state/address_looks";
 import { regionPicks } from "../../state/region_picks";
 import { AccountFormPage } from "../register/AccountFormPage";
 import { AddressCityPage } from "./AddressCityPage";
@@ -31,7 +32,6 @@ import {
 } from "./address_form";
 import { AddressFormFields, type SelectRowProps } from "./address_form_fields";
 import { showFillAllFields, useAddressSave } from "./address_save";
-import { updatedFinding } from "../../state/address_looks";
 
 function idText(value: number | null): string {
   return value === null ? "" : String(value);

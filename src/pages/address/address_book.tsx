@@ -31,19 +31,19 @@ import {
 } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { removedFinding } from "../../state/address_looks";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { checkoutAddressFinding } from "../../state/checkout_looks";
 import { emptyAllRegionPicks, emptyRegionPicks } from "../../state/region_picks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
 import styles from "./address_book.module.css";
-import { removedFinding } from "../../state/address_looks";
-import { CartScopedModel } from "../../state/CartScopedModel";
-import { checkoutAddressFinding } from "../../state/checkout_looks";
-import { type ActionTexts, resultText } from "../../util/write_action";
 
 const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
 const LOAD_FAILED: TextPair = [
