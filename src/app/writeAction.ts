@@ -18,8 +18,12 @@ export interface WriteRun {
   /** Tells requests apart: a press repeating the one before after a lost reply keeps its key. */
   request: string;
   send: (key: string) => Promise<WriteOutcome>;
-  /** Reads back what the write would have changed; asked only when no reply could be read. */
-  look: Look;
+  /**
+   * Reads back what the write would have changed; asked only when no reply could be read. Left
+   * out where nothing can be read back (a registration before any sign-in): a lost reply then ends
+   * "unchecked", and the next press sends again, which must be safe for such a write.
+   */
+  look?: Look;
   schedule?: LookSchedule;
   /** Called once the reply is lost, before the look: the page says it is checking. */
   onLooking?: () => void;
@@ -36,6 +40,8 @@ export interface WriteAction {
    */
   run(write: WriteRun): Promise<ActionResult | undefined>;
 }
+
+const noLook: Look = async () => undefined;
 
 export function useWriteAction(): WriteAction {
   const [busy, setBusy] = useState(false);
@@ -59,8 +65,8 @@ export function useWriteAction(): WriteAction {
         : await write.send(actionKeys.keyFor(write.request));
       if (outcome.kind === "unknown") write.onLooking?.();
       const look = pending ?? write;
-      result = await settleWrite(outcome, look.look, look.schedule ?? ONE_LOOK);
-      unlooked.current = result.kind === "unchecked" ? look : undefined;
+      result = await settleWrite(outcome, look.look ?? noLook, look.schedule ?? ONE_LOOK);
+      unlooked.current = result.kind === "unchecked" && look.look ? look : undefined;
       actionKeys.settled(result);
       return result;
     } finally {

@@ -270,11 +270,11 @@ export class AddressScopedModel extends ScopedModel {
     return getShipmentService(token);
   }
 
-  /** Stores the chosen courier service; rejects with the reason on any failure, a missing token included. */
-  async updateShipmentService(code: string, service: string): Promise<unknown> {
+  /** Stores the chosen courier service. */
+  async updateShipmentService(code: string, service: string, key?: string): Promise<WriteOutcome> {
     debugLog("updateShipmentService", code, service);
     const token = await this.getSavedToken();
-    if (token === undefined) throw new Error("Failed to update shipment: not signed in");
-    return updateShipmentService(token, code, service);
+    if (token === undefined) return NOT_SENT;
+    return updateShipmentService(token, code, service, key);
   }
 }

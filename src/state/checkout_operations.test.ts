@@ -143,7 +143,7 @@ describe("courier service operations of the address state", () => {
   it("stores a choice as multipart, the token header in lower case, the courier lower and the service upper", async () => {
     bed.mem.http.reply("api/v2/checkout/shipping/update", { body: { status: "success", message: "ok" } });
     const reply = await new AddressScopedModel().updateShipmentService("JNE", "yes");
-    expect(reply).toEqual({ status: "success", message: "ok" });
+    expect(reply).toMatchObject({ kind: "done", message: "ok" });
     const [request] = bed.mem.http.requests;
     expect(request?.headers).toEqual({ "x-authorization": TOKEN, Accept: "application/json" });
     expect(request?.body).toEqual({ kind: "multipart", fields: { courier: "jne", service: "YES" } });
@@ -151,23 +151,20 @@ describe("courier service operations of the address state", () => {
   });
 
   it.each<[string, MemoryReply, string]>([
-    [
-      "a status other than 200",
-      { status: 500, body: { status: "error", message: "boom" } },
-      "Failed to update shipment. Status: 500",
-    ],
-    ["a 201", { status: 201, body: { status: "success" } }, "Failed to update shipment. Status: 201"],
-    ["a transport failure", "transport-failure", "Failed to update shipment: no reply"],
-  ])("passes on %s", async (_, reply, message) => {
+    ["a refusal", { status: 500, body: { status: "error", message: "boom" } }, "refused"],
+    ["a success that does not say so", { body: { message: "ok" } }, "refused"],
+    ["a 201", { status: 201, body: { status: "success" } }, "done"],
+    ["a transport failure", "transport-failure", "unknown"],
+  ])("reads %s by the write rule, with the success test", async (_, reply, kind) => {
     bed.mem.http.reply("api/v2/checkout/shipping/update", reply);
-    await expect(new AddressScopedModel().updateShipmentService("jne", "REG")).rejects.toThrow(message);
+    expect(await new AddressScopedModel().updateShipmentService("jne", "REG")).toMatchObject({ kind });
   });
 
   it("sends nothing without a session token", async () => {
     signedIn(false);
     const model = new AddressScopedModel();
     expect(await model.getShipmentService()).toBeUndefined();
-    await expect(model.updateShipmentService("jne", "REG")).rejects.toThrow();
+    expect(await model.updateShipmentService("jne", "REG")).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 });

@@ -102,7 +102,7 @@ describe("EmailRegisterPage", () => {
       fields: { name: "Ayu Lestari", email: "not-an-address", password: "pw-Secret-1" },
     });
 
-    // Whatever the backend decided, its text is what the customer reads.
+    // A refusal: its text is what the customer reads, and OK leaves the form as typed.
     await reply.answer({
       status: 422,
       body: { status: "error", message: "The email has already been taken." },
@@ -116,21 +116,30 @@ describe("EmailRegisterPage", () => {
       }),
     );
     await user.click(screen.getByRole("button", { name: "OK" }));
-    expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
     expect(bottomMessages.current.get()).toBeUndefined();
+    expect(screen.getByRole("heading", { name: "Create New Account" })).toBeVisible();
     expect(lines.join("\n")).not.toContain("pw-Secret-1");
+
+    // Taken: OK closes the page.
+    memory.http.reply("api/register", { body: { status: "success", message: "Registered. Please log in." } });
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await screen.findByText("Registered. Please log in.");
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
   });
 
   it.each<[string, MemoryReply]>([
     ["fails in transport", "transport-failure"],
-    ["has no text message", { body: { status: "success" } }],
+    ["is a page, not the store's", { body: "<html>Service unavailable</html>" }],
   ])("says so and stays usable when the reply %s", async (_case, reply) => {
     const { memory, user } = open();
     memory.http.reply("api/register", reply);
     await fill(user, complete);
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() =>
-      expect(bottomMessages.current.get()?.text).toBe("Could not reach the store. Please try again."),
+      expect(bottomMessages.current.get()?.text).toMatch(
+        /^No reply came, so the account may have been created/,
+      ),
     );
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() => expect(memory.http.requestsTo("api/register")).toHaveLength(2));

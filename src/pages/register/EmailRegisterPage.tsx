@@ -1,6 +1,7 @@
 /**
  * Creating an account from name, e-mail and password. The backend's own text answers, with an
- * "OK" that closes the page whatever it said; signing in stays with the e-mail login page.
+ * "OK" that closes the page once the account is made (a refusal keeps the form); signing in stays
+ * with the e-mail login page.
  */
 import { useState } from "react";
 import { bottomMessages } from "../../app";
@@ -8,7 +9,16 @@ import { AccountFormField } from "./AccountFormField";
 import { AccountFormPage } from "./AccountFormPage";
 import { NOTICE_MS, OK_RED } from "./form_messages";
 import { checkRegistration, type EmptyFlags, registerEmail } from "./register_flow";
-import { useAccountRequest } from "./useAccountRequest";
+import { type AccountTexts, useAccountRequest } from "./useAccountRequest";
+
+const TEXTS: AccountTexts = {
+  done: ["Your account was created.", "Akun Anda sudah dibuat."],
+  failed: ["The account was not created. Please try again.", "Akun belum dibuat. Silakan coba lagi."],
+  lost: [
+    "No reply came, so the account may have been created. Try signing in with this e-mail, or press REGISTER again.",
+    "Tidak ada balasan, jadi akun mungkin sudah dibuat. Coba masuk dengan e-mail ini, atau tekan REGISTER lagi.",
+  ],
+};
 
 const noFlags: EmptyFlags = { name: false, email: false, password: false, confirmation: false };
 
@@ -18,17 +28,19 @@ export function EmailRegisterPage() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [empty, setEmpty] = useState<EmptyFlags>(noFlags);
-  const request = useAccountRequest(() => OK_RED);
+  const request = useAccountRequest(() => OK_RED, TEXTS);
 
   const register = () => {
-    if (request.isBusy()) return;
+    if (request.busy) return;
     const check = checkRegistration({ name, email, password, confirmation });
     setEmpty(check.empty);
     if (!check.valid) {
       bottomMessages.show({ text: check.message, durationMs: NOTICE_MS });
       return;
     }
-    void request.send("register reply", () => registerEmail(name, email, password));
+    void request.send("register reply", JSON.stringify([name, email, password]), (key) =>
+      registerEmail(name, email, password, key),
+    );
   };
 
   return (
