@@ -72,7 +72,10 @@ const CHOOSE_TEXTS: ActionTexts = {
     "Belum bisa memeriksa apakah alamat pengiriman sudah diubah. Periksa koneksi Anda, lalu pilih lagi untuk memeriksa.",
   ],
 };
-const CHECKING: TextPair = ["  No reply came. Checking...", "  Tidak ada balasan. Sedang memeriksa..."];
+const CHECKING: TextPair = [
+  "  The store's answer did not come through. Checking...",
+  "  Jawaban toko tidak sampai. Sedang memeriksa...",
+];
 
 export interface AddressBookOptions {
   /**

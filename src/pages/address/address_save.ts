@@ -21,8 +21,8 @@ const TEXTS: ActionTexts = {
   ],
 };
 const CHECKING: TextPair = [
-  "  No reply came. Checking whether the address was saved...",
-  "  Tidak ada balasan. Sedang memeriksa apakah alamat tersimpan...",
+  "  The store's answer did not come through. Checking whether the address was saved...",
+  "  Jawaban toko tidak sampai. Sedang memeriksa apakah alamat tersimpan...",
 ];
 const SAVED: TextPair = ["The address was saved.", "Alamat tersimpan."];
 

@@ -14,8 +14,8 @@ const TEXTS: AccountTexts = {
   done: ["The reset link was sent to your e-mail.", "Link reset sudah dikirim ke e-mail Anda."],
   failed: ["The reset link was not sent. Please try again.", "Link reset belum dikirim. Silakan coba lagi."],
   lost: [
-    "No reply came, so the reset link may have been sent. Check your e-mail, or press the button again.",
-    "Tidak ada balasan, jadi link reset mungkin sudah dikirim. Periksa e-mail Anda, atau tekan tombolnya lagi.",
+    "The store's answer did not come through, so the reset link may have been sent. Check your e-mail, or press the button again.",
+    "Jawaban toko tidak sampai, jadi link reset mungkin sudah dikirim. Periksa e-mail Anda, atau tekan tombolnya lagi.",
   ],
 };
 

@@ -82,12 +82,12 @@ describe("HomeLangPage", () => {
     {
       name: "a transport failure",
       reply: "transport-failure",
-      text: "Tidak ada balasan dari toko. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+      text: "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
     },
     {
       name: "a reply that is not JSON",
       reply: { body: "<html>" },
-      text: "Tidak ada balasan dari toko. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+      text: "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
     },
     {
       name: "a refusal without words",

@@ -30,8 +30,8 @@ const TEXTS: ActionTexts = {
     "Bahasa belum tersimpan di toko. Silakan coba lagi.",
   ],
   unchecked: [
-    "No reply came from the store. Press CHANGE LANGUAGE again to make sure it has your language.",
-    "Tidak ada balasan dari toko. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+    "The store's answer did not come through. Press CHANGE LANGUAGE again to make sure it has your language.",
+    "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
   ],
 };
 

@@ -232,9 +232,10 @@ export function PaymentPage() {
         if (typeof url === "string") {
           void navigator.pushReplacement(<PaymentInvoice url={url} />);
         } else {
-          // Found by the look: the order is in the list, with its payment details.
-          bottomMessages.show({ text: tr(PLACED), durationMs: 4000 });
+          // Found by the look: the order is in the list, with its payment details. The note is
+          // shown once the list is on top, so it goes with the list, not with this page.
           replaceByOrderList(navigator);
+          bottomMessages.show({ text: tr(PLACED), durationMs: 10_000 });
         }
         break;
       }

@@ -31,8 +31,8 @@ const TEXTS: ActionTexts = {
 };
 const APPLIED: TextPair = ["The voucher was applied.", "Voucher sudah terpakai."];
 const CHECKING: TextPair = [
-  "  No reply came. Checking the voucher...",
-  "  Tidak ada balasan. Sedang memeriksa voucher...",
+  "  The store's answer did not come through. Checking the voucher...",
+  "  Jawaban toko tidak sampai. Sedang memeriksa voucher...",
 ];
 
 interface PaymentVoucherPageProps {

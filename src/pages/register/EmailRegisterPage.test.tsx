@@ -138,9 +138,17 @@ describe("EmailRegisterPage", () => {
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() =>
       expect(bottomMessages.current.get()?.text).toMatch(
-        /^No reply came, so the account may have been created/,
+        /^We could not check whether the account was created/,
       ),
     );
+    // The store could not be asked whether the account exists: the next press asks again first.
+    memory.http.reply("api/login", { status: 401, body: { status: "error" } });
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await waitFor(() =>
+      expect(bottomMessages.current.get()?.text).toBe("The account was not created. Please try again."),
+    );
+    expect(memory.http.requestsTo("api/register")).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "OK" }));
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() => expect(memory.http.requestsTo("api/register")).toHaveLength(2));
   });

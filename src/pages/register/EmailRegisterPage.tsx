@@ -8,15 +8,15 @@ import { bottomMessages } from "../../app";
 import { AccountFormField } from "./AccountFormField";
 import { AccountFormPage } from "./AccountFormPage";
 import { NOTICE_MS, OK_RED } from "./form_messages";
-import { checkRegistration, type EmptyFlags, registerEmail } from "./register_flow";
+import { accountMade, checkRegistration, type EmptyFlags, registerEmail } from "./register_flow";
 import { type AccountTexts, useAccountRequest } from "./useAccountRequest";
 
 const TEXTS: AccountTexts = {
   done: ["Your account was created.", "Akun Anda sudah dibuat."],
   failed: ["The account was not created. Please try again.", "Akun belum dibuat. Silakan coba lagi."],
   lost: [
-    "No reply came, so the account may have been created. Try signing in with this e-mail, or press REGISTER again.",
-    "Tidak ada balasan, jadi akun mungkin sudah dibuat. Coba masuk dengan e-mail ini, atau tekan REGISTER lagi.",
+    "We could not check whether the account was created. Check your connection, then try signing in with this e-mail.",
+    "Belum bisa memeriksa apakah akun sudah dibuat. Periksa koneksi Anda, lalu coba masuk dengan e-mail ini.",
   ],
 };
 
@@ -38,8 +38,11 @@ export function EmailRegisterPage() {
       bottomMessages.show({ text: check.message, durationMs: NOTICE_MS });
       return;
     }
-    void request.send("register reply", JSON.stringify([name, email, password]), (key) =>
-      registerEmail(name, email, password, key),
+    void request.send(
+      "register reply",
+      JSON.stringify([name, email, password]),
+      (key) => registerEmail(name, email, password, key),
+      () => accountMade(email, password),
     );
   };
 

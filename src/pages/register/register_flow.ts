@@ -3,6 +3,7 @@
  * the registration form's flags and its combined message, and the reply text both pages show.
  */
 import { backend } from "../../util/http";
+import type { LookFinding } from "../../util/write_action";
 import { type WriteOutcome, writeOutcome } from "../../util/write_outcome";
 
 /** POST `api/register` with the texts as typed; no token. The reply is read by the write rule. */
@@ -15,6 +16,18 @@ export async function registerEmail(
   return writeOutcome(
     await backend.post("api/register", { form: { name, email, password }, idempotencyKey: key }),
   );
+}
+
+/**
+ * After a lost registration reply: the account exists when the store signs in with the e-mail and
+ * password just sent (the session it issues is not kept: the customer signs in on the login page).
+ * False when the store refuses them; `undefined` when it cannot be asked.
+ */
+export async function accountMade(email: string, password: string): Promise<LookFinding> {
+  const reply = await backend.post("api/login", { form: { email, password }, replySecrets: ["token"] });
+  const outcome = writeOutcome(reply);
+  if (outcome.kind === "done") return typeof outcome.json.token === "string" && outcome.json.token !== "";
+  return outcome.kind === "refused" ? false : undefined;
 }
 
 /** POST `request_reset`, which lives directly under the base address (not under `api/`). */

@@ -2,13 +2,15 @@
  * The request both account form pages send the same way: one at a time, behind the progress
  * message, answered with the backend's own text. Its "OK" closes the page once the store took the
  * request; after a refusal it only takes the message down, so the form stays as typed for another
- * try. A reply that never came is said to be unknown: nothing can be read back before a sign-in, and
- * sending again is safe (the store refuses an e-mail it has, and a second reset mail replaces the first).
+ * try. A reply that never came is looked into where the page can (a registration: does the store
+ * sign in with what was sent?); where it cannot (a reset), it is said to be unknown, and sending
+ * again is safe: a second reset mail replaces the first.
  */
 import { useEffect, useRef } from "react";
 import { type BottomMessageAction, bottomMessages, usePage, useWriteAction } from "../../app";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import type { LookFinding } from "../../util/write_action";
 import type { WriteOutcome } from "../../util/write_outcome";
 import { hideOwnMessage, REPLY_MS, showNoAnswer, showWaiting } from "./form_messages";
 
@@ -25,7 +27,12 @@ export interface AccountRequest {
   /** True from the send until the answer (until "OK" for a request the store took). */
   busy: boolean;
   /** Sends unless a request is out, writes its outcome to the debug log under `logLabel`, and shows it. */
-  send(logLabel: string, request: string, send: (key: string) => Promise<WriteOutcome>): Promise<void>;
+  send(
+    logLabel: string,
+    request: string,
+    send: (key: string) => Promise<WriteOutcome>,
+    look?: () => Promise<LookFinding>,
+  ): Promise<void>;
 }
 
 /** `okColor` gives the "OK" button's colour from whether the page is busy when the reply comes. */
@@ -54,10 +61,16 @@ export function useAccountRequest(okColor: (busy: boolean) => string, texts: Acc
     logLabel: string,
     request: string,
     sendOnce: (key: string) => Promise<WriteOutcome>,
+    look?: () => Promise<LookFinding>,
   ) => {
     if (action.busy) return;
     showWaiting();
-    const result = await action.run({ request, send: sendOnce, holdAfterDone: true });
+    const result = await action.run({
+      request,
+      send: sendOnce,
+      holdAfterDone: true,
+      ...(look ? { look } : {}),
+    });
     if (result === undefined) return;
     debugLog(logLabel, result);
     switch (result.kind) {
@@ -65,6 +78,7 @@ export function useAccountRequest(okColor: (busy: boolean) => string, texts: Acc
         answer(result.message || tr(texts.done), () => page.pop(), true);
         break;
       case "refused":
+      case "not-done":
         answer(result.message || tr(texts.failed), () => {}, false);
         break;
       default:
