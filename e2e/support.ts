@@ -90,3 +90,26 @@ export async function expectLandmarks(page: Page, state: string): Promise<void> 
 export async function openHome(page: Page) {
   await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
 }
+
+/** Picks a region on the picker the form row opens. */
+export async function pick(page: Page, row: RegExp, title: string, name: string) {
+  await top(page).getByRole("button", { name: row }).click();
+  const picker = top(page);
+  await expect(picker.getByRole("heading", { name: title, exact: true })).toBeVisible();
+  await picker.getByRole("button", { name, exact: true }).click();
+}
+
+/** Fills the address form for Indonesia: Ani Wijaya in Dago, Bandung, with the given phone. */
+export async function fillLocalForm(page: Page, phone = "081311112222") {
+  const form = top(page);
+  await form.getByRole("textbox", { name: "Nama Lengkap" }).fill("Ani Wijaya");
+  await form
+    .getByRole("textbox", { name: "Nama Jalan/Gedung dan Nomornya" })
+    .fill("Jl. Ir. H. Juanda No. 100");
+  await pick(page, /^Provinsi:/, "Provinsi", "Jawa Barat");
+  await pick(page, /^Kota\/Kabupaten:/, "Kota/Kabupaten", "Bandung");
+  await pick(page, /^Kecamatan:/, "Kecamatan", "Coblong");
+  await form.getByRole("textbox", { name: "Desa" }).fill("Dago");
+  await form.getByRole("textbox", { name: "Kode Pos" }).fill("40135");
+  await form.getByRole("textbox", { name: "Nomor Telepon" }).fill(phone);
+}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { ActionKeys, type LookFinding, settleWrite } from "./write_action";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { setLanguageIndex } from "./locale";
+import { ActionKeys, type LookFinding, resultText, settleWrite } from "./write_action";
 import type { WriteOutcome } from "./write_outcome";
 
 const lost: WriteOutcome = { kind: "unknown", message: "" };
@@ -52,7 +53,7 @@ describe("settleWrite", () => {
     expect(waits).toEqual([2000, 2000]);
   });
 
-  it("keeps the server's words for a change not made", async () => {
+  it("keeps the server's words with a change not made (the page says its own sentence)", async () => {
     const result = await settleWrite({ kind: "unknown", message: "Server Error" }, looks(false).look);
     expect(result).toEqual({ kind: "not-done", message: "Server Error" });
   });
@@ -74,5 +75,23 @@ describe("ActionKeys", () => {
     const third = keys.keyFor("B");
     keys.settled({ kind: "refused", message: "" });
     expect(keys.keyFor("B")).not.toBe(third);
+  });
+});
+
+describe("resultText", () => {
+  const texts = {
+    failed: ["Not saved.", "Tidak tersimpan."],
+    unchecked: ["Unknown.", "Belum tahu."],
+  } as const;
+  it.each<[string, Parameters<typeof resultText>[0], string | undefined]>([
+    ["done", { kind: "done", message: "ok" }, undefined],
+    ["refused with words", { kind: "refused", message: "Stok habis" }, "Stok habis"],
+    ["refused without", { kind: "refused", message: "" }, "Tidak tersimpan."],
+    ["looked into, not there", { kind: "not-done", message: "Server Error" }, "Tidak tersimpan."],
+    ["not known", { kind: "unchecked", message: "" }, "Belum tahu."],
+  ])("%s", (_, result, text) => {
+    setLanguageIndex(1);
+    onTestFinished(() => setLanguageIndex(0));
+    expect(resultText(result, { failed: [...texts.failed], unchecked: [...texts.unchecked] })).toBe(text);
   });
 });

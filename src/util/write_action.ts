@@ -98,8 +98,10 @@ export function resultText(result: ActionResult, texts: ActionTexts): string | u
     case "done":
       return undefined;
     case "refused":
-    case "not-done":
       return result.message || tr(texts.failed);
+    case "not-done":
+      // Looked into: what is true is the page's own sentence, whatever words came with the reply.
+      return tr(texts.failed);
     case "unchecked":
       return tr(texts.unchecked);
   }

@@ -58,9 +58,9 @@ export function useAddressSave(): AddressSave {
     if (result === undefined) return;
     bottomMessages.clear();
     if (result.kind === "done") {
-      // Found by the look: the shopper is told, as no reply said it.
-      if (result.json === undefined) bottomMessages.show({ text: tr(SAVED), durationMs: 2000 });
       page.pop();
+      // Found by the look: the shopper is told, as no reply said it (on the page below).
+      if (result.json === undefined) bottomMessages.show({ text: tr(SAVED), durationMs: 4000 });
       return;
     }
     bottomMessages.show({ text: resultText(result, TEXTS) ?? "", durationMs: 4000 });

@@ -234,9 +234,9 @@ describe("product purchase controls", () => {
     ],
     ["a bare 404 shows its message", { status: 404, body: { message: "Not Found" } }, "Not Found"],
     [
-      "a server error, the cart as before, shows its message",
+      "a server error, the cart as before, says it was not added",
       { status: 500, body: { message: "Server Error" } },
-      "Server Error",
+      "The product could not be added to the cart.",
     ],
     [
       "a server error that is not JSON, the cart as before, says it was not added",

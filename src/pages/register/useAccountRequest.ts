@@ -10,7 +10,7 @@ import { useEffect, useRef } from "react";
 import { type BottomMessageAction, bottomMessages, usePage, useWriteAction } from "../../app";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import type { LookFinding } from "../../util/write_action";
+import { type LookFinding, resultText } from "../../util/write_action";
 import type { WriteOutcome } from "../../util/write_outcome";
 import { hideOwnMessage, REPLY_MS, showNoAnswer, showWaiting } from "./form_messages";
 
@@ -79,7 +79,7 @@ export function useAccountRequest(okColor: (busy: boolean) => string, texts: Acc
         break;
       case "refused":
       case "not-done":
-        answer(result.message || tr(texts.failed), () => {}, false);
+        answer(resultText(result, { failed: texts.failed, unchecked: texts.lost }) ?? "", () => {}, false);
         break;
       default:
         showNoAnswer(tr(texts.lost));
