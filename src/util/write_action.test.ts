@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from "vitest";
-import { setLanguageIndex } from "./locale";
+import { languageIndex, setLanguageIndex } from "./locale";
 import { ActionKeys, type LookFinding, resultText, settleWrite } from "./write_action";
 import type { WriteOutcome } from "./write_outcome";
 
@@ -90,8 +90,9 @@ describe("resultText", () => {
     ["looked into, not there", { kind: "not-done", message: "Server Error" }, "Tidak tersimpan."],
     ["not known", { kind: "unchecked", message: "" }, "Belum tahu."],
   ])("%s", (_, result, text) => {
+    const before = languageIndex();
     setLanguageIndex(1);
-    onTestFinished(() => setLanguageIndex(0));
+    onTestFinished(() => setLanguageIndex(before));
     expect(resultText(result, { failed: [...texts.failed], unchecked: [...texts.unchecked] })).toBe(text);
   });
 });
