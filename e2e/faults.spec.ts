@@ -138,10 +138,11 @@ interface Write {
   done(page: Page): Locator;
   /** The page's sentence for a write not done: the store's own words are matched besides. */
   notDone: RegExp;
-  /** The press again that the page offers after a write not done; `act` unless told. */
+  /**
+   * The press again that the page offers after a write not done, where it is not `act` once the
+   * answer is down (taken down with its "OK" where it has one).
+   */
   again?(page: Page): Promise<void>;
-  /** The press again is made with the answer still shown (it stands until the page is left). */
-  overBar?: boolean;
   /** The effects of the journey's writes that the store holds; none where it cannot be read. */
   count?(request: APIRequestContext): Promise<number>;
   /** Faults the journey cannot meet (a stale token stops it before the write). */
@@ -191,6 +192,18 @@ const summaryRow = (page: Page, label: string) =>
     .locator("dl > div")
     .filter({ has: page.getByText(label, { exact: true }) })
     .locator("dd");
+
+const openPayment = async (page: Page) => {
+  await page.goto("./#/payment");
+  await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
+};
+
+/** The payment page with everything the shopper chooses chosen: the terms ticked, BCA. */
+const readyToPay = async (page: Page) => {
+  await openPayment(page);
+  await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
+  await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
+};
 
 const journeys: Journey[] = [
   {
@@ -437,8 +450,7 @@ const journeys: Journey[] = [
     target: "api/checkout/discount/update",
     signedIn: true,
     before: async (page) => {
-      await page.goto("./#/payment");
-      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
+      await openPayment(page);
       await top(page).getByRole("button", { name: "Gunakan voucher/kupon" }).click();
       await top(page).getByRole("textbox", { name: "Kode voucher/kupon" }).fill("POTONG25");
     },
@@ -452,15 +464,56 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: "courier",
+    target: "api/v2/checkout/shipping/update",
+    signedIn: true,
+    before: async (page) => {
+      await openPayment(page);
+      await top(page)
+        .getByRole("button", { name: /SiCepat - REG/ })
+        .click();
+      await expect(top(page).getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toBeVisible();
+    },
+    act: (page) =>
+      top(page)
+        .getByRole("button", { name: /JNE - YES/ })
+        .click(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true }),
+      notDone: /Gagal mengupdate pengiriman|Belum bisa memeriksa apakah pengiriman/,
+      count: async (request) => {
+        const summary = await storeGet(request, "api/v2/checkout/get");
+        return summary.shipping_courier === "jne" && summary.shipping_service === "YES" ? 1 : 0;
+      },
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "checkout address",
+    target: "api/checkout/update/address",
+    signedIn: true,
+    before: async (page) => {
+      await openPayment(page);
+      await top(page).getByRole("button", { name: "UBAH ALAMAT" }).click();
+      await expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
+    },
+    act: (page) =>
+      top(page)
+        .getByRole("button", { name: /^Dewi Lestari \(Kantor\)/ })
+        .click(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true }),
+      notDone: /Alamat pengiriman tidak dapat diubah|Belum bisa memeriksa apakah alamat pengiriman/,
+      count: async (request) =>
+        (await storeGet(request, "api/v2/checkout/get")).address?.name === "Dewi Lestari (Kantor)" ? 1 : 0,
+      unreached: ["revoked"],
+    },
+  },
+  {
     name: "pay",
     target: "api/checkout/commit",
     signedIn: true,
-    before: async (page) => {
-      await page.goto("./#/payment");
-      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
-      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
-      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
-    },
+    before: readyToPay,
     act: (page) => page.getByRole("button", { name: "BAYAR" }).dblclick(),
     write: {
       // The invoice, or, when the order was found after a lost reply, the order list saying so.
@@ -469,11 +522,13 @@ const journeys: Journey[] = [
           .getByRole("heading", { name: "Info Pembayaran" })
           .or(page.getByText("Pesanan Anda sudah dibuat.", { exact: false })),
       notDone: /Pesanan belum dibuat/,
-      // A refusal's bar leads back to the cart with its OK; BAYAR is still there to press.
+      // A refusal's bar lies over BAYAR until its OK, which leads back to the cart: no other try
+      // is offered. After a note that the order was not placed, BAYAR is pressed again.
       again: async (page) => {
+        if (await page.getByRole("button", { name: "OK" }).isVisible()) return;
+        await expect(page.getByText(/Pesanan belum dibuat/)).toHaveCount(0, { timeout: 15_000 });
         await page.getByRole("button", { name: "BAYAR" }).click();
       },
-      overBar: true,
       count: ordersOnStore,
       unreached: ["revoked"],
     },
@@ -493,6 +548,7 @@ const journeys: Journey[] = [
       done: (page) => page.getByText("Pesanan berhasil dibatalkan"),
       notDone: /Gagal\. Silakan coba lagi/,
       again: async (page) => {
+        await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 15_000 });
         await top(page).getByRole("button", { name: "Batalkan Transaksi" }).click();
         await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
       },
@@ -563,12 +619,7 @@ const journeys: Journey[] = [
     name: "invoice",
     target: "api/invoice/",
     signedIn: true,
-    before: async (page) => {
-      await page.goto("./#/payment");
-      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
-      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
-      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
-    },
+    before: readyToPay,
     act: (page) => page.getByRole("button", { name: "BAYAR" }).click(),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
     // The order is placed; without its invoice the splash stays, and the way back still asks first.
@@ -643,9 +694,12 @@ for (const journey of journeys) {
 }
 
 /** What the page last said of a write: done, or not (with the store's words or its own). */
+const notDoneText = (page: Page, write: Write) =>
+  page.getByText(new RegExp(`${write.notDone.source}|${STORE_NO}`));
+
 async function told(page: Page, write: Write): Promise<"done" | "not done"> {
   const done = write.done(page);
-  const notDone = page.getByText(new RegExp(`${write.notDone.source}|${STORE_NO}`));
+  const notDone = notDoneText(page, write);
   // A commit's reply that never came is looked for for up to 20 s before the page says "not placed".
   await expect(done.or(notDone).first()).toBeVisible({ timeout: 30_000 });
   return (await done.first().isVisible()) ? "done" : "not done";
@@ -670,15 +724,14 @@ for (const journey of journeys) {
       await shot(page, `fault-write-${journey.name.replace(" ", "-")}-${fault}`);
       if (said === "not done") {
         // The shopper presses again, as the page offers: once the answer is down (taken down with
-        // its "OK" where it has one), or over it where it stands until the page is left.
-        const answer = page.getByText(new RegExp(`${write.notDone.source}|${STORE_NO}`));
-        if (!write.overBar) {
+        // its "OK" where it has one).
+        if (write.again) await write.again(page);
+        else {
           const ok = page.getByRole("button", { name: "OK" });
           if (await ok.isVisible()) await ok.click();
-          await expect(answer).toHaveCount(0, { timeout: 15_000 });
+          await expect(notDoneText(page, write)).toHaveCount(0, { timeout: 15_000 });
+          await journey.act(page);
         }
-        await (write.again ?? journey.act)(page);
-        if (write.overBar) await expect(answer).toHaveCount(0, { timeout: 30_000 });
         said = await told(page, write);
       }
       expect(errors).toEqual([]);

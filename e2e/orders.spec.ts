@@ -219,7 +219,7 @@ test("a cancel the store refuses says so and leaves the order open", async ({ pa
   expect((await page.request.post("dev/orders/1/advance", { data: {} })).ok()).toBe(true);
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
   await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
-  await expect(page.getByRole("alert").getByText("Gagal. Silakan coba lagi")).toBeVisible();
+  await expect(page.getByRole("alert").getByText("Pesanan ini tidak dapat dibatalkan")).toBeVisible();
   await expect(detail.getByRole("heading", { name: "Detil Order" })).toBeVisible();
   await expect(page.getByText("Pesanan berhasil dibatalkan")).toHaveCount(0);
 });

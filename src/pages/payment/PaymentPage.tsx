@@ -44,8 +44,8 @@ const NOT_LOADED: TextPair = [
   "Ringkasan belanja tidak dapat dimuat.",
 ];
 const CHECKING: TextPair = [
-  "  The connection broke off, so the order may not have gone through. Checking...",
-  "  Koneksi terputus, pesanan mungkin belum terkirim. Sedang memeriksa...",
+  "  The store's answer did not come through, so the order may have been placed. Checking...",
+  "  Jawaban toko tidak sampai, pesanan mungkin sudah dibuat. Sedang memeriksa...",
 ];
 const PLACED: TextPair = [
   "Your order has been placed. Its payment details are in My Orders.",
