@@ -525,7 +525,7 @@ const journeys: Journey[] = [
       // A refusal's bar lies over BAYAR until its OK, which leads back to the cart: no other try
       // is offered. After a note that the order was not placed, BAYAR is pressed again.
       again: async (page) => {
-        if (await page.getByRole("button", { name: "OK" }).isVisible()) return;
+        if (await page.getByRole("button", { name: "OK", exact: true }).isVisible()) return;
         await expect(page.getByText(/Pesanan belum dibuat/)).toHaveCount(0, { timeout: 15_000 });
         await page.getByRole("button", { name: "BAYAR" }).click();
       },
@@ -727,7 +727,7 @@ for (const journey of journeys) {
         // its "OK" where it has one).
         if (write.again) await write.again(page);
         else {
-          const ok = page.getByRole("button", { name: "OK" });
+          const ok = page.getByRole("button", { name: "OK", exact: true });
           if (await ok.isVisible()) await ok.click();
           await expect(notDoneText(page, write)).toHaveCount(0, { timeout: 15_000 });
           await journey.act(page);
