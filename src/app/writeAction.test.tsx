@@ -59,6 +59,13 @@ describe("useWriteAction", () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  it("after a lost reply it could not check, another request is sent, not looked for", async () => {
+    const { press, keys, looks } = setUp([lost], [undefined]);
+    expect(await press("A")).toMatchObject({ kind: "unchecked" });
+    expect(await press("B")).toMatchObject({ kind: "done" });
+    expect([keys.length, looks()]).toEqual([2, 1]);
+  });
+
   it("a look that finds the change ends the action as done, and the next press is a new action", async () => {
     const { press, keys } = setUp([lost], [true]);
     expect(await press()).toEqual({ kind: "done", message: "" });

@@ -36,7 +36,7 @@ export interface WriteAction {
   busy: boolean;
   /**
    * The action's result; `undefined` when a press found one already running. After a lost reply
-   * that no look could check, the next press only looks again (the write of that earlier press).
+   * that no look could check, the next press of the same request only looks again.
    */
   run(write: WriteRun): Promise<ActionResult | undefined>;
 }
@@ -49,7 +49,8 @@ export function useWriteAction(): WriteAction {
   const running = useRef(false);
   const keys = useRef<ActionKeys>(undefined);
   keys.current ??= new ActionKeys();
-  // A lost reply whose look could not read the store: the next press looks again, sending nothing.
+  // A lost reply whose look could not read the store: the next press of the same request looks
+  // again, sending nothing (another request is another action, and is sent).
   const unlooked = useRef<WriteRun>(undefined);
 
   const run = async (write: WriteRun): Promise<ActionResult | undefined> => {
@@ -59,7 +60,7 @@ export function useWriteAction(): WriteAction {
     const actionKeys = keys.current ?? new ActionKeys();
     let result: ActionResult = { kind: "unchecked", message: "" };
     try {
-      const pending = unlooked.current;
+      const pending = unlooked.current?.request === write.request ? unlooked.current : undefined;
       const outcome: WriteOutcome = pending
         ? { kind: "unknown", message: "" }
         : await write.send(actionKeys.keyFor(write.request));
