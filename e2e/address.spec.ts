@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { expectAccessible, resetStore, shot } from "./support";
+import { expectAccessible, fillLocalForm, pick, resetStore, shot } from "./support";
 
 test.use({ locale: "id-ID" });
 
@@ -57,27 +57,6 @@ const entry = (page: Page, name: string) =>
   top(page)
     .getByRole("listitem")
     .filter({ has: page.getByText(name, { exact: true }) });
-
-async function pick(page: Page, row: RegExp, title: string, name: string) {
-  await top(page).getByRole("button", { name: row }).click();
-  const picker = top(page);
-  await expect(picker.getByRole("heading", { name: title, exact: true })).toBeVisible();
-  await picker.getByRole("button", { name, exact: true }).click();
-}
-
-async function fillLocalForm(page: Page, phone = "081311112222") {
-  const form = top(page);
-  await form.getByRole("textbox", { name: "Nama Lengkap" }).fill("Ani Wijaya");
-  await form
-    .getByRole("textbox", { name: "Nama Jalan/Gedung dan Nomornya" })
-    .fill("Jl. Ir. H. Juanda No. 100");
-  await pick(page, /^Provinsi:/, "Provinsi", "Jawa Barat");
-  await pick(page, /^Kota\/Kabupaten:/, "Kota/Kabupaten", "Bandung");
-  await pick(page, /^Kecamatan:/, "Kecamatan", "Coblong");
-  await form.getByRole("textbox", { name: "Desa" }).fill("Dago");
-  await form.getByRole("textbox", { name: "Kode Pos" }).fill("40135");
-  await form.getByRole("textbox", { name: "Nomor Telepon" }).fill(phone);
-}
 
 test("add a local address through the region pickers, make it the main one, edit it untouched", async ({
   page,

@@ -99,8 +99,11 @@ test("local checkout: an address from the list, courier, vouchers, terms, a doub
   await page.getByRole("button", { name: "OK" }).click();
   await expect(voucher.getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
   await expect(summaryRow(page, "Diskon")).toHaveText("Rp 25.000");
+  // A refused code stays in its field for another try; the page is closed by its X.
   await applyVoucher(page, "LEBARAN2024", "Kode voucher sudah tidak berlaku");
   await page.getByRole("button", { name: "OK" }).click();
+  await expect(top(page).getByRole("textbox", { name: "Kode voucher/kupon" })).toHaveValue("LEBARAN2024");
+  await top(page).getByRole("button", { name: "Tutup" }).click();
   await expect(top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true })).toBeVisible();
 
   // The card opens the terms; only the box ticks them.
@@ -290,23 +293,30 @@ test("a commit whose reply is lost: checked before another try, and no second or
   await payment.getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
   await payment.getByRole("radio", { name: "Transfer Bank BCA" }).check();
 
-  // A reply that cannot be read: nothing was placed, so the shopper may press again.
+  test.slow();
+  // A reply that cannot be read: the store is looked at for a while (it may still be placing the
+  // order), nothing was placed, so the shopper may press again.
   await page.request.post("dev/faults", { data: { path: "/api/checkout/commit", mode: "malformed" } });
+  const sent = commits(page);
   await page.getByRole("button", { name: "BAYAR" }).click();
-  await expect(page.getByText("Pesanan belum dibuat. Silakan tekan BAYAR lagi.")).toBeVisible();
+  await expect(
+    page.getByText("Jawaban toko tidak sampai, pesanan mungkin sudah dibuat.", { exact: false }),
+  ).toBeVisible();
+  // While it looks, BAYAR sends nothing more.
+  await page.getByRole("button", { name: "BAYAR" }).press("Enter");
+  await expect(page.getByText("Pesanan belum dibuat. Silakan tekan BAYAR lagi.")).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(sent).toHaveLength(1);
 
-  // Placed, but the reply lost: the cart is gone, so it leads to the order list.
+  // Placed, but the reply lost: the cart is gone, so it leads to the order list, saying so.
   await page.request.post("dev/faults", {
     data: { path: "/api/checkout/commit", mode: "drop-after" },
   });
   await page.getByRole("button", { name: "BAYAR" }).click();
-  await expect(page.getByText("Pesanan Anda sudah dibuat.")).toBeVisible();
+  await expect(top(page).getByRole("heading", { name: "Pesanan Saya" })).toBeVisible();
+  await expect(page.getByText("Pesanan Anda sudah dibuat.", { exact: false })).toBeVisible();
   await shots(page, "payment-lost-reply");
   await expectAccessible(page);
-  const sent = commits(page);
-  // The bar lies over the pay button; a key press still reaches it, and sends nothing.
-  await page.getByRole("button", { name: "BAYAR" }).press("Enter");
-  await page.getByRole("button", { name: "PESANAN SAYA" }).click();
-  await expect(top(page).getByRole("heading", { name: "Pesanan Saya" })).toBeVisible();
-  expect(sent).toEqual([]);
+  expect(sent).toHaveLength(2);
 });

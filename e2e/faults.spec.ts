@@ -10,20 +10,29 @@
  *
  * and always: no uncaught error, something on the screen, one request per press, and nothing lost
  * on the store. A journey is one row of `journeys`.
+ *
+ * A journey that writes (it has `write`) meets the write faults as well: a 404 with a bare body, a
+ * reply saying `status` "error", a 500, a connection cut before the reply (the browser may send the
+ * request again) or after the work was done, a cut-off body, a slow reply and a stale token. The
+ * shopper presses again whenever the page offers it; afterwards the store holds exactly one effect
+ * when the page's last word was that it was done, and none when it was not.
  */
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { resetStore, shot } from "./support";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { fillLocalForm, resetStore, shot } from "./support";
 
 test.use({ locale: "id-ID" });
 
 const top = (page: Page) => page.locator('[data-page="top"]');
 
 const faultNames = ["500", "timeout", "malformed", "html200", "drop", "revoked"] as const;
-type FaultName = (typeof faultNames)[number];
+const writeFaults = ["404", "error", "500", "drop", "drop-after", "malformed", "timeout", "revoked"] as const;
+type FaultName = (typeof faultNames)[number] | (typeof writeFaults)[number];
 type Outcome = "ok" | "failed" | "either";
 
 /** How the store is told to fail; the stale token needs no fault, only a token it never issued. */
-const storeModes: Record<Exclude<FaultName, "revoked">, string> = {
+const storeModes: Record<Exclude<FaultName, "revoked" | "error">, string> = {
+  "404": "404",
+  "drop-after": "drop-after",
   "500": "500",
   timeout: "delay",
   malformed: "malformed",
@@ -32,13 +41,31 @@ const storeModes: Record<Exclude<FaultName, "revoked">, string> = {
 };
 const SLOW_MS = 1500;
 
+/** The words of a store that refuses without an error status: what the "error" fault answers. */
+const REFUSED = "Ditolak oleh toko";
+
 async function arm(
   request: APIRequestContext,
   path: string,
   fault: FaultName,
   dropMode?: string,
+  page?: Page,
+  method = "POST",
 ): Promise<void> {
   if (fault === "revoked") return;
+  if (fault === "error") {
+    // The one reply of the store's own no, in place of what the store would have said (once).
+    let left = 1;
+    await page?.route(
+      (url) => (url.pathname + url.search).includes(path),
+      (route) => {
+        if (left === 0 || route.request().method() !== method) return route.fallback();
+        left -= 1;
+        return route.fulfill({ json: { status: "error", message: REFUSED } });
+      },
+    );
+    return;
+  }
   const mode = fault === "drop" && dropMode ? dropMode : storeModes[fault];
   const reply = await request.post("dev/faults", { data: { path, mode, delayMs: SLOW_MS } });
   expect(reply.ok()).toBe(true);
@@ -61,14 +88,21 @@ async function signIn(page: Page, fault: FaultName): Promise<string> {
 
 type HeldLine = { id_cart: number; qty: number; cut_notes: string };
 
-async function cartOnStore(request: APIRequestContext): Promise<HeldLine[]> {
+/** A read of the store as the demo customer holds it now. */
+// biome-ignore lint/suspicious/noExplicitAny: the store's replies, read as they come
+async function storeGet(request: APIRequestContext, path: string): Promise<any> {
   const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
-  const reply = await request.get("api/cart/get", { headers: { "X-Authorization": token } });
-  return ((await reply.json()).data as HeldLine[]).map(({ id_cart, qty, cut_notes }) => ({
-    id_cart,
-    qty,
-    cut_notes,
-  }));
+  return (await request.get(path, { headers: { "X-Authorization": token } })).json();
+}
+
+async function cartOnStore(request: APIRequestContext): Promise<HeldLine[]> {
+  return ((await storeGet(request, "api/cart/get")).data as HeldLine[]).map(
+    ({ id_cart, qty, cut_notes }) => ({
+      id_cart,
+      qty,
+      cut_notes,
+    }),
+  );
 }
 
 /** A page whose first load failed: why, and a way to try again. */
@@ -87,9 +121,10 @@ interface Journey {
   before(page: Page): Promise<void>;
   /** The step itself: a submission is pressed twice, as an impatient shopper would. */
   act(page: Page): Promise<void>;
-  ok(page: Page): Promise<void>;
-  failed(page: Page, fault: FaultName): Promise<void>;
-  outcomes: Record<FaultName, Outcome | "not reached">;
+  /** A journey that reads: how it ends without the fault, with it, and which end each fault has. */
+  ok?(page: Page): Promise<void>;
+  failed?(page: Page, fault: FaultName): Promise<void>;
+  outcomes?: Partial<Record<FaultName, Outcome | "not reached">>;
   /** Presses whose requests must each go out once. */
   presses?: number;
   /** Only requests of this method are faulted and counted, where a load shares the submission's path. */
@@ -98,13 +133,31 @@ interface Journey {
   dropMode?: string;
   /** What the store must still hold afterwards (nothing lost, nothing done twice). */
   kept?(request: APIRequestContext, outcome: "ok" | "failed"): Promise<void>;
+  /** For a write: how its outcome is told, and counted on the store (`writeFaults`). */
+  write?: Write;
+}
+
+interface Write {
+  /** What the page shows once the write is done (its own word or where it leads). */
+  done(page: Page): Locator;
+  /** The page's sentence for a write not done: the store's own words are matched besides. */
+  notDone: RegExp;
+  /**
+   * The press again that the page offers after a write not done, where it is not `act` once the
+   * answer is down (taken down with its "OK" where it has one).
+   */
+  again?(page: Page): Promise<void>;
+  /** The effects of the journey's writes that the store holds; none where it cannot be read. */
+  count?(request: APIRequestContext): Promise<number>;
+  /** Faults the journey cannot meet (a stale token stops it before the write). */
+  unreached?: readonly FaultName[];
 }
 
 /**
  * A failure ends the load (the page says so and offers to try again) or the submission (a
  * message); a slow reply is only late, and a stale token changes nothing where none is needed.
  */
-const loadOutcomes: Journey["outcomes"] = {
+const loadOutcomes: Record<(typeof faultNames)[number], Outcome> = {
   "500": "failed",
   timeout: "ok",
   malformed: "failed",
@@ -118,32 +171,23 @@ const openHome = async (page: Page) => {
   await expect(page.getByRole("button", { name: "Buka menu" })).toBeVisible({ timeout: 15_000 });
 };
 
-/** Registration and reset show the store's own message when it sent one ("Server Error"), else the page's own. */
-const accountFormFailed = (page: Page, fault: FaultName) =>
-  expect(
-    bottomMessage(
-      page,
-      fault === "500" ? "Server Error" : "Tidak dapat menghubungi toko. Silakan coba lagi.",
-    ),
-  ).toBeVisible();
-
 let editedBefore: HeldLine[] = [];
-let placedBefore = 0;
-let lostReply = false;
+let newEmail = "";
+/** A phone no address of the seed has: an address holding it is the write's effect. */
+const NEW_PHONE = "081399990000";
+
+const sameLines = (a: HeldLine[], b: HeldLine[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The store's words when it refuses: a bare 404, a server error, the "error" fault, a stale token. */
+const STORE_NO = "Not Found|Server Error|Ditolak oleh toko|Sesi Anda tidak valid";
 
 /** How many unpaid orders the demo customer has on the store. */
 async function ordersOnStore(request: APIRequestContext): Promise<number> {
-  const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
-  const reply = await request.get("api/orders", { headers: { "X-Authorization": token } });
-  return (await reply.json()).data.unpaid.count;
+  return (await storeGet(request, "api/orders")).data.unpaid.count;
 }
 
-let addressesBefore: unknown[] = [];
-
-async function addressesOnStore(request: APIRequestContext): Promise<unknown[]> {
-  const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
-  const reply = await request.get("api/address/get", { headers: { "X-Authorization": token } });
-  return (await reply.json()).data;
+async function addressesOnStore(request: APIRequestContext): Promise<{ phone: string }[]> {
+  return (await storeGet(request, "api/address/get")).data;
 }
 
 const summaryRow = (page: Page, label: string) =>
@@ -151,6 +195,18 @@ const summaryRow = (page: Page, label: string) =>
     .locator("dl > div")
     .filter({ has: page.getByText(label, { exact: true }) })
     .locator("dd");
+
+const openPayment = async (page: Page) => {
+  await page.goto("./#/payment");
+  await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
+};
+
+/** The payment page with everything the shopper chooses chosen: the terms ticked, BCA. */
+const readyToPay = async (page: Page) => {
+  await openPayment(page);
+  await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
+  await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
+};
 
 const journeys: Journey[] = [
   {
@@ -244,34 +300,6 @@ const journeys: Journey[] = [
     outcomes: { ...loadOutcomes, revoked: "failed" },
   },
   {
-    name: "edit",
-    target: "api/cart/update",
-    signedIn: true,
-    before: async (page) => {
-      editedBefore = await cartOnStore(page.request);
-      await page.goto("./#/cartList");
-      await top(page)
-        .getByRole("button", { name: /^Ubah Gamis Alesha/ })
-        .click();
-      // One piece longer: the line holds all the stock there is, so its quantity cannot move.
-      await top(page).getByRole("button", { name: "Tambah panjang barang ke-1" }).click();
-    },
-    act: (page) => top(page).getByRole("button", { name: "UPDATE PESANAN" }).dblclick(),
-    ok: async (page) => expect(top(page).getByRole("button", { name: /^Ubah Gamis Alesha/ })).toBeVisible(),
-    failed: async (page) => {
-      await expect(top(page).getByRole("heading", { name: "UPDATE PESANAN" })).toBeVisible();
-      await expect(top(page).getByRole("button", { name: "UPDATE PESANAN" })).toBeEnabled();
-    },
-    // With a token the store refused, the cart list before this page does not open (row "cart").
-    outcomes: { ...loadOutcomes, revoked: "not reached" },
-    presses: 1,
-    kept: async (request, outcome) => {
-      const now = await cartOnStore(request);
-      if (outcome === "failed") expect(now).toEqual(editedBefore);
-      else expect(now).not.toEqual(editedBefore);
-    },
-  },
-  {
     name: "sign-in",
     target: "api/login",
     before: async (page) => {
@@ -290,38 +318,6 @@ const journeys: Journey[] = [
     presses: 1,
   },
   {
-    name: "register",
-    target: "api/register",
-    before: async (page) => {
-      await page.goto("./#/emailLogin");
-      await top(page).getByRole("button", { name: "Create New Account" }).click();
-      const form = top(page);
-      await form.getByRole("textbox", { name: "Full name" }).fill("Sari Wulandari");
-      await form.getByRole("textbox", { name: "Email" }).fill(`sari${Date.now()}@morvessa.example`);
-      await form.getByRole("textbox", { name: "Password", exact: true }).fill("rahasia123");
-      await form.getByRole("textbox", { name: "Password confirmation" }).fill("rahasia123");
-    },
-    act: (page) => top(page).getByRole("button", { name: "REGISTER" }).dblclick(),
-    ok: async (page) => expect(bottomMessage(page, /^Registrasi berhasil/)).toBeVisible(),
-    failed: accountFormFailed,
-    outcomes: loadOutcomes,
-    presses: 1,
-  },
-  {
-    name: "reset",
-    target: "request_reset",
-    before: async (page) => {
-      await page.goto("./#/emailLogin");
-      await top(page).getByRole("button", { name: "Forgot password?" }).click();
-      await top(page).getByRole("textbox").fill(DEMO.email);
-    },
-    act: (page) => top(page).getByRole("button", { name: "RESET" }).dblclick(),
-    ok: async (page) => expect(bottomMessage(page, /^Jika email terdaftar/)).toBeVisible(),
-    failed: accountFormFailed,
-    outcomes: loadOutcomes,
-    presses: 1,
-  },
-  {
     name: "checkout",
     target: "api/v2/checkout/get",
     signedIn: true,
@@ -335,41 +331,6 @@ const journeys: Journey[] = [
       await expect(top(page).getByRole("button", { name: "COBA LAGI" })).toBeVisible();
     },
     outcomes: { ...loadOutcomes, revoked: "failed" },
-  },
-  {
-    name: "pay",
-    target: "api/checkout/commit",
-    signedIn: true,
-    dropMode: "drop-after",
-    before: async (page) => {
-      placedBefore = await ordersOnStore(page.request);
-      lostReply = false;
-      await page.goto("./#/payment");
-      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
-      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
-      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
-    },
-    act: (page) => page.getByRole("button", { name: "BAYAR" }).dblclick(),
-    ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
-    failed: async (page, fault) => {
-      // The order was placed and its reply lost ("drop-after"): the page says so and leads to the orders.
-      lostReply = fault === "drop";
-      if (lostReply) await expect(page.getByText("Pesanan Anda sudah dibuat.")).toBeVisible();
-      else await expect(page.getByText("Pesanan belum dibuat. Silakan tekan BAYAR lagi.")).toBeVisible();
-    },
-    outcomes: {
-      "500": "failed",
-      timeout: "ok",
-      malformed: "failed",
-      html200: "failed",
-      drop: "failed",
-      revoked: "not reached",
-    },
-    presses: 1,
-    kept: async (request, outcome) => {
-      const placed = (await ordersOnStore(request)) - placedBefore;
-      expect(placed).toBe(outcome === "ok" || lostReply ? 1 : 0);
-    },
   },
   {
     name: "address book",
@@ -411,6 +372,193 @@ const journeys: Journey[] = [
     outcomes: { ...loadOutcomes, revoked: "failed" },
   },
   {
+    name: "address add",
+    target: "api/address/store",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./#/addressList");
+      await top(page).getByRole("button", { name: "ALAMAT BARU" }).click();
+      await fillLocalForm(page, NEW_PHONE);
+    },
+    act: (page) => top(page).getByRole("button", { name: "SIMPAN" }).dblclick(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "ALAMAT SAYA" }),
+      notDone: /Alamat tidak tersimpan/,
+      count: async (request) => (await addressesOnStore(request)).filter((a) => a.phone === NEW_PHONE).length,
+    },
+  },
+  {
+    name: "address save",
+    target: "api/address/update",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./#/addressList");
+      await top(page)
+        .getByRole("button", { name: /^Ubah / })
+        .first()
+        .click();
+      await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
+      await top(page).getByRole("textbox", { name: "Nomor Telepon" }).fill(NEW_PHONE);
+    },
+    act: (page) => top(page).getByRole("button", { name: "SIMPAN" }).dblclick(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "ALAMAT SAYA" }),
+      notDone: /Alamat tidak tersimpan/,
+      count: async (request) => (await addressesOnStore(request)).filter((a) => a.phone === NEW_PHONE).length,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "cart add",
+    target: "api/cart/store",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./?product=2");
+      await expect(top(page).getByRole("button", { name: "TAMBAH KE KERANJANG" })).toBeEnabled();
+    },
+    act: (page) => top(page).getByRole("button", { name: "TAMBAH KE KERANJANG" }).click(),
+    write: {
+      done: (page) =>
+        page.getByRole("dialog", { name: "Informasi" }).getByRole("button", { name: "Checkout" }),
+      notDone: /Produk tidak dapat ditambahkan/,
+      count: async (request) => (await cartOnStore(request)).reduce((sum, line) => sum + line.qty, 0),
+    },
+  },
+  {
+    name: "edit",
+    target: "api/cart/update",
+    signedIn: true,
+    before: async (page) => {
+      editedBefore = await cartOnStore(page.request);
+      await page.goto("./#/cartList");
+      await top(page)
+        .getByRole("button", { name: /^Ubah Gamis Alesha/ })
+        .click();
+      // One piece longer: the line holds all the stock there is, so its quantity cannot move.
+      await top(page).getByRole("button", { name: "Tambah panjang barang ke-1" }).click();
+    },
+    act: (page) => top(page).getByRole("button", { name: "UPDATE PESANAN" }).dblclick(),
+    write: {
+      done: (page) => top(page).getByRole("button", { name: /^Ubah Gamis Alesha/ }),
+      notDone: /Keranjang gagal diperbarui/,
+      // A change made twice holds as one: the store is read for whether it holds it at all.
+      count: async (request) => (sameLines(await cartOnStore(request), editedBefore) ? 0 : 1),
+      // With a token the store refused, the cart list before this page does not open (row "cart").
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "voucher",
+    target: "api/checkout/discount/update",
+    signedIn: true,
+    before: async (page) => {
+      await openPayment(page);
+      await top(page).getByRole("button", { name: "Gunakan voucher/kupon" }).click();
+      await top(page).getByRole("textbox", { name: "Kode voucher/kupon" }).fill("POTONG25");
+    },
+    act: (page) => top(page).getByRole("button", { name: "GUNAKAN" }).click(),
+    write: {
+      done: (page) => page.getByText(/^Voucher (POTONG25 berhasil digunakan|sudah terpakai)/),
+      notDone: /Voucher belum terpakai|Belum bisa memeriksa apakah voucher/,
+      count: async (request) =>
+        (await storeGet(request, "api/v2/checkout/get")).voucher_code === "POTONG25" ? 1 : 0,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "courier",
+    target: "api/v2/checkout/shipping/update",
+    signedIn: true,
+    before: async (page) => {
+      await openPayment(page);
+      await top(page)
+        .getByRole("button", { name: /SiCepat - REG/ })
+        .click();
+      await expect(top(page).getByRole("heading", { name: "Pilih Jenis Pengiriman" })).toBeVisible();
+    },
+    act: (page) =>
+      top(page)
+        .getByRole("button", { name: /JNE - YES/ })
+        .click(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true }),
+      notDone: /Gagal mengupdate pengiriman|Belum bisa memeriksa apakah pengiriman/,
+      count: async (request) => {
+        const summary = await storeGet(request, "api/v2/checkout/get");
+        return summary.shipping_courier === "jne" && summary.shipping_service === "YES" ? 1 : 0;
+      },
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "checkout address",
+    target: "api/checkout/update/address",
+    signedIn: true,
+    before: async (page) => {
+      await openPayment(page);
+      await top(page).getByRole("button", { name: "UBAH ALAMAT" }).click();
+      await expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible();
+    },
+    act: (page) =>
+      top(page)
+        .getByRole("button", { name: /^Dewi Lestari \(Kantor\)/ })
+        .click(),
+    write: {
+      done: (page) => top(page).getByRole("heading", { name: "PEMBAYARAN", exact: true }),
+      notDone: /Alamat pengiriman tidak dapat diubah|Belum bisa memeriksa apakah alamat pengiriman/,
+      count: async (request) =>
+        (await storeGet(request, "api/v2/checkout/get")).address?.name === "Dewi Lestari (Kantor)" ? 1 : 0,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "pay",
+    target: "api/checkout/commit",
+    signedIn: true,
+    before: readyToPay,
+    act: (page) => page.getByRole("button", { name: "BAYAR" }).dblclick(),
+    write: {
+      // The invoice, or, when the order was found after a lost reply, the order list saying so.
+      done: (page) =>
+        top(page)
+          .getByRole("heading", { name: "Info Pembayaran" })
+          .or(page.getByText("Pesanan Anda sudah dibuat.", { exact: false })),
+      notDone: /Pesanan belum dibuat/,
+      // A refusal's bar lies over BAYAR until its OK, which leads back to the cart: no other try
+      // is offered. After a note that the order was not placed, BAYAR is pressed again.
+      again: async (page) => {
+        if (await page.getByRole("button", { name: "OK", exact: true }).isVisible()) return;
+        await expect(page.getByText(/Pesanan belum dibuat/)).toHaveCount(0, { timeout: 15_000 });
+        await page.getByRole("button", { name: "BAYAR" }).click();
+      },
+      count: ordersOnStore,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "cancel",
+    target: "api/transaction/cancel",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto(`./?at=${Date.now()}#/orders`);
+      await top(page).getByRole("button", { name: /^ID: / }).first().click();
+      await top(page).getByRole("button", { name: "Batalkan Transaksi" }).click();
+    },
+    act: (page) =>
+      page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click(),
+    write: {
+      done: (page) => page.getByText("Pesanan berhasil dibatalkan"),
+      notDone: /Gagal\. Silakan coba lagi/,
+      again: async (page) => {
+        await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 15_000 });
+        await top(page).getByRole("button", { name: "Batalkan Transaksi" }).click();
+        await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
+      },
+      count: async (request) => -(await ordersOnStore(request)),
+      unreached: ["revoked"],
+    },
+  },
+  {
     name: "profile save",
     target: "api/profile",
     method: "POST",
@@ -426,56 +574,59 @@ const journeys: Journey[] = [
       await top(page).getByRole("textbox", { name: "Nama" }).fill("Dewi Lestari Putri");
     },
     act: (page) => top(page).getByRole("button", { name: "Simpan" }).click(),
-    ok: async (page) => expect(page.getByText("Data berhasil disimpan")).toBeVisible(),
-    failed: async (page, fault) => {
-      await expect(
-        page.getByText(fault === "500" ? "Server Error" : /^Data (gagal disimpan|tidak tersimpan)/).first(),
-      ).toBeVisible();
-      await expect(page.getByText("Data berhasil disimpan")).toHaveCount(0);
-      // What was typed stays, to be saved again.
-      await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari Putri");
+    write: {
+      done: (page) => page.getByText("Data berhasil disimpan"),
+      notDone: /Data tidak tersimpan/,
+      count: async (request) =>
+        (await storeGet(request, "api/profile")).data.name === "Dewi Lestari Putri" ? 1 : 0,
+      unreached: ["revoked"],
     },
-    outcomes: { ...loadOutcomes, revoked: "not reached" },
-    presses: 1,
+  },
+  {
+    name: "register",
+    target: "api/register",
+    before: async (page) => {
+      newEmail = `sari${Date.now()}@morvessa.example`;
+      await page.goto("./#/emailLogin");
+      await top(page).getByRole("button", { name: "Create New Account" }).click();
+      const form = top(page);
+      await form.getByRole("textbox", { name: "Full name" }).fill("Sari Wulandari");
+      await form.getByRole("textbox", { name: "Email" }).fill(newEmail);
+      await form.getByRole("textbox", { name: "Password", exact: true }).fill("rahasia123");
+      await form.getByRole("textbox", { name: "Password confirmation" }).fill("rahasia123");
+    },
+    act: (page) => top(page).getByRole("button", { name: "REGISTER" }).dblclick(),
+    write: {
+      done: (page) => page.getByText(/^(Registrasi berhasil|Akun Anda sudah dibuat)/),
+      notDone: /Akun belum dibuat|Belum bisa memeriksa apakah akun/,
+      count: async (request) =>
+        (await request.post("api/login", { form: { email: newEmail, password: "rahasia123" } })).ok() ? 1 : 0,
+    },
+  },
+  {
+    name: "reset",
+    target: "request_reset",
+    before: async (page) => {
+      await page.goto("./#/emailLogin");
+      await top(page).getByRole("button", { name: "Forgot password?" }).click();
+      await top(page).getByRole("textbox").fill(DEMO.email);
+    },
+    act: (page) => top(page).getByRole("button", { name: "RESET" }).dblclick(),
+    write: {
+      done: (page) => page.getByText(/^(Jika email terdaftar|Link reset sudah dikirim)/),
+      notDone: /Link reset belum dikirim|link reset mungkin sudah dikirim/,
+    },
   },
   {
     name: "invoice",
     target: "api/invoice/",
     signedIn: true,
-    before: async (page) => {
-      await page.goto("./#/payment");
-      await expect(summaryRow(page, "Total Tagihan")).not.toBeEmpty();
-      await top(page).getByRole("checkbox", { name: "I Agree terms and agreements" }).check();
-      await top(page).getByRole("radio", { name: "Transfer Bank BCA" }).check();
-    },
+    before: readyToPay,
     act: (page) => page.getByRole("button", { name: "BAYAR" }).click(),
     ok: async (page) => expect(top(page).getByRole("heading", { name: "Info Pembayaran" })).toBeVisible(),
     // The order is placed; without its invoice the page says so, and the way back still asks first.
     failed: loadFailed,
     outcomes: { ...loadOutcomes, revoked: "not reached" },
-  },
-  {
-    name: "address save",
-    target: "api/address/update",
-    signedIn: true,
-    before: async (page) => {
-      addressesBefore = await addressesOnStore(page.request);
-      await page.goto("./#/addressList");
-      await top(page)
-        .getByRole("button", { name: /^Ubah / })
-        .first()
-        .click();
-      await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
-    },
-    act: (page) => top(page).getByRole("button", { name: "SIMPAN" }).dblclick(),
-    ok: async (page) => expect(top(page).getByRole("heading", { name: "ALAMAT SAYA" })).toBeVisible(),
-    failed: async (page) => {
-      await expect(top(page).getByRole("heading", { name: "EDIT ALAMAT" })).toBeVisible();
-      await expect(top(page).getByRole("button", { name: "SIMPAN" })).toBeEnabled();
-    },
-    outcomes: { ...loadOutcomes, revoked: "not reached" },
-    presses: 1,
-    kept: async (request) => expect(await addressesOnStore(request)).toEqual(addressesBefore),
   },
   {
     name: "order detail",
@@ -493,29 +644,6 @@ const journeys: Journey[] = [
     },
     outcomes: { ...loadOutcomes, revoked: "not reached" },
   },
-  {
-    name: "cancel",
-    target: "api/transaction/cancel",
-    signedIn: true,
-    before: async (page) => {
-      placedBefore = await ordersOnStore(page.request);
-      await page.goto(`./?at=${Date.now()}#/orders`);
-      await top(page).getByRole("button", { name: /^ID: / }).first().click();
-      await top(page).getByRole("button", { name: "Batalkan Transaksi" }).click();
-    },
-    act: (page) =>
-      page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click(),
-    ok: async (page) => expect(page.getByText("Pesanan berhasil dibatalkan")).toBeVisible(),
-    // No readable reply: back on the list, which still shows the order, with a note to try again.
-    failed: async (page) => {
-      await expect(page.getByText("Gagal. Silakan coba lagi")).toBeVisible();
-      await expect(page.getByText("Pesanan berhasil dibatalkan")).toHaveCount(0);
-    },
-    outcomes: { ...loadOutcomes, revoked: "not reached" },
-    presses: 1,
-    kept: async (request, outcome) =>
-      expect(await ordersOnStore(request)).toBe(placedBefore - (outcome === "ok" ? 1 : 0)),
-  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -523,9 +651,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const journey of journeys) {
+  const { ok, failed, outcomes } = journey;
+  if (!ok || !failed || !outcomes) continue;
   for (const fault of faultNames) {
-    const outcome = journey.outcomes[fault];
-    if (outcome === "not reached") continue;
+    const outcome = outcomes[fault];
+    if (outcome === undefined || outcome === "not reached") continue;
     test(`${journey.name} with ${fault}: ${outcome}`, async ({ page, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));
@@ -543,13 +673,13 @@ for (const journey of journeys) {
 
       let ended: "ok" | "failed" = outcome === "failed" ? "failed" : "ok";
       if (outcome === "either") {
-        ended = await journey.ok(page).then(
+        ended = await ok(page).then(
           () => "ok" as const,
           () => "failed" as const,
         );
       }
-      if (ended === "ok") await journey.ok(page);
-      else await journey.failed(page, fault);
+      if (ended === "ok") await ok(page);
+      else await failed(page, fault);
       const name = `fault-${journey.name.replace(" ", "-")}-${fault}`;
       await shot(page, name);
       await page.setViewportSize({ width: 360, height: 800 });
@@ -560,6 +690,55 @@ for (const journey of journeys) {
       await expect(top(page).locator(":visible").first()).toBeVisible();
       if (journey.presses !== undefined) expect(sent).toHaveLength(journey.presses);
       await journey.kept?.(request, ended);
+    });
+  }
+}
+
+/** What the page last said of a write: done, or not (with the store's words or its own). */
+const notDoneText = (page: Page, write: Write) =>
+  page.getByText(new RegExp(`${write.notDone.source}|${STORE_NO}`));
+
+async function told(page: Page, write: Write): Promise<"done" | "not done"> {
+  const done = write.done(page);
+  const notDone = notDoneText(page, write);
+  // A commit's reply that never came is looked for for up to 20 s before the page says "not placed".
+  await expect(done.or(notDone).first()).toBeVisible({ timeout: 30_000 });
+  return (await done.first().isVisible()) ? "done" : "not done";
+}
+
+for (const journey of journeys) {
+  const { write } = journey;
+  if (!write) continue;
+  for (const fault of writeFaults) {
+    if (write.unreached?.includes(fault)) continue;
+    test(`${journey.name} with ${fault}: told truly, done once`, async ({ page, request }) => {
+      test.slow();
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(String(error)));
+      if (journey.signedIn || fault === "revoked") await signIn(page, fault);
+      await journey.before(page);
+      const start = await write.count?.(request);
+      await arm(request, journey.target, fault, undefined, page, journey.method);
+      await journey.act(page);
+      let said = await told(page, write);
+      // What the shopper is told first is the screen to look at.
+      await shot(page, `fault-write-${journey.name.replace(" ", "-")}-${fault}`);
+      if (said === "not done") {
+        // The shopper presses again, as the page offers: once the answer is down (taken down with
+        // its "OK" where it has one).
+        if (write.again) await write.again(page);
+        else {
+          const ok = page.getByRole("button", { name: "OK", exact: true });
+          if (await ok.isVisible()) await ok.click();
+          await expect(notDoneText(page, write)).toHaveCount(0, { timeout: 15_000 });
+          await journey.act(page);
+        }
+        said = await told(page, write);
+      }
+      expect(errors).toEqual([]);
+      if (start !== undefined && write.count) {
+        expect((await write.count(request)) - start).toBe(said === "done" ? 1 : 0);
+      }
     });
   }
 }

@@ -248,12 +248,12 @@ test("a cancel the store refuses says so and leaves the order open", async ({ pa
   expect((await page.request.post("dev/orders/1/advance", { data: {} })).ok()).toBe(true);
   await detail.getByRole("button", { name: "Batalkan Transaksi" }).click();
   await page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
-  await expect(page.getByRole("alert").getByText("Gagal. Silakan coba lagi")).toBeVisible();
+  await expect(page.getByRole("alert").getByText("Pesanan ini tidak dapat dibatalkan")).toBeVisible();
   // Below the app bar: the back arrow stays in reach.
   await expectStacked(
     page,
     detail.getByRole("button", { name: "Kembali" }),
-    page.getByRole("alert").filter({ hasText: "Gagal. Silakan coba lagi" }),
+    page.getByRole("alert").filter({ hasText: "Pesanan ini tidak dapat dibatalkan" }),
     "banner-below-back",
   );
   await expect(detail.getByRole("heading", { name: "Detil Order" })).toBeVisible();

@@ -136,3 +136,26 @@ export async function expectStacked(page: Page, upper: Locator, lower: Locator, 
   }
   if (size) await page.setViewportSize(size);
 }
+
+/** Picks a region on the picker the form row opens. */
+export async function pick(page: Page, row: RegExp, title: string, name: string) {
+  await top(page).getByRole("button", { name: row }).click();
+  const picker = top(page);
+  await expect(picker.getByRole("heading", { name: title, exact: true })).toBeVisible();
+  await picker.getByRole("button", { name, exact: true }).click();
+}
+
+/** Fills the address form for Indonesia: Ani Wijaya in Dago, Bandung, with the given phone. */
+export async function fillLocalForm(page: Page, phone = "081311112222") {
+  const form = top(page);
+  await form.getByRole("textbox", { name: "Nama Lengkap" }).fill("Ani Wijaya");
+  await form
+    .getByRole("textbox", { name: "Nama Jalan/Gedung dan Nomornya" })
+    .fill("Jl. Ir. H. Juanda No. 100");
+  await pick(page, /^Provinsi:/, "Provinsi", "Jawa Barat");
+  await pick(page, /^Kota\/Kabupaten:/, "Kota/Kabupaten", "Bandung");
+  await pick(page, /^Kecamatan:/, "Kecamatan", "Coblong");
+  await form.getByRole("textbox", { name: "Desa" }).fill("Dago");
+  await form.getByRole("textbox", { name: "Kode Pos" }).fill("40135");
+  await form.getByRole("textbox", { name: "Nomor Telepon" }).fill(phone);
+}

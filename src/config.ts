@@ -25,6 +25,11 @@ const configSchema = object({
   storeContactEmail: v.string(),
   /** The dev backend's push channel, used by the browser build in place of the push service. */
   devPushUrl: v.string(),
+  /**
+   * The store keeps the first reply per `Idempotency-Key` and answers a repeat with it: the writes
+   * of one shopper action then carry one key. Off unless the store says it does.
+   */
+  idempotentWrites: v.boolean(),
 });
 
 export type AppConfig = v.InferOutput<typeof configSchema>;
@@ -42,6 +47,7 @@ export const defaultConfig: AppConfig = {
   googleApiBaseUrl: `${devStore}google/`,
   storeContactEmail: "care@morvessa.example",
   devPushUrl: `${devStore}dev/push/events`,
+  idempotentWrites: false,
 };
 
 let current: AppConfig = defaultConfig;

@@ -21,16 +21,14 @@ import { Product } from "./model/product";
 import { Shipment } from "./model/shipment";
 import { TrackHistory, Tracking } from "./model/tracking";
 import { Zone, zonesFromJson } from "./model/zone";
-import { refusalMessage } from "./pages/address/address_replies";
 import { readLabelPage, readProductsListLabel } from "./pages/brand/brand_data";
 import { loadLabelListArguments } from "./pages/brand/products_list_data";
 import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "./pages/home/home_items";
 import { takeMainLoad } from "./pages/home/home_load";
 import { _setLoggedData, readEmailLoginReply } from "./pages/login/login_flow";
-import { cancelOutcome, readOrderReply, readTrackingReply } from "./pages/order/order_detail";
+import { readOrderReply, readTrackingReply } from "./pages/order/order_detail";
 import { readCheckoutLines } from "./pages/payment/checkout_line";
 import { readInvoice } from "./pages/payment/invoice";
-import { replyMessage } from "./pages/register/register_flow";
 import { installPlatform } from "./platform";
 import { toPushMessage as androidPushMessage } from "./platform/android/push";
 import { createMemoryPlatform, type RequestMatcher } from "./platform/memory";
@@ -56,6 +54,7 @@ import {
 import { envelopeMessage, isNotError, isSuccess } from "./util/http";
 import { forgetSecrets, setLogSink } from "./util/log";
 import { Network } from "./util/network";
+import { writeOutcome } from "./util/write_outcome";
 import { labelIds } from "./widgets/drawer_entries";
 
 interface DecoderRow {
@@ -164,7 +163,11 @@ async function configFrom(json: unknown): Promise<AppConfig> {
   return read;
 }
 const isConfig = (out: unknown): boolean =>
-  textsIn(out, Object.keys(defaultConfig)) &&
+  textsIn(
+    out,
+    Object.keys(defaultConfig).filter((key) => key !== "idempotentWrites"),
+  ) &&
+  typeof (out as AppConfig).idempotentWrites === "boolean" &&
   (["backendBaseUrl", "secondBackendBaseUrl", "googleApiBaseUrl"] as const).every((key) =>
     (out as AppConfig)[key].endsWith("/"),
   );
@@ -610,14 +613,14 @@ const decoders: DecoderRow[] = [
   },
   {
     // The status envelope every write answers with, as each page reads it.
-    name: "store answers (status, message, refusal, cancel)",
+    name: "store answers (status, message, write outcome)",
     decode: (json) => ({
       success: isSuccess(json),
       notError: isNotError(json),
       message: envelopeMessage(json),
-      reply: replyMessage(json),
-      refusal: refusalMessage(json, ["Refused", "Ditolak"]),
-      cancel: cancelOutcome(json),
+      // The one rule every write's reply goes through, at a status that says done and one that refuses.
+      done: writeOutcome({ status: 200, body: "", json: () => json }),
+      refused: writeOutcome({ status: 404, body: "", json: () => json }, "success"),
     }),
     is: anObject,
     accepted: { status: "error", message: "Kode voucher sudah tidak berlaku" },

@@ -30,3 +30,4 @@ export {
 export { TOAST_DURATION_MS, toast } from "./messages/toast";
 export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
 export { Spinner } from "./Spinner";
+export { useWriteAction, type WriteAction, type WriteRun } from "./writeAction";

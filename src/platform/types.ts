@@ -31,6 +31,8 @@ export interface HttpRequest {
    * session token) ever follows one to another origin. Nothing turns it on today.
    */
   followRedirects?: boolean;
+  /** Past this many ms the adapter gives the request up and rejects, as on a transport failure. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

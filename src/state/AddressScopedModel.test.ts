@@ -173,43 +173,28 @@ describe("store, update, remove and checkout requests", () => {
   ];
 
   it.each(cases)(
-    "%s posts its fields in order, form-encoded, with the token",
+    "%s posts its fields in order, form-encoded, with the token, and reads the reply by the write rule",
     async (_, call, path, fields) => {
       bed.mem.http.reply(path, { body: ok });
-      expect(await call(new AddressScopedModel())).toEqual(ok);
+      expect(await call(new AddressScopedModel())).toEqual({ kind: "done", json: ok, message: "ok" });
       const [req] = bed.mem.http.requests;
       expect(req).toMatchObject({ method: "POST", url: `${BASE}${path}` });
       expect(req?.headers).toEqual({ "X-Authorization": TOKEN });
       expect(fieldsOf(req)).toEqual(fields);
+      bed.mem.http.reply(path, { status: 404, body: { message: "Not Found" } });
+      expect(await call(new AddressScopedModel())).toMatchObject({ kind: "refused", message: "Not Found" });
+      bed.mem.http.reply(path, "transport-failure");
+      expect(await call(new AddressScopedModel())).toMatchObject({ kind: "unknown" });
     },
   );
 
-  it.each(cases)("%s hands back an error reply unexamined", async (_, call, path) => {
-    const refused = { status: "error", message: "Nomor telepon tidak valid" };
-    bed.mem.http.reply(path, { status: 422, body: refused });
-    expect(await call(new AddressScopedModel())).toEqual(refused);
-  });
-
-  it.each(cases)("%s takes a server error that is no refusal for no reply", async (_, call, path) => {
-    bed.mem.http.reply(path, { status: 500, body: { message: "Server Error" } });
-    expect(await call(new AddressScopedModel())).toBeUndefined();
-    const refused = { status: "error", message: "Sedang perawatan" };
-    bed.mem.http.reply(path, { status: 503, body: refused });
-    expect(await call(new AddressScopedModel())).toEqual(refused);
-  });
-
-  it.each(cases)("%s sends nothing without a session token", async (_, call) => {
+  it.each(cases)("%s sends nothing without a session token: refused, never unknown", async (_, call) => {
     bed.setUp({});
-    expect(await call(new AddressScopedModel())).toBeUndefined();
+    expect(await call(new AddressScopedModel())).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 
-  it.each(cases)("%s ends without a result on a transport failure", async (_, call, path) => {
-    bed.mem.http.reply(path, "transport-failure");
-    expect(await call(new AddressScopedModel())).toBeUndefined();
-  });
-
-  it("removeAddress tells the listeners after any reply, also an error, but not after a failure", async () => {
+  it("removeAddress tells the listeners after any answer, also a refusal, but not after a lost reply", async () => {
     const model = new AddressScopedModel();
     let told = 0;
     model.subscribe(() => told++);

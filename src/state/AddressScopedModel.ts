@@ -6,18 +6,20 @@
  *
  * Authorised operations resolve the session token just before their request and, when none is
  * stored, end without a result and without a request. Every failure (no token, transport, a reply of
- * the wrong shape) ends in `undefined`; nothing throws into a page. The posting operations hand the
- * decoded reply back as it came: whether the backend took the change is the caller's to read.
+ * the wrong shape) ends in `undefined`; nothing throws into a page. The posting operations read the
+ * reply by the one rule of `writeOutcome` (no token: refused, nothing sent) and carry the shopper
+ * action's `Idempotency-Key` when given one.
  */
 import * as v from "valibot";
 import { Address } from "../model/address";
 import { looseObject } from "../model/json_fields";
 import type { Shipment } from "../model/shipment";
 import { type Zone, type ZoneList, zonesFromJson } from "../model/zone";
-import { backend, decode, isNotError } from "../util/http";
+import { backend, decode } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { encodeUriText } from "../util/uri_text";
+import { NOT_SENT, type WriteOutcome, writeOutcome } from "../util/write_outcome";
 import { getShipmentService, updateShipmentService } from "./address_shipment";
 import { regionPicks } from "./region_picks";
 import { ScopedModel } from "./ScopedModel";
@@ -81,7 +83,7 @@ export class AddressScopedModel extends ScopedModel {
     return list;
   }
 
-  /** Stores a new address in Indonesia. Resolves to the decoded reply, `undefined` on failure. */
+  /** Stores a new address in Indonesia. */
   addAddress(
     name: string,
     provinceId: string,
@@ -92,22 +94,27 @@ export class AddressScopedModel extends ScopedModel {
     address: string,
     phone: string,
     isDefault: string,
-  ): Promise<unknown> {
-    return this.post("api/address/store", {
-      name,
-      province_id: provinceId,
-      city_id: cityId,
-      subdistrict_id: subdistrictId,
-      village,
-      postal_code: postalCode,
-      address,
-      phone,
-      is_default: isDefault,
-      alias: addressAlias(name),
-    });
+    key?: string,
+  ): Promise<WriteOutcome> {
+    return this.post(
+      "api/address/store",
+      {
+        name,
+        province_id: provinceId,
+        city_id: cityId,
+        subdistrict_id: subdistrictId,
+        village,
+        postal_code: postalCode,
+        address,
+        phone,
+        is_default: isDefault,
+        alias: addressAlias(name),
+      },
+      key,
+    );
   }
 
-  /** Stores a new address abroad. Resolves to the decoded reply, `undefined` on failure. */
+  /** Stores a new address abroad. */
   addForeignAddress(
     name: string,
     country: string,
@@ -116,23 +123,28 @@ export class AddressScopedModel extends ScopedModel {
     address: string,
     phone: string,
     isDefault: string,
-  ): Promise<unknown> {
-    return this.post("api/address/store", {
-      name,
-      country,
-      province: "0",
-      city: "0",
-      subdistrict: "0",
-      village,
-      postal_code: postalCode,
-      address,
-      phone,
-      is_default: isDefault,
-      alias: addressAlias(name),
-    });
+    key?: string,
+  ): Promise<WriteOutcome> {
+    return this.post(
+      "api/address/store",
+      {
+        name,
+        country,
+        province: "0",
+        city: "0",
+        subdistrict: "0",
+        village,
+        postal_code: postalCode,
+        address,
+        phone,
+        is_default: isDefault,
+        alias: addressAlias(name),
+      },
+      key,
+    );
   }
 
-  /** Changes a saved address into one in Indonesia. Resolves to the decoded reply, `undefined` on failure. */
+  /** Changes a saved address into one in Indonesia. */
   updateAddress(
     id: string,
     name: string,
@@ -145,27 +157,32 @@ export class AddressScopedModel extends ScopedModel {
     phone: string,
     village: string,
     isDefault: string,
-  ): Promise<unknown> {
+    key?: string,
+  ): Promise<WriteOutcome> {
     debugLog(
       `updateAddress: country ${country}, province ${provinceId}, city ${cityId}, subdistrict ${subdistrictId}, village ${village}`,
     );
-    return this.post("api/address/update", {
-      id,
-      name,
-      country,
-      province_id: provinceId,
-      city_id: cityId,
-      subdistrict_id: subdistrictId,
-      address,
-      postal_code: postalCode,
-      phone,
-      village,
-      is_default: isDefault,
-      alias: addressAlias(name),
-    });
+    return this.post(
+      "api/address/update",
+      {
+        id,
+        name,
+        country,
+        province_id: provinceId,
+        city_id: cityId,
+        subdistrict_id: subdistrictId,
+        address,
+        postal_code: postalCode,
+        phone,
+        village,
+        is_default: isDefault,
+        alias: addressAlias(name),
+      },
+      key,
+    );
   }
 
-  /** Changes a saved address into one abroad. Resolves to the decoded reply, `undefined` on failure. */
+  /** Changes a saved address into one abroad. */
   updateForeignAddress(
     id: string,
     name: string,
@@ -175,36 +192,38 @@ export class AddressScopedModel extends ScopedModel {
     phone: string,
     village: string,
     isDefault: string,
-  ): Promise<unknown> {
-    return this.post("api/address/update", {
-      id,
-      name,
-      country,
-      province: "0",
-      city: "0",
-      subdistrict: "0",
-      address,
-      postal_code: postalCode,
-      phone,
-      village,
-      is_default: isDefault,
-      alias: addressAlias(name),
-    });
+    key?: string,
+  ): Promise<WriteOutcome> {
+    return this.post(
+      "api/address/update",
+      {
+        id,
+        name,
+        country,
+        province: "0",
+        city: "0",
+        subdistrict: "0",
+        address,
+        postal_code: postalCode,
+        phone,
+        village,
+        is_default: isDefault,
+        alias: addressAlias(name),
+      },
+      key,
+    );
   }
 
-  /**
-   * Removes a saved address. Resolves to the decoded reply and tells the listeners, whatever the
-   * reply says; `undefined` (listeners not told) on failure.
-   */
-  async removeAddress(id: string): Promise<unknown> {
-    const reply = await this.post("api/address/destroy", { id });
-    if (reply !== undefined) this.notifyListeners();
-    return reply;
+  /** Removes a saved address, and tells the listeners once the store has answered. */
+  async removeAddress(id: string, key?: string): Promise<WriteOutcome> {
+    const outcome = await this.post("api/address/destroy", { id }, key);
+    if (outcome.kind !== "unknown") this.notifyListeners();
+    return outcome;
   }
 
-  /** Makes the address the one of the pending checkout. Resolves to the decoded reply, `undefined` on failure. */
-  updateCheckoutAddress(id: string): Promise<unknown> {
-    return this.post("api/checkout/update/address", { id });
+  /** Makes the address the one of the pending checkout. */
+  updateCheckoutAddress(id: string, key?: string): Promise<WriteOutcome> {
+    return this.post("api/checkout/update/address", { id }, key);
   }
 
   /** A GET of a region list: the path and the suffix joined as they are, with no header at all. */
@@ -234,14 +253,10 @@ export class AddressScopedModel extends ScopedModel {
     return zonesFromJson(list, json);
   }
 
-  private async post(path: string, form: Record<string, string>): Promise<unknown> {
+  private async post(path: string, form: Record<string, string>, key?: string): Promise<WriteOutcome> {
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
-    const reply = await backend.post(path, { token, form });
-    const json = reply?.json();
-    // A server error that is no refusal says nothing of the change: no reply, never "saved".
-    if (reply && reply.status >= 500 && isNotError(json)) return undefined;
-    return json;
+    if (token === undefined) return NOT_SENT;
+    return writeOutcome(await backend.post(path, { token, form, idempotencyKey: key }));
   }
 
   // Courier services of the pending checkout (the courier service page).
@@ -256,11 +271,11 @@ export class AddressScopedModel extends ScopedModel {
     return getShipmentService(token);
   }
 
-  /** Stores the chosen courier service; rejects with the reason on any failure, a missing token included. */
-  async updateShipmentService(code: string, service: string): Promise<unknown> {
+  /** Stores the chosen courier service. */
+  async updateShipmentService(code: string, service: string, key?: string): Promise<WriteOutcome> {
     debugLog("updateShipmentService", code, service);
     const token = await this.getSavedToken();
-    if (token === undefined) throw new Error("Failed to update shipment: not signed in");
-    return updateShipmentService(token, code, service);
+    if (token === undefined) return NOT_SENT;
+    return updateShipmentService(token, code, service, key);
   }
 }

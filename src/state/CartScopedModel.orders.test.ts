@@ -25,9 +25,9 @@ describe("order operations", () => {
       model.getOrdersCategory(`${BASE}api/orders/unpaid`),
       model.getOrderDetail(57),
       model.getTracking("004400112233"),
-      model.cancelOrder("MV2512190001"),
     ]);
-    expect(results).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(results).toEqual([undefined, undefined, undefined, undefined]);
+    expect(await model.cancelOrder("MV2512190001")).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 
@@ -36,7 +36,7 @@ describe("order operations", () => {
     bed.mem.http.reply("api/transaction/cancel", { body: { status: "success", message: "ok" } });
     const model = new CartScopedModel();
     expect(await model.getOrderDetail(57)).toEqual({ id: 57, order_id: "MV2512190001" });
-    expect(await model.cancelOrder("MV2512190001")).toEqual({ status: "success", message: "ok" });
+    expect(await model.cancelOrder("MV2512190001")).toMatchObject({ kind: "done", message: "ok" });
     const [detail, cancel] = bed.mem.http.requests;
     expect(detail).toMatchObject({ method: "GET", url: `${BASE}api/order/57` });
     expect(detail?.headers["X-Authorization"]).toBe(TOKEN);
@@ -62,10 +62,10 @@ describe("order operations", () => {
       { times: 1 },
     );
     const model = new CartScopedModel();
-    expect(await model.cancelOrder("MV1")).toBeUndefined();
+    expect(await model.cancelOrder("MV1")).toMatchObject({ kind: "unknown" });
     const refused = { status: "error", message: "Tidak bisa" };
     bed.mem.http.reply("api/transaction/cancel", { status: 502, body: refused });
-    expect(await model.cancelOrder("MV1")).toEqual(refused);
+    expect(await model.cancelOrder("MV1")).toMatchObject({ kind: "refused", message: "Tidak bisa" });
   });
 
   it("end without a result on a transport failure", async () => {
@@ -73,7 +73,7 @@ describe("order operations", () => {
     const model = new CartScopedModel();
     expect(await model.getOrders()).toBeUndefined();
     expect(await model.getOrderDetail(1)).toBeUndefined();
-    expect(await model.cancelOrder("MV1")).toBeUndefined();
+    expect(await model.cancelOrder("MV1")).toMatchObject({ kind: "unknown" });
   });
 });
 

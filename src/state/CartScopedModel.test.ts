@@ -2,25 +2,14 @@ import { describe, expect, it } from "vitest";
 import { CartItem } from "../model/cart_item";
 import type { MemoryReply } from "../platform/memory";
 import type { HttpRequest } from "../platform/types";
+import { cartLineJson } from "../test/cart_fixtures";
 import { BASE, modelTestBed } from "../test/model_bed";
 import { type CartLoadRefusal, CartScopedModel } from "./CartScopedModel";
 
 const TOKEN = "sess-4c1d";
 const bed = modelTestBed(TOKEN);
 
-function lineJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id_cart: id,
-    qty: 1,
-    is_cut: 0,
-    cut_count: 0,
-    product_name: `Gamis ${id}`,
-    cut_notes: "",
-    update_url: `${BASE}api/cart/update/${id}`,
-    remove_url: `${BASE}api/cart/remove/${id}`,
-    ...fields,
-  };
-}
+const lineJson = cartLineJson;
 
 function decoded(json: unknown): CartItem {
   const item = CartItem.fromJson(json);
@@ -177,11 +166,15 @@ describe("getCartList", () => {
 });
 
 describe("addCart", () => {
-  it("posts the fields in order as decimal text and hands back the reply unchanged", async () => {
+  it("posts the fields in order as decimal text and reads the reply by the write rule", async () => {
     const reply = { status: "success", message: "Ditambahkan", qty_stock: 4, id_cart: 9, extra: [1] };
     bed.mem.http.reply("api/cart/store", { body: reply }, { method: "POST" });
     const { model, seen } = loaded();
-    expect(await model.addCart(1, 11, 3, 2, "100|120")).toEqual(reply);
+    expect(await model.addCart(1, 11, 3, 2, "100|120")).toEqual({
+      kind: "done",
+      json: reply,
+      message: "Ditambahkan",
+    });
 
     const [request] = bed.mem.http.requestsTo("api/cart/store", "POST");
     expect(request?.headers).toEqual({ "X-Authorization": TOKEN });
@@ -195,33 +188,24 @@ describe("addCart", () => {
     expect([model.cartList.length, model.cartItemCount, seen.count]).toEqual([2, 3, 0]);
   });
 
-  it("sends cut 0 and empty notes without pieces, and passes an error envelope on as it came", async () => {
+  it("keeps a refusal's stock figure, and sends cut 0 and empty notes without pieces", async () => {
     const refusal = { status: "error", message: "Stok tidak mencukupi, tersisa 1", qty_stock: 1 };
     bed.mem.http.reply("api/cart/store", { status: 422, body: refusal });
-    expect(await new CartScopedModel().addCart(5, 50, 2, 0, "")).toEqual(refusal);
+    expect(await new CartScopedModel().addCart(5, 50, 2, 0, "")).toEqual({
+      kind: "refused",
+      status: 422,
+      message: "Stok tidak mencukupi, tersisa 1",
+      json: refusal,
+    });
     expect(formOf(bed.mem.http.requests[0])).toMatchObject({ cut: "0", cut_notes: "" });
-  });
-
-  it.each<[string, MemoryReply, Record<string, unknown>]>([
-    ["a server error", { status: 500, body: { message: "Server Error" } }, { message: "Server Error" }],
-    ["a server error that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }, {}],
-    ["an error status that claims success", { status: 503, body: { status: "success" } }, {}],
-  ])("hands on %s as a refusal", async (_, reply, fields) => {
-    bed.mem.http.reply("api/cart/store", reply);
-    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toEqual({ ...fields, status: "error" });
-  });
-
-  it.each<[string, MemoryReply]>([
-    ["a transport failure", "transport-failure"],
-    ["a body that is not JSON", { body: "oops" }],
-  ])("ends without a result on %s", async (_, reply) => {
-    bed.mem.http.reply("api/cart/store", reply);
-    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toBeUndefined();
   });
 
   it("sends nothing without a token", async () => {
     bed.setUp({});
-    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toBeUndefined();
+    expect(await new CartScopedModel().addCart(1, 11, 1, 0, "")).toMatchObject({
+      kind: "refused",
+      status: 0,
+    });
     expect(bed.mem.http.requests).toEqual([]);
   });
 });
@@ -236,7 +220,7 @@ describe("updateCart", () => {
     };
     bed.mem.http.reply("api/cart/update/7", { body: reply });
     const { model, seen } = loaded();
-    expect(await model.updateCart(`${BASE}api/cart/update/7`, 2, 1, "110")).toEqual(reply);
+    expect(await model.updateCart(`${BASE}api/cart/update/7`, 2, 1, "110")).toMatchObject({ kind: "done" });
     const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
@@ -257,48 +241,23 @@ describe("updateCart", () => {
     expect(bed.mem.http.requests[0]?.headers).toEqual({});
   });
 
-  it.each([
-    [500, { message: "Server Error" }],
-    [401, { status: "success", message: "Unauthenticated." }],
-    [502, "<html>Bad gateway</html>"],
-  ])("hands on a reply with status code %s as a refusal, not a saved change", async (status, body) => {
-    bed.mem.http.reply("api/cart/update/7", { status, body });
-    const reply = await new CartScopedModel().updateCart(`${BASE}api/cart/update/7`, 1, 0, "");
-    expect(reply).toMatchObject({ status: "error" });
-  });
-
-  it.each([
-    ["no address", null, "unused"],
-    ["a transport failure", `${BASE}api/cart/update/7`, "transport-failure"],
-  ] as const)("ends without a result on %s", async (_, address, reply) => {
-    if (reply === "transport-failure") bed.mem.http.reply("api/cart/update/7", reply);
-    expect(await new CartScopedModel().updateCart(address, 1, 0, "")).toBeUndefined();
-    expect(bed.mem.http.requests).toHaveLength(address ? 1 : 0);
+  it("refuses unsent a line without its address", async () => {
+    expect(await new CartScopedModel().updateCart(null, 1, 0, "")).toMatchObject({
+      kind: "refused",
+      status: 0,
+    });
+    expect(bed.mem.http.requests).toHaveLength(0);
   });
 });
 
 describe("removeCartItem", () => {
-  it.each<[string, MemoryReply, number | null, string | null]>([
-    [
-      "a removal",
-      { body: { status: "success", message: "Dihapus", item_count: 1, total_text: "Rp 300.000" } },
-      1,
-      "Rp 300.000",
-    ],
-    [
-      "a refusal with figures",
-      { status: 404, body: { status: "error", item_count: 3, total_text: "Rp 9" } },
-      3,
-      "Rp 9",
-    ],
-    ["a reply without figures", { body: { status: "error", message: "Unauthorised" } }, null, null],
-  ])("takes the figures of %s and notifies", async (_, reply, count, total) => {
-    bed.mem.http.reply("api/cart/remove/2", reply);
-    const { model, seen } = loaded();
-    expect(await model.removeCartItem(`${BASE}api/cart/remove/2`)).toMatchObject({
-      status: expect.any(String),
+  it("takes the figures of a removal and notifies", async () => {
+    bed.mem.http.reply("api/cart/remove/2", {
+      body: { status: "success", message: "Dihapus", item_count: 1, total_text: "Rp 300.000" },
     });
-    expect([model.cartItemCount, model.totalText, seen.count]).toEqual([count, total, 1]);
+    const { model, seen } = loaded();
+    expect(await model.removeCartItem(`${BASE}api/cart/remove/2`)).toMatchObject({ kind: "done" });
+    expect([model.cartItemCount, model.totalText, seen.count]).toEqual([1, "Rp 300.000", 1]);
     const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
@@ -310,25 +269,28 @@ describe("removeCartItem", () => {
     expect(model.cartList).toHaveLength(2);
   });
 
-  it.each<[string, MemoryReply | undefined, string | null]>([
-    ["a transport failure", "transport-failure", `${BASE}api/cart/remove/2`],
-    ["a body that is not JSON", { body: "" }, `${BASE}api/cart/remove/2`],
+  it.each<[string, MemoryReply | undefined, string | null, string]>([
     [
-      "figures of the wrong type",
-      { body: { item_count: "1", total_text: "Rp 1" } },
+      "a refusal with figures",
+      { status: 404, body: { status: "error", item_count: 3, total_text: "Rp 9" } },
       `${BASE}api/cart/remove/2`,
+      "refused",
     ],
-    ["no address", undefined, null],
-  ])("fails on %s with the state kept and nobody told", async (_, reply, address) => {
+    ["a transport failure", "transport-failure", `${BASE}api/cart/remove/2`, "unknown"],
+    ["a body that is not JSON", { body: "" }, `${BASE}api/cart/remove/2`, "unknown"],
+    ["no address", undefined, null, "refused"],
+  ])("keeps the state on %s, nobody told", async (_, reply, address, kind) => {
     if (reply) bed.mem.http.reply("api/cart/remove/2", reply);
     const { model, seen } = loaded();
-    expect(await model.removeCartItem(address)).toBeUndefined();
+    expect(await model.removeCartItem(address)).toMatchObject({ kind });
     expect([model.cartItemCount, model.totalText, seen.count]).toEqual([3, "Rp 900.000", 0]);
   });
 
   it("sends nothing without a token", async () => {
     bed.setUp({ isGoogleLoggedIn: false });
-    expect(await new CartScopedModel().removeCartItem(`${BASE}api/cart/remove/2`)).toBeUndefined();
+    expect(await new CartScopedModel().removeCartItem(`${BASE}api/cart/remove/2`)).toMatchObject({
+      kind: "refused",
+    });
     expect(bed.mem.http.requests).toEqual([]);
   });
 });

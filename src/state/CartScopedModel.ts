@@ -11,10 +11,11 @@ import { CartItem } from "../model/cart_item";
 import { jsonObject, looseObject, nullableInt, nullableText } from "../model/json_fields";
 import { Orders } from "../model/orders";
 import { Payment } from "../model/payment";
-import { type BackendReply, backend, decode, isNotError } from "../util/http";
+import { backend, decode, isNotError } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { encodeUriText } from "../util/uri_text";
+import { NOT_SENT, type WriteOutcome, writeOutcome } from "../util/write_outcome";
 import { type OrderSummary, orderListSchema, orderRowSchema, orderSummarySchema } from "./order_replies";
 import { ScopedModel } from "./ScopedModel";
 
@@ -25,14 +26,6 @@ const cartReplySchema = looseObject({
   total_text: nullableText,
   data: v.nullish(v.array(v.unknown())),
 });
-
-/** The decoded reply of a 2xx; any other status code's reply as a refusal (`status` "error"). */
-function refusalUnlessOk(reply: BackendReply): unknown {
-  const json = reply.json();
-  if (reply.status >= 200 && reply.status <= 299) return json;
-  const fields = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
-  return { ...fields, status: "error" };
-}
 
 /**
  * Why the last cart load ended without a cart although the store answered: "session" when it
@@ -126,18 +119,15 @@ export class CartScopedModel extends ScopedModel {
 
   /**
    * POST `api/transaction/cancel` with the order number (`order_id`, not the numeric `id`) as `id`.
-   * Signed like every order request, so only the customer's own session can cancel. Resolves to the
-   * decoded reply (`status` "error" = refused), or `undefined` when none could be read (a server error
-   * that is no refusal counts as none).
+   * Signed like every order request, so only the customer's own session can cancel. The reply is
+   * read by the write rule.
    */
-  async cancelOrder(orderId: string): Promise<unknown> {
+  async cancelOrder(orderId: string, key?: string): Promise<WriteOutcome> {
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
-    const reply = await backend.post("api/transaction/cancel", { token, form: { id: orderId } });
-    const json = reply?.json();
-    // A server error that is no refusal says nothing of the order: no reply, never "cancelled".
-    if (reply && reply.status >= 500 && isNotError(json)) return undefined;
-    return json;
+    if (token === undefined) return NOT_SENT;
+    return writeOutcome(
+      await backend.post("api/transaction/cancel", { token, idempotencyKey: key, form: { id: orderId } }),
+    );
   }
 
   // ---- end of the order operations ----
@@ -196,12 +186,8 @@ export class CartScopedModel extends ScopedModel {
 
   /**
    * Puts a product into the cart. `cutNotes` holds the pieces' lengths joined by "|" ("" for no
-   * pieces). Resolves to the decoded reply as sent (the caller reads `status`, `message` and
-   * `qty_stock`), or `undefined` on failure. The cart state is left alone.
-   *
-   * The caller takes any `status` but "error" for an added item, so a reply with an error status
-   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
-   * refusal it is: its fields with `status` "error".
+   * pieces). The reply is read by the write rule (its `message` and `qty_stock` stay in `json`,
+   * a refusal's too). The cart state is left alone.
    */
   async addCart(
     productId: number,
@@ -209,11 +195,13 @@ export class CartScopedModel extends ScopedModel {
     qty: number,
     cut: number,
     cutNotes: string,
-  ): Promise<unknown> {
+    key?: string,
+  ): Promise<WriteOutcome> {
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
+    if (token === undefined) return NOT_SENT;
     const reply = await backend.post("api/cart/store", {
       token,
+      idempotencyKey: key,
       form: {
         product_id: String(productId),
         sku_id: String(skuId),
@@ -222,52 +210,56 @@ export class CartScopedModel extends ScopedModel {
         cut_notes: cutNotes,
       },
     });
-    return reply === undefined ? undefined : refusalUnlessOk(reply);
+    return writeOutcome(reply);
   }
 
   /**
-   * Posts a change of one line to its `update_url`, exactly as the backend handed it out. Resolves
-   * to the decoded reply, or `undefined` on failure (also when the line has no address). The cart
-   * state is left alone.
-   *
-   * The caller takes any `status` but "error" for a saved change, so a reply with an error status
-   * code (a server error says `{"message":"Server Error"}` and nothing more) is handed on as the
-   * refusal it is: its fields with `status` "error".
+   * Posts a change of one line to its `update_url`, exactly as the backend handed it out, and reads
+   * the reply by the write rule; a line without the address is refused unsent. The cart state is
+   * left alone.
    */
-  async updateCart(updateUrl: string | null, qty: number, cut: number, cutNotes: string): Promise<unknown> {
+  async updateCart(
+    updateUrl: string | null,
+    qty: number,
+    cut: number,
+    cutNotes: string,
+    key?: string,
+  ): Promise<WriteOutcome> {
     if (!updateUrl) {
       debugLog("updateCart: the line has no update address");
-      return undefined;
+      return NOT_SENT;
     }
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
+    if (token === undefined) return NOT_SENT;
     const reply = await backend.post(updateUrl, {
       token,
+      idempotencyKey: key,
       form: { qty: String(qty), cut: String(cut), cut_notes: cutNotes },
     });
-    return reply === undefined ? undefined : refusalUnlessOk(reply);
+    return writeOutcome(reply);
   }
 
   /**
-   * Removes one line on the backend (its `remove_url`), then takes the reply's `item_count` and
-   * `total_text` and notifies. Resolves to the decoded reply, or `undefined` on failure.
+   * Removes one line on the backend (its `remove_url`); once the store took it, takes the reply's
+   * `item_count` and `total_text` and notifies.
    */
-  async removeCartItem(removeUrl: string | null): Promise<unknown> {
+  async removeCartItem(removeUrl: string | null, key?: string): Promise<WriteOutcome> {
     if (!removeUrl) {
       debugLog("removeCartItem: the line has no remove address");
-      return undefined;
+      return NOT_SENT;
     }
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
-    const reply = await backend.post(removeUrl, { token });
-    if (!reply) return undefined;
-    const json = reply.json();
-    const figures = decode(cartFiguresSchema, json, "cart remove");
-    if (!figures) return undefined;
-    this.cartItemCount = figures.item_count;
-    this.totalText = figures.total_text;
-    this.notifyListeners();
-    return json;
+    if (token === undefined) return NOT_SENT;
+    const outcome = writeOutcome(await backend.post(removeUrl, { token, idempotencyKey: key }));
+    if (outcome.kind === "done") {
+      const figures = decode(cartFiguresSchema, outcome.json, "cart remove");
+      if (figures) {
+        this.cartItemCount = figures.item_count;
+        this.totalText = figures.total_text;
+        this.notifyListeners();
+      }
+    }
+    return outcome;
   }
 
   /** Drops every line with this `id_cart` from `cartList` and notifies (also when none matched). */
@@ -329,30 +321,33 @@ export class CartScopedModel extends ScopedModel {
     return methods;
   }
 
-  /** Applies a voucher code to the checkout; resolves to the decoded reply (its `message` is shown). */
-  async applyVoucher(code: string): Promise<unknown> {
+  /** Applies a voucher code to the checkout; the reply (its `message` is shown) read by the write rule. */
+  async applyVoucher(code: string, key?: string): Promise<WriteOutcome> {
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
-    const reply = await backend.post("api/checkout/discount/update", { token, form: { code } });
-    return reply?.json();
+    if (token === undefined) return NOT_SENT;
+    return writeOutcome(
+      await backend.post("api/checkout/discount/update", { token, idempotencyKey: key, form: { code } }),
+    );
   }
 
   /**
    * Places the order. `dropship` is 1 for an order sent as a dropshipper, else 0; the name and phone
-   * go as typed whatever the flag. Resolves to the decoded reply (`status`, `message`, `url` of the
-   * invoice), or `undefined` when no reply could be read: the order may then still have been placed.
+   * go as typed whatever the flag. The reply (`status`, `message`, `url` of the invoice) is read by
+   * the write rule: an `unknown` outcome means the order may still have been placed.
    */
   async checkoutCommit(
     dropship: number,
     paymentId: string,
     dropshipName: string,
     dropshipPhone: string,
-  ): Promise<unknown> {
+    key?: string,
+  ): Promise<WriteOutcome> {
     const token = await this.getSavedToken();
-    if (token === undefined) return undefined;
+    if (token === undefined) return NOT_SENT;
     // The request's address, fields, status code and body go to the debug log on the way.
     const reply = await backend.post("api/checkout/commit", {
       token,
+      idempotencyKey: key,
       form: {
         payment_id: paymentId,
         dropshipper: String(dropship),
@@ -360,7 +355,7 @@ export class CartScopedModel extends ScopedModel {
         dropship_phone: dropshipPhone,
       },
     });
-    return reply?.json();
+    return writeOutcome(reply);
   }
 
   /** The invoice at the absolute address a commit handed out, as the decoded object. */

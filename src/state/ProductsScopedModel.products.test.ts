@@ -98,6 +98,7 @@ describe("getProducts", () => {
         method: "GET",
         url: `${BASE}api/products?categories=12&page=1`,
         headers: { "X-Authorization": TOKEN },
+        timeoutMs: 20_000,
       },
     ]);
   });

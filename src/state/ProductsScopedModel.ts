@@ -6,10 +6,11 @@ import * as v from "valibot";
 import { Category } from "../model/category";
 import { jsonInt, object } from "../model/json_fields";
 import { Product } from "../model/product";
-import { backend, decode } from "../util/http";
+import { backend, decode, TIME_LIMITS } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
 import { encodeUriText } from "../util/uri_text";
+import { type WriteOutcome, writeOutcome } from "../util/write_outcome";
 import { ScopedModel } from "./ScopedModel";
 
 /** The backend's product list page size: a page with fewer products is the end of the list. */
@@ -36,13 +37,17 @@ export class ProductsScopedModel extends ScopedModel {
   pageItemCount = 0;
 
   /**
-   * Tells the backend the customer's language ("en" or "id"). Resolves to the decoded reply, or
-   * `undefined` on a transport failure or a body that is not JSON.
+   * Tells the backend the customer's language ("en" or "id"). A write, though sent as a GET: its
+   * reply is read by the write rule, with a write's time limit.
    */
-  async changeLang(code: string): Promise<unknown> {
+  async changeLang(code: string, key?: string): Promise<WriteOutcome> {
     this.token = await getSavedToken("empty");
-    const reply = await backend.get(`api/lang/${encodeUriText(code)}`, { token: this.token });
-    return reply?.json();
+    const reply = await backend.get(`api/lang/${encodeUriText(code)}`, {
+      token: this.token,
+      idempotencyKey: key,
+      timeoutMs: TIME_LIMITS.write,
+    });
+    return writeOutcome(reply);
   }
 
   /** Resolves the session token into `token` ("" when nothing is stored). */

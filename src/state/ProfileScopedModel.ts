@@ -7,9 +7,11 @@
  * `undefined`, and a save reports what became of it.
  */
 import { jsonObject, looseObject } from "../model/json_fields";
-import { backend, decode, envelopeMessage, isSuccess } from "../util/http";
+import { backend, decode, TIME_LIMITS } from "../util/http";
 import { debugLog } from "../util/log";
 import { getSavedToken } from "../util/session";
+import type { LookFinding } from "../util/write_action";
+import { NOT_SENT, type WriteOutcome, writeOutcome } from "../util/write_outcome";
 import { ScopedModel } from "./ScopedModel";
 
 /** The backend's `data` object of the profile, as it arrived. */
@@ -31,8 +33,6 @@ export interface SavedProfile {
  * What a save came to: the backend took the data; it refused them (with its `message`, "" when it
  * gave none); or no answer came back (no token, transport failure).
  */
-export type ProfileSaveOutcome =
-  { kind: "saved"; message: string } | { kind: "refused"; message: string } | { kind: "failed" };
 
 const profileReply = looseObject({ data: jsonObject });
 
@@ -71,35 +71,71 @@ export class ProfileScopedModel extends ScopedModel {
   }
 
   /**
-   * Saves the personal data as a JSON body. A reply whose `status` is "success" counts as saved;
-   * any other reply is a refusal carrying the backend's `message`.
+   * Saves the personal data as a JSON body; the reply is read by the write rule with the "success"
+   * test (a reply that does not say "success" is a refusal carrying the backend's `message`).
    */
-  async addProfile(profile: SavedProfile): Promise<ProfileSaveOutcome> {
+  async addProfile(profile: SavedProfile, key?: string): Promise<WriteOutcome> {
     const body = myEncode(profile);
     debugLog("IN API -> body: ", body);
     const token = await this.getSavedToken();
-    if (token === undefined) return { kind: "failed" };
+    if (token === undefined) return NOT_SENT;
     const reply = await backend.post("api/profile", {
       token,
       headers: { "content-type": "application/json", ...jsonHeaders },
       json: JSON.parse(body) as unknown,
+      idempotencyKey: key,
+      timeoutMs: TIME_LIMITS.upload,
     });
-    if (!reply) return { kind: "failed" };
-    const json = reply.json();
-    debugLog("API RES: ", json ?? reply.body);
-    const message = envelopeMessage(json);
-    return isSuccess(json) && reply.status < 300 ? { kind: "saved", message } : { kind: "refused", message };
+    debugLog("API RES: ", reply?.json() ?? reply?.body);
+    return writeOutcome(reply, "success");
   }
 
   /**
    * Deletes the account on the backend. A missing token is sent as "" (the backend refuses it).
-   * Resolves to the reply's status code (200 means deleted), or `undefined` on a transport failure.
+   * Read by the write rule; only a 200 counts as deleted.
    */
-  async deleteAccount(): Promise<number | undefined> {
+  async deleteAccount(key?: string): Promise<WriteOutcome> {
     const token = await getSavedToken("empty");
-    const reply = await backend.delete("api/profile/delete", { token, headers: { ...jsonHeaders } });
-    if (!reply) return undefined;
-    debugLog("delete account:", reply.status);
-    return reply.status;
+    const reply = await backend.delete("api/profile/delete", {
+      token,
+      headers: { ...jsonHeaders },
+      idempotencyKey: key,
+    });
+    debugLog("delete account:", reply?.status);
+    const outcome = writeOutcome(reply);
+    if (outcome.kind === "done" && reply?.status !== 200) {
+      return { kind: "refused", status: reply?.status ?? 0, message: outcome.message };
+    }
+    return outcome;
   }
+
+  /**
+   * After a lost deletion reply: the account is gone when the store no longer knows the session
+   * (401, 403 or 404 for the profile), still there when it answers with the profile.
+   */
+  async accountGone(): Promise<LookFinding> {
+    const token = await getSavedToken("empty");
+    if (token === "") return undefined;
+    const reply = await backend.get("api/profile", { token, headers: { ...jsonHeaders } });
+    if (!reply) return undefined;
+    if ([401, 403, 404].includes(reply.status)) return true;
+    return decode(profileReply, reply.json(), "profile") ? false : undefined;
+  }
+}
+
+/** After a lost save reply: the profile read back holds what was sent. */
+export function profileSavedFinding(data: ProfileData | undefined, sent: SavedProfile): LookFinding {
+  if (data === undefined) return undefined;
+  const text = (name: string) => {
+    const value = data[name];
+    return typeof value === "string" ? value : "";
+  };
+  return (
+    text("name") === sent.name &&
+    text("gender") === sent.gender &&
+    text("phone") === sent.phone &&
+    text("instagram") === sent.instagram &&
+    (data.newsletter === true) === sent.newsletter &&
+    text("birth_date").slice(0, 10) === sent.birth_date.slice(0, 10)
+  );
 }

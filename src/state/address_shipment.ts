@@ -6,7 +6,7 @@ import * as v from "valibot";
 import { looseObject } from "../model/json_fields";
 import { Shipment } from "../model/shipment";
 import { backend, decode } from "../util/http";
-import { debugLog } from "../util/log";
+import { type WriteOutcome, writeOutcome } from "../util/write_outcome";
 
 const servicesReply = looseObject({ data: v.array(v.unknown()) });
 
@@ -29,23 +29,20 @@ export async function getShipmentService(token: string): Promise<Shipment[] | un
 
 /**
  * Stores the chosen service: a multipart POST with the courier code in lower case and the service in
- * upper case. Resolves to the decoded body of a 200 reply (`undefined` when it is not JSON); rejects
- * on a transport failure, and with "Failed to update shipment. Status: " and the code for any other
- * status.
+ * upper case, its reply read by the write rule with the "success" envelope test.
  */
-export async function updateShipmentService(token: string, code: string, service: string): Promise<unknown> {
-  try {
-    const reply = await backend.post("api/v2/checkout/shipping/update", {
-      token,
-      tokenHeader: "x-authorization",
-      headers: { Accept: "application/json" },
-      multipart: { courier: code.toLowerCase(), service: service.toUpperCase() },
-    });
-    if (!reply) throw new Error("Failed to update shipment: no reply");
-    if (reply.status !== 200) throw new Error(`Failed to update shipment. Status: ${reply.status}`);
-    return reply.json();
-  } catch (error) {
-    debugLog("updateShipmentService failed", error);
-    throw error;
-  }
+export async function updateShipmentService(
+  token: string,
+  code: string,
+  service: string,
+  key?: string,
+): Promise<WriteOutcome> {
+  const reply = await backend.post("api/v2/checkout/shipping/update", {
+    token,
+    tokenHeader: "x-authorization",
+    headers: { Accept: "application/json" },
+    idempotencyKey: key,
+    multipart: { courier: code.toLowerCase(), service: service.toUpperCase() },
+  });
+  return writeOutcome(reply, "success");
 }

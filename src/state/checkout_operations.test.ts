@@ -19,7 +19,7 @@ describe("checkout operations of the cart state", () => {
   it("commits with the fields in order, the name and phone sent with the switch off", async () => {
     bed.mem.http.reply("api/checkout/commit", { body: { status: "success", url: `${BASE}api/invoice/MV1` } });
     const reply = await new CartScopedModel().checkoutCommit(0, "bca", "Butik Dewi", "0812");
-    expect(reply).toEqual({ status: "success", url: `${BASE}api/invoice/MV1` });
+    expect(reply).toMatchObject({ kind: "done", json: { status: "success", url: `${BASE}api/invoice/MV1` } });
     const [request] = bed.mem.http.requests;
     expect(request).toMatchObject({
       method: "POST",
@@ -41,17 +41,17 @@ describe("checkout operations of the cart state", () => {
   it.each<[string, MemoryReply]>([
     ["a transport failure", "transport-failure"],
     ["a body that is not JSON", { status: 502, body: "<html>Bad gateway</html>" }],
-  ])("ends a commit without a result on %s", async (_, reply) => {
+  ])("leaves a commit's outcome unknown on %s: the order may exist", async (_, reply) => {
     bed.mem.http.reply("api/checkout/commit", reply);
-    expect(await new CartScopedModel().checkoutCommit(1, "bca", "", "")).toBeUndefined();
+    expect(await new CartScopedModel().checkoutCommit(1, "bca", "", "")).toMatchObject({ kind: "unknown" });
   });
 
   it("sends nothing without a session token", async () => {
     signedIn(false);
     const model = new CartScopedModel();
     expect(await model.checkoutGet()).toBeUndefined();
-    expect(await model.checkoutCommit(0, "bca", "", "")).toBeUndefined();
-    expect(await model.applyVoucher("POTONG25")).toBeUndefined();
+    expect(await model.checkoutCommit(0, "bca", "", "")).toMatchObject({ kind: "refused", status: 0 });
+    expect(await model.applyVoucher("POTONG25")).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 
@@ -65,7 +65,10 @@ describe("checkout operations of the cart state", () => {
     bed.mem.http.reply("api/checkout/discount/update", {
       body: { status: "error", message: "Kode tidak ditemukan" },
     });
-    expect(await model.applyVoucher("NOPE")).toEqual({ status: "error", message: "Kode tidak ditemukan" });
+    expect(await model.applyVoucher("NOPE")).toMatchObject({
+      kind: "refused",
+      message: "Kode tidak ditemukan",
+    });
     const voucher = bed.mem.http.requestsTo("api/checkout/discount/update")[0];
     expect(voucher?.body).toEqual({ kind: "form", fields: { code: "NOPE" } });
   });
@@ -140,7 +143,7 @@ describe("courier service operations of the address state", () => {
   it("stores a choice as multipart, the token header in lower case, the courier lower and the service upper", async () => {
     bed.mem.http.reply("api/v2/checkout/shipping/update", { body: { status: "success", message: "ok" } });
     const reply = await new AddressScopedModel().updateShipmentService("JNE", "yes");
-    expect(reply).toEqual({ status: "success", message: "ok" });
+    expect(reply).toMatchObject({ kind: "done", message: "ok" });
     const [request] = bed.mem.http.requests;
     expect(request?.headers).toEqual({ "x-authorization": TOKEN, Accept: "application/json" });
     expect(request?.body).toEqual({ kind: "multipart", fields: { courier: "jne", service: "YES" } });
@@ -148,23 +151,20 @@ describe("courier service operations of the address state", () => {
   });
 
   it.each<[string, MemoryReply, string]>([
-    [
-      "a status other than 200",
-      { status: 500, body: { status: "error", message: "boom" } },
-      "Failed to update shipment. Status: 500",
-    ],
-    ["a 201", { status: 201, body: { status: "success" } }, "Failed to update shipment. Status: 201"],
-    ["a transport failure", "transport-failure", "Failed to update shipment: no reply"],
-  ])("passes on %s", async (_, reply, message) => {
+    ["a refusal", { status: 500, body: { status: "error", message: "boom" } }, "refused"],
+    ["a success that does not say so", { body: { message: "ok" } }, "refused"],
+    ["a 201", { status: 201, body: { status: "success" } }, "done"],
+    ["a transport failure", "transport-failure", "unknown"],
+  ])("reads %s by the write rule, with the success test", async (_, reply, kind) => {
     bed.mem.http.reply("api/v2/checkout/shipping/update", reply);
-    await expect(new AddressScopedModel().updateShipmentService("jne", "REG")).rejects.toThrow(message);
+    expect(await new AddressScopedModel().updateShipmentService("jne", "REG")).toMatchObject({ kind });
   });
 
   it("sends nothing without a session token", async () => {
     signedIn(false);
     const model = new AddressScopedModel();
     expect(await model.getShipmentService()).toBeUndefined();
-    await expect(model.updateShipmentService("jne", "REG")).rejects.toThrow();
+    expect(await model.updateShipmentService("jne", "REG")).toMatchObject({ kind: "refused", status: 0 });
     expect(bed.mem.http.requests).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import * as v from "valibot";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultConfig, setConfig } from "../config";
 import { jsonInt, looseObject, object } from "../model/json_fields";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
-import { backend, decode, Http, isNotError, isSuccess, withQuery } from "./http";
+import { backend, decode, Http, isNotError, isSuccess, TIME_LIMITS, withQuery } from "./http";
 import { forgetSecrets, setLogSink } from "./log";
 
 let mem: MemoryPlatform;
@@ -124,6 +124,49 @@ describe("backend", () => {
   });
 });
 
+describe("time limits", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("gives reads, writes and a caller's own limit to the adapter", async () => {
+    await backend.get("api/cart/get");
+    await backend.post("api/cart/store");
+    await backend.delete("api/profile/delete");
+    await backend.post("api/profile", { timeoutMs: TIME_LIMITS.upload });
+    expect(mem.http.requests.map((r) => r.timeoutMs)).toEqual([20_000, 30_000, 30_000, 60_000]);
+  });
+
+  it("ends a request that never answers as a transport failure, also where the adapter cannot cancel", async () => {
+    vi.useFakeTimers();
+    mem.http.reply(anyRequest, () => new Promise<never>(() => {}));
+    const read = backend.get("api/cart/get");
+    const write = backend.post("api/cart/store");
+    await vi.advanceTimersByTimeAsync(TIME_LIMITS.read + 1000);
+    expect(await read).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(TIME_LIMITS.write - TIME_LIMITS.read);
+    expect(await write).toBeUndefined();
+    expect(lines.at(-1)).toContain("no reply within");
+  });
+});
+
+describe("Idempotency-Key", () => {
+  const keyOf = (index: number) => mem.http.requests[index]?.headers["Idempotency-Key"];
+
+  it("goes with a write only when the settings say the store keeps replies by it", async () => {
+    await backend.post("api/cart/store", { idempotencyKey: "k1" });
+    expect(mem.http.requests[0]?.headers).toEqual({});
+    setConfig({ ...defaultConfig, backendBaseUrl: "https://shop.example/", idempotentWrites: true });
+    await backend.post("api/cart/store", { idempotencyKey: "k1" });
+    await backend.post("api/cart/store");
+    expect([keyOf(1), keyOf(2)]).toEqual(["k1", undefined]);
+  });
+
+  it("goes only to the store's own origin, like the token", async () => {
+    setConfig({ ...defaultConfig, backendBaseUrl: "https://shop.example/", idempotentWrites: true });
+    await backend.post("https://cdn.example/api/cart/store", { idempotencyKey: "k1" });
+    expect(mem.http.requests[0]?.headers).toEqual({});
+  });
+});
+
 describe("withQuery", () => {
   it.each([
     ["api/search", { q: "kain & batik", page: 2 }, "api/search?q=kain%20%26%20batik&page=2"],
@@ -146,6 +189,7 @@ describe("Http", () => {
       url: "https://shop.example/api/future/3",
       headers: { accept: "application/json", "user-agent": "Morvessa/Apps" },
       followRedirects: false,
+      timeoutMs: TIME_LIMITS.read,
     });
     expect(lines).toHaveLength(2);
   });

@@ -39,6 +39,47 @@ export interface BackendRequestOptions {
   multipart?: Record<string, string>;
   /** Which base address a relative path hangs below; "main" unless told. */
   base?: "main" | "second";
+  /**
+   * The shopper action this write belongs to (`newActionKey`). Sent as `Idempotency-Key` to the
+   * store's own origin when the settings say the store keeps replies by it; otherwise ignored.
+   */
+  idempotencyKey?: string;
+  /** The time limit in ms; by default `TIME_LIMITS` of the method. */
+  timeoutMs?: number;
+}
+
+/**
+ * How long a request may take before it counts as failed. A read is given 20 s: past that a shopper
+ * has given up on a page anyway, and trying again is harmless. A write is given 30 s, a little more,
+ * because the store may still be working on it (placing an order checks stock and prices) and a
+ * write cut short must be looked into. Uploads (a profile with its photo) get 60 s on slow links.
+ */
+export const TIME_LIMITS = { read: 20_000, write: 30_000, upload: 60_000 } as const;
+
+/** A new key for one shopper action: 22 random characters of [A-Za-z0-9_-]. */
+export function newActionKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
+}
+
+/** Rejects after `ms`; the timer goes with the request. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no reply within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 const AUTH_HEADER = "X-Authorization";
@@ -157,16 +198,22 @@ async function send(
     if (trusted) headers[options.tokenHeader ?? AUTH_HEADER] = options.token;
   }
 
+  if (trusted && options.idempotencyKey !== undefined && config().idempotentWrites) {
+    headers["Idempotency-Key"] = options.idempotencyKey;
+  }
+
   const body = bodyOf(options);
   if (body) debugLog("fields", body.kind === "json" ? body.value : body.fields);
 
-  const request: HttpRequest = { method, url: address, headers, ...(body ? { body } : {}) };
+  const timeoutMs = options.timeoutMs ?? (method === "GET" ? TIME_LIMITS.read : TIME_LIMITS.write);
+  const request: HttpRequest = { method, url: address, headers, timeoutMs, ...(body ? { body } : {}) };
   try {
     // The first page's requests may already be on their way, started by index.html. One that failed
     // there (its chain broke off, the connection was down) is sent again: a page trying again after
-    // a failed first load must reach the store, not be handed the old failure.
+    // a failed first load must reach the store, not be handed the old failure. The adapters cancel
+    // a request past its limit; the limit here holds for one that cannot be cancelled.
     const send = () => platform().http.request(request);
-    const response = await (takeEarlyReply(request)?.catch(send) ?? send());
+    const response = await withinLimit(takeEarlyReply(request)?.catch(send) ?? send(), timeoutMs + 1000);
     const reply = makeReply(response.status, response.body);
     if (options.replySecrets) registerReplySecrets(reply.json(), options.replySecrets);
     debugLog(response.status, response.body);
@@ -219,12 +266,16 @@ export class Http {
       return undefined;
     }
     try {
-      const response = await platform().http.request({
-        method: "GET",
-        url,
-        headers: { ...this.headers },
-        followRedirects: this.followRedirects,
-      });
+      const response = await withinLimit(
+        platform().http.request({
+          method: "GET",
+          url,
+          headers: { ...this.headers },
+          followRedirects: this.followRedirects,
+          timeoutMs: TIME_LIMITS.read,
+        }),
+        TIME_LIMITS.read + 1000,
+      );
       debugLog("Http reply", response.status, response.body);
       return makeReply(response.status, response.body);
     } catch (error) {

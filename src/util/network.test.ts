@@ -38,7 +38,12 @@ describe("Network.getNotificationBadge", () => {
     mem.http.reply("api/badge", { body: '{"status":"success","item_count":4}' });
     expect(await Network.getNotificationBadge()).toBe(4);
     expect(mem.http.requests).toEqual([
-      { method: "GET", url: "https://shop.example/api/badge", headers: { "X-Authorization": "badge-token" } },
+      {
+        method: "GET",
+        url: "https://shop.example/api/badge",
+        headers: { "X-Authorization": "badge-token" },
+        timeoutMs: 20_000,
+      },
     ]);
   });
 

@@ -62,6 +62,7 @@ describe("sendTokenFCM", () => {
         url: "https://shop.example/api/notification",
         headers: { "X-Authorization": "fresh-login-token" },
         body: { kind: "form", fields: { fcm_token: "device-push-token" } },
+        timeoutMs: 30_000,
       },
     ]);
     expect(lines).toContain("device-push-token");

@@ -5,8 +5,10 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { toast, useNavigator } from "../../app";
+import type { Address } from "../../model/address";
 import { INDONESIA } from "../../model/countries";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { storedFinding } from "../../state/address_looks";
 import { emptyRegionPicks, regionPicks } from "../../state/region_picks";
 import { tr } from "../../util/locale";
 import { AccountFormPage } from "../register/AccountFormPage";
@@ -75,21 +77,39 @@ export function AddressAddPage() {
     }
     const flag = defaultFlagText(isMain);
     const { name, street, village, postalCode, phone } = inputs;
-    void save.send("  Please wait...", () =>
-      local
-        ? model.addAddress(
-            name,
-            regionPicks.pickedProvinceId,
-            regionPicks.pickedCityId,
-            regionPicks.pickedSubdistrictId,
-            village,
-            postalCode,
-            street,
-            phone,
-            flag,
-          )
-        : model.addForeignAddress(name, regionPicks.pickedCountry, village, postalCode, street, phone, flag),
-    );
+    const typed = { name, address: street, phone };
+    let before: Address[] | undefined;
+    void save.send("  Please wait...", {
+      request: JSON.stringify([local, regionPicks, typed, village, postalCode, flag]),
+      send: async (key) => {
+        // The list before the save tells a new address from an equal one stored earlier.
+        before = await model.parseAddress();
+        return local
+          ? model.addAddress(
+              name,
+              regionPicks.pickedProvinceId,
+              regionPicks.pickedCityId,
+              regionPicks.pickedSubdistrictId,
+              village,
+              postalCode,
+              street,
+              phone,
+              flag,
+              key,
+            )
+          : model.addForeignAddress(
+              name,
+              regionPicks.pickedCountry,
+              village,
+              postalCode,
+              street,
+              phone,
+              flag,
+              key,
+            );
+      },
+      look: async () => storedFinding(before, await model.parseAddress(), typed),
+    });
   };
 
   const regionRow = (label: string, name: string, flagged: boolean, onPress: () => void): SelectRowProps => {

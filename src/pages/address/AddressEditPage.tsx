@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { updatedFinding } from "../../state/address_looks";
 import { regionPicks } from "../../state/region_picks";
 import { AccountFormPage } from "../register/AccountFormPage";
 import { AddressCityPage } from "./AddressCityPage";
@@ -102,23 +103,42 @@ export function AddressEditPage({ address }: { address: Address }) {
     const id = idText(address.id);
     const flag = defaultFlagText(isMain);
     const { name, street, village, postalCode, phone } = inputs;
-    void save.send("  Updating...", () =>
-      local
-        ? model.updateAddress(
-            id,
-            name,
-            country,
-            regionPicks.pickedProvinceId || idText(address.province_id),
-            regionPicks.pickedCityId || idText(address.city_id),
-            regionPicks.pickedSubdistrictId || idText(address.subdistrict_id),
-            street,
-            postalCode,
-            phone,
-            village,
-            flag,
-          )
-        : model.updateForeignAddress(id, name, country, street, postalCode, phone, village, flag),
-    );
+    const typed = { name, address: street, phone };
+    const provinceId = regionPicks.pickedProvinceId || idText(address.province_id);
+    const cityId = regionPicks.pickedCityId || idText(address.city_id);
+    const subdistrictId = regionPicks.pickedSubdistrictId || idText(address.subdistrict_id);
+    void save.send("  Updating...", {
+      request: JSON.stringify([
+        local,
+        id,
+        country,
+        provinceId,
+        cityId,
+        subdistrictId,
+        typed,
+        village,
+        postalCode,
+        flag,
+      ]),
+      send: (key) =>
+        local
+          ? model.updateAddress(
+              id,
+              name,
+              country,
+              provinceId,
+              cityId,
+              subdistrictId,
+              street,
+              postalCode,
+              phone,
+              village,
+              flag,
+              key,
+            )
+          : model.updateForeignAddress(id, name, country, street, postalCode, phone, village, flag, key),
+      look: async () => updatedFinding(await model.parseAddress(), address.id ?? -1, typed),
+    });
   };
 
   const regionRow = (row: keyof RegionNames, onPress: () => void): SelectRowProps => ({

@@ -95,12 +95,23 @@ describe("AddressListPage", () => {
   ])("keeps the list open on %s, says why, and lets the customer choose again", async (_, reply, text) => {
     const { mem, user } = open(true);
     mem.http.reply("api/checkout/update/address", reply);
+    // Looked at after a lost reply: the checkout still has the main address.
+    mem.http.reply("api/v2/checkout/get", { body: { address: { id: 1 } } });
     await user.click(await screen.findByRole("button", { name: /^Ani 2/ }));
     await settle();
     expect(bottomMessages.current.get()?.text).toBe(text);
     expect(screen.getByText("Dewi")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /^Ani 2/ }));
     expect(mem.http.requestsTo("api/checkout/update/address")).toHaveLength(2);
+  });
+
+  it("after a lost reply, closes with true when the checkout already has the address", async () => {
+    const { mem, closed, user } = open(true);
+    mem.http.reply("api/checkout/update/address", "transport-failure");
+    mem.http.reply("api/v2/checkout/get", { body: { address: { id: 2 } } });
+    await user.click(await screen.findByRole("button", { name: /^Ani 2/ }));
+    expect(await closed).toBe(true);
+    expect(mem.http.requestsTo("api/checkout/update/address")).toHaveLength(1);
   });
 
   it("deletes through the Konfirmasi dialog: Tidak sends nothing, Ya removes and reloads", async () => {

@@ -27,19 +27,23 @@ import {
   useNavigator,
   usePage,
   useStartOncePerPage,
+  useWriteAction,
 } from "../../app";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
+import { removedFinding } from "../../state/address_looks";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { checkoutAddressFinding } from "../../state/checkout_looks";
 import { emptyAllRegionPicks, emptyRegionPicks } from "../../state/region_picks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { DeleteIcon, EditIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
 import { AddressAddPage } from "./AddressAddPage";
 import { AddressEditPage } from "./AddressEditPage";
 import styles from "./address_book.module.css";
-import { refusalMessage } from "./address_replies";
 
 const NO_ADDRESS: TextPair = ["No address found", "Belum ada alamat"];
 const LOAD_FAILED: TextPair = [
@@ -50,13 +54,27 @@ const RELOAD_FAILED: TextPair = [
   "The address list could not be refreshed.",
   "Daftar alamat tidak dapat diperbarui.",
 ];
-const NOT_DELETED: TextPair = [
-  "The address was not deleted. Please try again.",
-  "Alamat tidak terhapus. Silakan coba lagi.",
-];
-const NOT_CHOSEN: TextPair = [
-  "The delivery address could not be changed. Please try again.",
-  "Alamat pengiriman tidak dapat diubah. Silakan coba lagi.",
+const DELETE_TEXTS: ActionTexts = {
+  failed: ["The address was not deleted. Please try again.", "Alamat tidak terhapus. Silakan coba lagi."],
+  unchecked: [
+    "We could not check whether the address was deleted. Check your connection, then delete it again to check.",
+    "Belum bisa memeriksa apakah alamat terhapus. Periksa koneksi Anda, lalu hapus lagi untuk memeriksa.",
+  ],
+};
+const DELETED: TextPair = ["The address was deleted.", "Alamat terhapus."];
+const CHOOSE_TEXTS: ActionTexts = {
+  failed: [
+    "The delivery address could not be changed. Please try again.",
+    "Alamat pengiriman tidak dapat diubah. Silakan coba lagi.",
+  ],
+  unchecked: [
+    "We could not check whether the delivery address was changed. Check your connection, then choose it again to check.",
+    "Belum bisa memeriksa apakah alamat pengiriman sudah diubah. Periksa koneksi Anda, lalu pilih lagi untuk memeriksa.",
+  ],
+};
+const CHECKING: TextPair = [
+  "  The store's answer did not come through. Checking...",
+  "  Jawaban toko tidak sampai. Sedang memeriksa...",
 ];
 
 export interface AddressBookOptions {
@@ -110,7 +128,8 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   const loading = useRef<Promise<void>>(Promise.resolve());
   // A second tap while a form is on its way in, or while the checkout choice is sent, does nothing.
   const opening = useRef(false);
-  const choosing = useRef(false);
+  const removal = useWriteAction();
+  const choice = useWriteAction();
 
   const reload = useCallback(() => {
     loading.current = loading.current.then(async () => {
@@ -160,14 +179,18 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   const remove = async (address: Address, close: () => void) => {
     const closeOverlay = toast.showLoading();
     try {
-      const reply = await model.removeAddress(idText(address));
-      if (reply === undefined) {
-        bottomMessages.show({ text: tr(NOT_DELETED), durationMs: 4000 });
-      } else {
-        reload();
-        const refused = refusalMessage(reply, NOT_DELETED);
-        if (refused !== undefined) bottomMessages.show({ text: refused, durationMs: 4000 });
-      }
+      const id = idText(address);
+      const result = await removal.run({
+        request: id,
+        send: (key) => model.removeAddress(id, key),
+        // Read on an instance of its own: the list's loads stay one at a time.
+        look: async () => removedFinding(await new AddressScopedModel().parseAddress(), address.id ?? -1),
+      });
+      if (result === undefined) return;
+      reload();
+      const text =
+        result.kind === "done" ? (result.json ? undefined : tr(DELETED)) : resultText(result, DELETE_TEXTS);
+      if (text !== undefined) bottomMessages.show({ text, durationMs: 4000 });
     } catch (error) {
       debugLog("address list: removal", error);
     } finally {
@@ -184,19 +207,27 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   };
 
   const choose = async (address: Address) => {
-    if (!chooseForCheckout || choosing.current) return;
-    choosing.current = true;
+    if (!chooseForCheckout || choice.busy) return;
     bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
-    const reply = await model.updateCheckoutAddress(idText(address));
-    bottomMessages.hideCurrent();
-    const refused = reply === undefined ? tr(NOT_CHOSEN) : refusalMessage(reply, NOT_CHOSEN);
-    if (refused === undefined) {
+    const id = idText(address);
+    const result = await choice.run({
+      request: id,
+      send: (key) => model.updateCheckoutAddress(id, key),
+      look: async () => checkoutAddressFinding(await new CartScopedModel().checkoutGet(), address.id ?? -1),
+      onLooking: () => {
+        bottomMessages.clear();
+        bottomMessages.show({ text: tr(CHECKING), spinner: true, durationMs: 120_000 });
+      },
+      holdAfterDone: true,
+    });
+    if (result === undefined) return;
+    bottomMessages.clear();
+    if (result.kind === "done") {
       page.pop(true);
       return;
     }
     // Not taken: the list stays, says why, and the customer can choose again.
-    if (live.current) bottomMessages.show({ text: refused, durationMs: 4000 });
-    choosing.current = false;
+    if (live.current) bottomMessages.show({ text: resultText(result, CHOOSE_TEXTS) ?? "", durationMs: 4000 });
   };
 
   return {

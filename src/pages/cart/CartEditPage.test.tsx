@@ -42,6 +42,10 @@ function open(fields: Record<string, unknown> = {}, reply: MemoryReplyScript = u
   const mem = createMemoryPlatform({ preferences: { isGoogleLoggedIn: true, googleToken: "tok" } });
   installPlatform(mem.platform);
   mem.http.reply("api/cart/update/7", reply);
+  // Read back after a lost reply: the line as the store holds it, unchanged.
+  mem.http.reply("api/cart/get", {
+    body: { status: "success", data: [{ id_cart: 7, qty: 3, cut_notes: "100|120" }] },
+  });
   const item = cartLine(fields);
   const navigator = new Navigator({});
   void navigator.push(<h1>cart list</h1>);

@@ -3,13 +3,14 @@
  * piece's length, and saves it to the line's own update address. It edits the very `CartItem` the
  * cart list holds, so a saved change shows there at once.
  */
-import { useEffect, useId, useReducer, useRef, useState } from "react";
-import { bottomMessages, usePage } from "../../app";
+import { useEffect, useId, useReducer, useState } from "react";
+import { bottomMessages, usePage, useWriteAction } from "../../app";
 import { type CartItem, cartLineTitle, splitProductModel } from "../../model/cart_item";
 import { CartScopedModel } from "../../state/CartScopedModel";
-import { envelopeMessage, isNotError } from "../../util/http";
+import { cartLines, updatedLineFinding } from "../../state/cart_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import { CutWidget } from "../../widgets/CutWidget";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
@@ -34,10 +35,16 @@ const UNREADABLE_NOTES: TextPair = [
   "The saved cut lengths could not be read, so each piece starts at its full length. Check every length before saving.",
   "Panjang potongan yang tersimpan tidak terbaca, jadi setiap potongan dimulai dari panjang penuh. Periksa setiap panjang sebelum menyimpan.",
 ];
-const UPDATE_FAILED: TextPair = [
-  "The cart could not be updated. Please try again.",
-  "Keranjang gagal diperbarui. Silakan coba lagi.",
-];
+const UPDATE_TEXTS: ActionTexts = {
+  failed: [
+    "The cart could not be updated. Please try again.",
+    "Keranjang gagal diperbarui. Silakan coba lagi.",
+  ],
+  unchecked: [
+    "We could not check whether the cart was updated. Check your connection, then press again to check.",
+    "Belum bisa memeriksa apakah keranjang sudah diperbarui. Periksa koneksi Anda, lalu tekan lagi untuk memeriksa.",
+  ],
+};
 
 export function CartEditPage({ item }: { item: CartItem }) {
   const page = usePage();
@@ -46,27 +53,33 @@ export function CartEditPage({ item }: { item: CartItem }) {
   useEffect(() => model.subscribe(rebuild), [model]);
 
   const [edit, setEdit] = useState<CartEditState>(() => openCartEdit(item));
-  const [saving, setSaving] = useState(false);
-  // Read by the press itself: two taps inside one frame must not both save (nor close two pages).
-  const savingRef = useRef(false);
+  // One save at a time: two taps inside one frame must not both save (nor close two pages).
+  const action = useWriteAction();
+  const saving = action.busy;
 
   const limits = cutLimitsOf(item);
   const { color } = splitProductModel(item.product_model);
 
   const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (action.busy) return;
     const before = { qty: item.qty, cut_count: item.cut_count, cut_notes: item.cut_notes };
     const { qty, cut, notes } = savedValues(edit, item);
-    await model.updateItemQuantity(item, qty);
-    model.setCutQuantity(item, 0);
-    model.setCutQuantity(item, cut);
-    model.updateCutNote(item, notes);
     bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
-    const reply = await model.updateCart(item.update_url, qty, cut, notes);
+    const result = await action.run({
+      request: JSON.stringify([item.update_url, qty, cut, notes]),
+      send: async (key) => {
+        await model.updateItemQuantity(item, qty);
+        model.setCutQuantity(item, 0);
+        model.setCutQuantity(item, cut);
+        model.updateCutNote(item, notes);
+        return model.updateCart(item.update_url, qty, cut, notes, key);
+      },
+      look: async () => updatedLineFinding(await cartLines(new CartScopedModel()), item.id_cart, qty, notes),
+      holdAfterDone: true,
+    });
+    if (result === undefined) return;
     bottomMessages.hideCurrent();
-    if (reply !== undefined && isNotError(reply)) {
+    if (result.kind === "done") {
       page.pop();
       return;
     }
@@ -77,9 +90,7 @@ export function CartEditPage({ item }: { item: CartItem }) {
     item.cut_count = before.cut_count;
     item.cut_notes = before.cut_notes;
     model.notifyListeners();
-    bottomMessages.show({ text: envelopeMessage(reply) || tr(UPDATE_FAILED), durationMs: 4000 });
-    savingRef.current = false;
-    setSaving(false);
+    bottomMessages.show({ text: resultText(result, UPDATE_TEXTS) ?? "", durationMs: 4000 });
   };
 
   return (

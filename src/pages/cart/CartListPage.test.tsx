@@ -313,15 +313,15 @@ describe("CartListPage removal", () => {
     expect(screen.getByTestId("cart-total")).toHaveTextContent("Rp 0");
   });
 
-  it("a removal lost in transport closes overlay and question, reloads nothing and keeps the line", async () => {
-    const { mem, loads } = open();
+  it("a removal lost in transport, the line still in the store: closes overlay and question, keeps the line, says so", async () => {
+    const { mem } = open();
     mem.http.reply(`${BASE}api/cart/remove/1`, "transport-failure");
     await userEvent.click(await screen.findByRole("button", { name: "Hapus Gamis Alesha" }));
     await userEvent.click(screen.getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await settle();
     expect(mem.http.requestsTo("api/cart/remove/1")).toHaveLength(1);
-    expect(loads()).toBe(1);
+    expect(bottomMessages.current.get()?.text).toBe("Barang tidak terhapus. Silakan coba lagi.");
     expect(toast.state.get().loading).toHaveLength(0);
     expect(screen.getByRole("button", { name: ALESHA })).toBeInTheDocument();
     expect(screen.getByTestId("cart-item-count")).toHaveTextContent("3");

@@ -16,11 +16,14 @@ import {
   useBackOrHome,
   useNavigator,
   useStartOncePerPage,
+  useWriteAction,
 } from "../../app";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";
+import { cartLines, removedLineFinding } from "../../state/cart_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import { buildCutList } from "../../widgets/cut_list";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CartIcon, CheckIcon, DeleteIcon, EditIcon } from "../../widgets/icons";
@@ -32,6 +35,13 @@ import { CartEditPage } from "./CartEditPage";
 import styles from "./CartListPage.module.css";
 
 const EMPTY_CART: TextPair = ["Your cart is empty", "Keranjang kosong, silahkan belanja dulu"];
+const REMOVE_TEXTS: ActionTexts = {
+  failed: ["The item was not removed. Please try again.", "Barang tidak terhapus. Silakan coba lagi."],
+  unchecked: [
+    "We could not check whether the item was removed. Check your connection and open the cart again.",
+    "Belum bisa memeriksa apakah barang terhapus. Periksa koneksi Anda lalu buka keranjang lagi.",
+  ],
+};
 const NOT_LOADED: TextPair = ["Your cart could not be loaded.", "Keranjang tidak dapat dimuat."];
 
 /**
@@ -57,6 +67,7 @@ export function CartListPage() {
   const loading = useRef<Promise<void>>(Promise.resolve());
   // A second tap while the edit page is on its way in opens nothing more.
   const editing = useRef(false);
+  const removal = useWriteAction();
 
   const loadCart = useCallback(() => {
     loading.current = loading.current.then(async () => {
@@ -102,8 +113,16 @@ export function CartListPage() {
     toast.showLoading();
     if (item.id_cart !== null) cartModel.removeFromCartList(item.id_cart);
     try {
-      const reply = await cartModel.removeCartItem(item.remove_url);
-      if (reply !== undefined) loadCart();
+      const result = await removal.run({
+        request: String(item.remove_url),
+        send: (key) => cartModel.removeCartItem(item.remove_url, key),
+        look: async () => removedLineFinding(await cartLines(new CartScopedModel()), item.id_cart),
+      });
+      if (result === undefined) return;
+      // The cart as the store holds it, whatever the answer: a line not removed comes back.
+      loadCart();
+      if (result.kind !== "done")
+        bottomMessages.show({ text: resultText(result, REMOVE_TEXTS) ?? "", durationMs: 4000 });
     } catch (error) {
       debugLog("CartListPage: removal", error);
     } finally {

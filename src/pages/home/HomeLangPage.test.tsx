@@ -80,25 +80,32 @@ describe("HomeLangPage", () => {
     expect(navigator.getStack()).toHaveLength(1);
   });
 
-  it.each<{ name: string; reply: MemoryReply }>([
-    { name: "a transport failure", reply: "transport-failure" },
-    { name: "a reply without a message text", reply: { body: { status: "success", message: 3 } } },
-    { name: "a reply that is not JSON", reply: { body: "<html>" } },
-  ])("after $name the progress message stays and the page stays busy", async ({ reply }) => {
+  it.each<{ name: string; reply: MemoryReply; text: string }>([
+    {
+      name: "a transport failure",
+      reply: "transport-failure",
+      text: "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+    },
+    {
+      name: "a reply that is not JSON",
+      reply: { body: "<html>" },
+      text: "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+    },
+    {
+      name: "a refusal without words",
+      reply: { status: 404, body: {} },
+      text: "Bahasa belum tersimpan di toko. Silakan coba lagi.",
+    },
+  ])("after $name the page says so and can send again", async ({ reply, text }) => {
     const { memory, user } = openLanguagePage(0);
     memory.http.reply("api/lang/id", reply);
 
     await user.click(radio("Bahasa Indonesia"));
     await user.click(screen.getByRole("button", { name: "CHANGE LANGUAGE" }));
-    await waitFor(() => expect(memory.http.requestsTo("api/lang/id")).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 0)));
-
-    expect(bottomMessages.current.get()?.text).toBe("  Updating...");
+    await waitFor(() => expect(bottomMessages.current.get()?.text).toBe(text));
     expect(languageIndex()).toBe(1);
-    await user.click(radio("English"));
-    await user.click(screen.getByRole("button", { name: /CHANGE LANGUAGE|UBAH BAHASA/ }));
-    expect(radio("Bahasa Indonesia")).toHaveAttribute("aria-checked", "true");
-    expect(memory.http.requestsTo(/\/api\/lang\//)).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "UBAH BAHASA" }));
+    await waitFor(() => expect(memory.http.requestsTo(/\/api\/lang\//)).toHaveLength(2));
     expect(navigator.getStack()).toHaveLength(2);
   });
 });

@@ -2,13 +2,19 @@
  * The language page: the customer picks English or Indonesian; the choice takes effect for every
  * text built afterwards and is sent to the backend, whose reply text is shown with an "OK".
  */
-import { useRef, useState } from "react";
-import * as v from "valibot";
-import { bottomMessages, usePage } from "../../app";
-import { decodeRecord, object } from "../../model/json_fields";
+import { useState } from "react";
+import { bottomMessages, usePage, useWriteAction } from "../../app";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { saveLanguageChoice } from "../../util/language_choice";
-import { type LanguageIndex, languageCode, languageIndex, setLanguageIndex, tr } from "../../util/locale";
+import {
+  type LanguageIndex,
+  languageCode,
+  languageIndex,
+  setLanguageIndex,
+  type TextPair,
+  tr,
+} from "../../util/locale";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { CheckCircleIcon } from "../../widgets/icons";
 import styles from "./HomeLangPage.module.css";
@@ -18,7 +24,17 @@ const languages: readonly { index: LanguageIndex; name: string }[] = [
   { index: 1, name: "Bahasa Indonesia" },
 ];
 
-const langReplySchema = object({ message: v.string() });
+const CHANGED: TextPair = ["Your language was changed.", "Bahasa Anda sudah diubah."];
+const TEXTS: ActionTexts = {
+  failed: [
+    "The store did not take the language. Please try again.",
+    "Bahasa belum tersimpan di toko. Silakan coba lagi.",
+  ],
+  unchecked: [
+    "The store's answer did not come through. Press CHANGE LANGUAGE again to make sure it has your language.",
+    "Jawaban toko tidak sampai. Tekan UBAH BAHASA lagi untuk memastikan bahasa Anda tersimpan.",
+  ],
+};
 
 // The red of the "OK" action, lifted just enough (from #f44336) for 4.5:1 on the dark bar.
 const OK_RED = "#f66b61";
@@ -27,40 +43,44 @@ export function HomeLangPage() {
   const page = usePage();
   const [model] = useState(() => new ProductsScopedModel());
   const [selected, setSelected] = useState<LanguageIndex>(languageIndex);
-  const [busy, setBusy] = useState(false);
-  // The guard is read by the press itself: two presses inside one frame must not both pass.
-  const busyRef = useRef(false);
+  // One change at a time: two presses inside one frame must not both pass.
+  const action = useWriteAction();
+  const busy = action.busy;
 
   const select = (index: LanguageIndex) => {
-    if (busyRef.current) return;
+    if (action.busy) return;
     setSelected(index);
   };
 
   const finish = () => {
     bottomMessages.hideCurrent();
-    busyRef.current = false;
-    setBusy(false);
     page.pop();
   };
 
   const changeLanguage = async () => {
-    if (busyRef.current) return;
+    if (action.busy) return;
+    bottomMessages.clear();
     bottomMessages.show({ text: "  Updating...", spinner: true, durationMs: 120_000 });
-    busyRef.current = true;
-    setBusy(true);
     setLanguageIndex(selected);
     saveLanguageChoice(selected);
-    const reply = await model.changeLang(languageCode(selected));
-    const decoded = decodeRecord(langReplySchema, reply, "changeLang: no reply message");
-    // Without a reply text there is nothing to confirm: the progress message runs out by itself
-    // and the page stays busy until it is left.
-    if (!decoded) return;
-    bottomMessages.hideCurrent();
-    bottomMessages.show({
-      text: decoded.message,
-      durationMs: 600_000,
-      action: { label: "OK", color: OK_RED, onPress: finish },
+    const code = languageCode(selected);
+    // Setting a language twice does no harm: a lost reply is told, and pressing again makes sure.
+    const result = await action.run({
+      request: code,
+      send: (key) => model.changeLang(code, key),
+      holdAfterDone: true,
     });
+    if (result === undefined) return;
+    bottomMessages.hideCurrent();
+    if (result.kind === "done") {
+      bottomMessages.show({
+        text: result.message || tr(CHANGED),
+        durationMs: 600_000,
+        action: { label: "OK", color: OK_RED, onPress: finish },
+      });
+      return;
+    }
+    bottomMessages.show({ text: resultText(result, TEXTS) ?? "", durationMs: 4000 });
   };
 
   return (

@@ -3,19 +3,48 @@
  * number is checked here and saved to the store; only a saved number lets the page go on.
  */
 import { useEffect, useId, useRef, useState } from "react";
-import { toast } from "../../app";
+import * as v from "valibot";
+import { toast, useWriteAction } from "../../app";
+import { looseObject, parsed } from "../../model/json_fields";
 import { isNumeric } from "../../util/functions";
-import { backend, isSuccess } from "../../util/http";
+import { backend } from "../../util/http";
+import { type TextPair, tr } from "../../util/locale";
+import { type ActionTexts, type LookFinding, resultText } from "../../util/write_action";
+import { type WriteOutcome, writeOutcome } from "../../util/write_outcome";
 import styles from "./HomePage.module.css";
 
-/** Saves the typed number: true for a "success" reply, false for any other, `undefined` on a transport failure. */
-async function postSavePhone(phone: string, token: string): Promise<boolean | undefined> {
-  const reply = await backend.post("api/profile/phone", { token, form: { phone } });
-  return reply === undefined ? undefined : isSuccess(reply.json());
+/** Saves the typed number, its reply read by the write rule with the "success" test. */
+async function postSavePhone(phone: string, token: string, key: string): Promise<WriteOutcome> {
+  return writeOutcome(
+    await backend.post("api/profile/phone", { token, form: { phone }, idempotencyKey: key }),
+    "success",
+  );
 }
+
+/** After a lost reply: the profile read back holds the number typed. */
+async function phoneSavedLook(phone: string, token: string): Promise<LookFinding> {
+  const reply = await backend.get("api/profile", { token, headers: { Accept: "application/json" } });
+  const data = parsed(profileReply, reply?.json())?.data;
+  return data === undefined ? undefined : data.phone === phone;
+}
+
+const profileReply = looseObject({ data: looseObject({ phone: v.optional(v.unknown()) }) });
+
+const TEXTS: ActionTexts = {
+  failed: ["No. Handphone tidak valid, silakan coba lagi", "No. Handphone tidak valid, silakan coba lagi"],
+  unchecked: [
+    "We could not check whether the number was saved. Check your connection, then press SAVE to check.",
+    "Belum bisa memeriksa apakah nomor tersimpan. Periksa koneksi Anda, lalu tekan SIMPAN untuk memeriksa.",
+  ],
+};
+const NOT_SAVED: TextPair = [
+  "The number was not saved. Please try again.",
+  "No. Handphone belum tersimpan, silakan coba lagi",
+];
 
 export function PhonePrompt({ token, onSaved }: { token: string; onSaved: () => void }) {
   const [phone, setPhone] = useState("");
+  const action = useWriteAction();
   const field = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const textId = useId();
@@ -34,12 +63,20 @@ export function PhonePrompt({ token, onSaved }: { token: string; onSaved: () => 
       toast.show("No. Handphone tidak valid", { center: true });
       return;
     }
+    if (action.busy) return;
     toast.showLoading({ closeOnTap: true });
-    const saved = await postSavePhone(phone, token);
-    // A transport failure shows nothing more: the overlay stays until it is tapped.
-    if (saved === undefined) return;
-    if (!saved) {
-      toast.show("No. Handphone tidak valid, silakan coba lagi", { center: true });
+    const result = await action.run({
+      request: phone,
+      send: (key) => postSavePhone(phone, token, key),
+      look: () => phoneSavedLook(phone, token),
+      holdAfterDone: true,
+    });
+    if (result === undefined) return;
+    if (result.kind !== "done") {
+      // The overlay stays until it is tapped, as after any reply that is not a success.
+      // A number refused is "not valid"; one looked into and not there was simply not saved.
+      const text = result.kind === "not-done" && !result.message ? tr(NOT_SAVED) : resultText(result, TEXTS);
+      toast.show(text ?? "", { center: true });
       return;
     }
     onSaved();

@@ -162,17 +162,29 @@ describe("cancelling", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("stays with a banner when the store refuses", async () => {
-    const { navigator } = await cancelWith({ status: 422, body: { status: "error", message: "x" } });
-    expect(await screen.findByRole("button", { name: "Gagal. Silakan coba lagi" })).toBeInTheDocument();
+  it("stays with a banner of the store's words when the store refuses", async () => {
+    const { navigator } = await cancelWith({ status: 422, body: { status: "error", message: "Tidak bisa" } });
+    expect(await screen.findByRole("button", { name: "Tidak bisa" })).toBeInTheDocument();
     expect(navigator.getStack()).toHaveLength(2);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("closes the page with a banner when nothing comes back", async () => {
-    const { navigator } = await cancelWith("transport-failure");
+  it("after a lost reply, stays with a banner when the order reads still pending", async () => {
+    const { navigator, mem } = await cancelWith("transport-failure");
     expect(await screen.findByRole("button", { name: "Gagal. Silakan coba lagi" })).toBeInTheDocument();
-    expect(navigator.getStack()).toHaveLength(1);
+    expect(navigator.getStack()).toHaveLength(2);
+    expect(mem.http.requestsTo(/transaction\/cancel/)).toHaveLength(1);
+  });
+
+  it("after a lost reply, closes as cancelled when the order reads cancelled", async () => {
+    const setup = open();
+    await loaded();
+    setup.mem.http.reply(`${BASE}api/transaction/cancel`, "transport-failure");
+    setup.mem.http.reply(`${BASE}api/order/57`, { body: orderJson({ transaction_status: "cancel" }) });
+    await setup.user.click(screen.getByRole("button", { name: "Batalkan Transaksi" }));
+    await setup.user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Ya" }));
+    await screen.findByText("Pesanan berhasil dibatalkan");
+    expect(setup.navigator.getStack()).toHaveLength(1);
   });
 
   it("does nothing on Tidak", async () => {

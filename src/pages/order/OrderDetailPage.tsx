@@ -14,11 +14,12 @@ import {
   toast,
   usePage,
   useStartOncePerPage,
+  useWriteAction,
 } from "../../app";
 import type { Order } from "../../model/order";
 import type { Tracking } from "../../model/tracking";
 import { CartScopedModel } from "../../state/CartScopedModel";
-import { tr } from "../../util/locale";
+import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
@@ -26,7 +27,7 @@ import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
 import styles from "./OrderDetailPage.module.css";
 import bar from "./order_bar.module.css";
 import {
-  cancelOutcome,
+  cancelledFinding,
   type DetailBox,
   detailBoxes,
   readOrderReply,
@@ -45,6 +46,10 @@ import {
 } from "./order_detail_boxes";
 
 const FAILED = "Gagal. Silakan coba lagi";
+const CANCEL_UNCHECKED: TextPair = [
+  "We could not check whether the order was cancelled. Check your connection, then press cancel again to check.",
+  "Belum bisa memeriksa apakah pesanan sudah dibatalkan. Periksa koneksi Anda, lalu tekan batalkan lagi untuk memeriksa.",
+];
 
 export interface OrderDetailPageProps {
   /** The order's numeric `id` (of its list row), not its order number. */
@@ -58,7 +63,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const [tracking, setTracking] = useState<Tracking>();
   const [failed, setFailed] = useState(false);
   const live = useRef(false);
-  const sending = useRef(false);
+  const cancelling = useWriteAction();
 
   const load = useCallback(async () => {
     try {
@@ -82,25 +87,28 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   useStartOncePerPage(live, start);
 
   const cancel = async (orderId: string) => {
-    if (sending.current) return;
-    sending.current = true;
+    if (cancelling.busy) return;
     const closeLoading = toast.showLoading();
     try {
-      const outcome = cancelOutcome(await cartModel.cancelOrder(orderId));
-      if (outcome === "refused") {
-        banners.show(FAILED);
-      } else if (outcome === "cancelled") {
+      const result = await cancelling.run({
+        request: orderId,
+        send: (key) => cartModel.cancelOrder(orderId, key),
+        look: async () => cancelledFinding(readOrderReply(await new CartScopedModel().getOrderDetail(id))),
+      });
+      if (result?.kind === "done") {
         pop();
         toast.show("Pesanan berhasil dibatalkan");
-      } else {
-        pop();
-        banners.show(FAILED);
+      } else if (result?.kind === "unchecked") {
+        banners.show(tr(CANCEL_UNCHECKED));
+      } else if (result !== undefined) {
+        // Refused, or looked into and still pending: the page stays, with its cancel button.
+        banners.show(result.message || FAILED);
+        void load();
       }
     } catch (error) {
       debugLog("OrderDetailPage: cancel", error);
     } finally {
       closeLoading();
-      sending.current = false;
     }
   };
 

@@ -4,7 +4,7 @@ import { orderJson, trackingJson } from "../../model/order.testkit";
 import { setLogSink } from "../../util/log";
 import {
   amountCopyText,
-  cancelOutcome,
+  cancelledFinding,
   detailBoxes,
   lineModelText,
   readOrderReply,
@@ -154,14 +154,12 @@ describe("reading the replies", () => {
     expect(readTrackingReply(json) !== undefined).toBe(found);
   });
 
-  it.each<[string, unknown, string]>([
-    ["an error envelope", { status: "error", message: "Pesanan ini tidak dapat dibatalkan" }, "refused"],
-    ["a success envelope", { status: "success", message: "Pesanan berhasil dibatalkan" }, "cancelled"],
-    ["an envelope of any other status", { status: "ok" }, "cancelled"],
-    ["no reply", undefined, "no-response"],
-    ["JSON null", null, "no-response"],
-    ["a number", 1, "no-response"],
-  ])("ends a cancel on %s as %s", (_, reply, outcome) => {
-    expect(cancelOutcome(reply)).toBe(outcome);
+  it.each<[string, unknown, boolean | undefined]>([
+    ["the order cancelled", orderJson({ transaction_status: "cancel" }), true],
+    ["the order still pending", orderJson({ transaction_status: "pending" }), false],
+    ["the order not found", { status: "error", message: "Pesanan tidak ditemukan" }, undefined],
+    ["no reply", undefined, undefined],
+  ])("after a lost cancel reply, reads %s as cancelled: %s", (_, json, finding) => {
+    expect(cancelledFinding(readOrderReply(json))).toBe(finding);
   });
 });

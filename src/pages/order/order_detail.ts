@@ -7,7 +7,7 @@ import * as v from "valibot";
 import { looseObject } from "../../model/json_fields";
 import { Order } from "../../model/order";
 import { Tracking } from "../../model/tracking";
-import { isNotError } from "../../util/http";
+import type { LookFinding } from "../../util/write_action";
 
 const errorEnvelope = looseObject({ status: v.literal("error") });
 
@@ -124,11 +124,10 @@ export function weightText(order: Order): string {
 }
 
 /**
- * How a cancel reply ends: "refused" for an "error" envelope (the page stays), "cancelled" for any
- * other envelope, "no-response" when nothing usable came back (a transport failure, JSON null, a
- * body that is no JSON object).
+ * What the order, read back after a cancel's reply was lost, says: cancelled once it is no longer
+ * pending; not when it still is; `undefined` when it could not be read.
  */
-export function cancelOutcome(reply: unknown): "refused" | "cancelled" | "no-response" {
-  if (isErrorEnvelope(reply)) return "refused";
-  return isNotError(reply) ? "cancelled" : "no-response";
+export function cancelledFinding(read: Order | "not-found" | undefined): LookFinding {
+  if (read === undefined || read === "not-found") return undefined;
+  return read.transaction_status !== "pending";
 }

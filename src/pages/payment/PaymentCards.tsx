@@ -230,7 +230,8 @@ export function PaymentMethods({ model, list, chosen, onChoose, labelledBy }: Pa
       {methods.map((method, index) => {
         const id = method.id ?? "";
         const name = method.name ?? "";
-        const isChosen = id === chosen.id && name === chosen.name;
+        // A method that is neither named nor known by an id cannot be the chosen one.
+        const isChosen = (id !== "" || name !== "") && id === chosen.id && name === chosen.name;
         return (
           // Ids may repeat; the position tells two methods apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above

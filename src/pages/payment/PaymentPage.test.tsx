@@ -9,6 +9,9 @@ import { PaymentPage } from "./PaymentPage";
 
 vi.mock("./PaymentInvoice", () => ({ PaymentInvoice: ({ url }: { url: string }) => <h1>invoice {url}</h1> }));
 vi.mock("./ProductTermsPage", () => ({ ProductTermsPage: () => <h1>terms page</h1> }));
+vi.mock("./order_list", () => ({
+  replaceByOrderList: (navigator: Navigator) => void navigator.pushReplacement(<h1>order list</h1>),
+}));
 
 const BASE = "http://localhost:8080/";
 
@@ -173,5 +176,63 @@ describe("PaymentPage", () => {
     await settle();
     expect(bottomMessages.current.get()).toBeUndefined();
     expect(loads()).toBe(2);
+  });
+
+  it("a commit whose reply was lost is looked for until the order is there, then leads to it", async () => {
+    const { mem, navigator, user } = open();
+    await screen.findByText("Dewi Lestari");
+    await makeReady(user);
+    mem.http.reply("api/checkout/commit", "transport-failure");
+    // The store is still placing the order at the first look; it is there at the second.
+    const looks = [summary({ items: [{ id_cart: 1 }] }), summary({ items: [] })];
+    mem.http.reply("api/v2/checkout/get", () => ({ body: looks.shift() ?? summary({ items: [] }) }));
+    await user.click(screen.getByRole("button", { name: "BAYAR" }));
+    expect(await screen.findByText("order list", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(bottomMessages.current.get()?.text).toBe(
+      "Pesanan Anda sudah dibuat. Info pembayarannya ada di Pesanan Saya.",
+    );
+    expect(mem.http.requestsTo("api/checkout/commit")).toHaveLength(1);
+    expect(navigator.getStack()).toHaveLength(2);
+  });
+
+  it("a method the summary no longer offers is not sent: validation asks for a choice", async () => {
+    const { mem, user } = open();
+    await screen.findByText("Dewi Lestari");
+    await makeReady(user);
+    // The summary comes back (after the voucher page) offering only the transfer from abroad.
+    mem.http.reply("api/v2/checkout/get", {
+      body: summary({ payment_methods: [{ id: "intl", name: "International Transfer", image: "" }] }),
+    });
+    await user.click(screen.getByRole("button", { name: "Gunakan voucher/kupon" }));
+    await user.click(await screen.findByRole("button", { name: "Tutup" }));
+    expect(await screen.findByText("International Transfer")).toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: "International Transfer" })).not.toBeChecked();
+    await user.click(screen.getByRole("button", { name: "BAYAR" }));
+    expect(bottomMessages.current.get()?.text).toBe("- Pembayaran belum dipilih");
+    expect(mem.http.requestsTo("api/checkout/commit")).toHaveLength(0);
+  });
+
+  it("a method with neither id nor name is never marked", async () => {
+    open({ body: summary({ payment_methods: [{ id: null, name: null, image: null }] }) });
+    const method = await screen.findByRole("radio");
+    expect(method).not.toBeChecked();
+    await userEvent.click(method);
+    expect(method).not.toBeChecked();
+  });
+
+  it("a second voucher press takes the place of the bar it meets, and the answer shows at once", async () => {
+    const { mem, user } = open();
+    await screen.findByText("Dewi Lestari");
+    mem.http.reply("api/checkout/discount/update", {
+      body: { status: "success", message: "Voucher POTONG25 berhasil digunakan" },
+    });
+    await user.click(screen.getByRole("button", { name: "Gunakan voucher/kupon" }));
+    await user.click(await screen.findByRole("button", { name: "GUNAKAN" }));
+    expect(bottomMessages.current.get()?.text).toBe("Please complete data...");
+    await user.type(screen.getByRole("textbox", { name: "Kode voucher/kupon" }), "POTONG25");
+    await user.click(screen.getByRole("button", { name: "GUNAKAN" }));
+    await waitFor(() =>
+      expect(bottomMessages.current.get()?.text).toBe("Voucher POTONG25 berhasil digunakan"),
+    );
   });
 });

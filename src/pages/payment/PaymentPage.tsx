@@ -4,11 +4,13 @@
  * payment method, and "PAY NOW", which commits the order and replaces the page by its invoice.
  */
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { bottomMessages, toast, useBackOrHome, useNavigator, usePage } from "../../app";
+import { bottomMessages, toast, useBackOrHome, useNavigator, usePage, useWriteAction } from "../../app";
 import { type CheckoutSummary, readCheckoutSummary } from "../../model/checkout_summary";
 import { CartScopedModel } from "../../state/CartScopedModel";
+import { placedFinding } from "../../state/checkout_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { COMMIT_LOOKS } from "../../util/write_action";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { MoneyIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
@@ -30,7 +32,7 @@ import styles from "./PaymentPage.module.css";
 import { PaymentShipmentPage } from "./PaymentShipmentPage";
 import { PaymentVoucherPage } from "./PaymentVoucherPage";
 import { ProductTermsPage } from "./ProductTermsPage";
-import { canSend, commitOutcome, missingLines } from "./payment_checks";
+import { canSend, missingLines, offeredId } from "./payment_checks";
 
 const BUSY = "Server sedang sibuk. Mohon ulangi beberapa saat lagi.";
 const LOAD_FAILED: TextPair = [
@@ -42,14 +44,13 @@ const NOT_LOADED: TextPair = [
   "Ringkasan belanja tidak dapat dimuat.",
 ];
 const CHECKING: TextPair = [
-  "  The connection broke off, so the order may not have gone through. Checking...",
-  "  Koneksi terputus, pesanan mungkin belum terkirim. Sedang memeriksa...",
+  "  The store's answer did not come through, so the order may have been placed. Checking...",
+  "  Jawaban toko tidak sampai, pesanan mungkin sudah dibuat. Sedang memeriksa...",
 ];
 const PLACED: TextPair = [
   "Your order has been placed. Its payment details are in My Orders.",
   "Pesanan Anda sudah dibuat. Info pembayarannya ada di Pesanan Saya.",
 ];
-const MY_ORDERS: TextPair = ["MY ORDERS", "PESANAN SAYA"];
 const NOT_PLACED: TextPair = [
   "The order was not placed. You can press PAY NOW again.",
   "Pesanan belum dibuat. Silakan tekan BAYAR lagi.",
@@ -93,8 +94,8 @@ export function PaymentPage() {
   const [nameError, setNameError] = useState(false);
   const [phoneError, setPhoneError] = useState(false);
 
-  // Read by the press itself: a second press inside one frame must not send a second order.
-  const sending = useRef(false);
+  // One commit at a time: a second press inside one frame must not send a second order.
+  const commit = useWriteAction();
   // A page opened from here is on its way in: a second tap opens nothing more.
   const opening = useRef(false);
   const live = useRef(false);
@@ -188,35 +189,9 @@ export function PaymentPage() {
     if (summary) open(<PaymentDetailsPage items={summary.items} />);
   };
 
-  // After a commit whose reply never came: the order may exist. A cart that is gone means it does.
-  const checkPlaced = async () => {
+  const showChecking = () => {
     bottomMessages.clear();
     bottomMessages.show({ text: tr(CHECKING), spinner: true, durationMs: 120_000 });
-    const next = await loadSummary();
-    if (!live.current) return;
-    bottomMessages.clear();
-    if (!next) {
-      bottomMessages.show({
-        text: tr(CHECK_FAILED),
-        durationMs: MESSAGE_MS,
-        action: { label: tr(CHECK_AGAIN), onPress: () => void checkPlaced() },
-      });
-    } else if (next.items.length === 0) {
-      bottomMessages.show({
-        text: tr(PLACED),
-        durationMs: MESSAGE_MS,
-        action: {
-          label: tr(MY_ORDERS),
-          onPress: () => {
-            bottomMessages.hideCurrent();
-            replaceByOrderList(navigator);
-          },
-        },
-      });
-    } else {
-      sending.current = false;
-      bottomMessages.show({ text: tr(NOT_PLACED), durationMs: 4000 });
-    }
   };
 
   const pay = async () => {
@@ -224,7 +199,7 @@ export function PaymentPage() {
       addressOk: summary?.address_ok,
       shippingOk: summary?.shipping_ok,
       terms,
-      paymentId: chosen.id,
+      paymentId: offeredId(summary, chosen),
       dropship,
       dropshipName,
       dropshipPhone,
@@ -235,17 +210,40 @@ export function PaymentPage() {
       bottomMessages.show({ text: missingLines(inputs), durationMs: 4000 });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
+    if (commit.busy) return;
     toast.showLoading();
-    const reply = await model.checkoutCommit(dropship ? 1 : 0, chosen.id, dropshipName, dropshipPhone);
+    const result = await commit.run({
+      request: JSON.stringify([inputs.paymentId, dropship, dropshipName, dropshipPhone]),
+      send: async (key) => {
+        const outcome = await model.checkoutCommit(
+          dropship ? 1 : 0,
+          inputs.paymentId,
+          dropshipName,
+          dropshipPhone,
+          key,
+        );
+        if (outcome.kind !== "done" || typeof outcome.json.url === "string") return outcome;
+        // Taken, but with no invoice to show (a proxy's page, a busy store): the order may or may
+        // not exist, so it is looked for like a lost reply.
+        toast.show(BUSY);
+        return { kind: "unknown", message: "" };
+      },
+      // A store may still be placing the order when its reply is lost: looked for for a while.
+      look: async () => placedFinding(await loadSummary()),
+      schedule: COMMIT_LOOKS,
+      onLooking: () => {
+        toast.clearAll();
+        showChecking();
+      },
+      holdAfterDone: true,
+    });
     toast.clearAll();
-    if (!live.current) return;
-    const outcome = commitOutcome(reply);
-    switch (outcome.kind) {
+    if (result === undefined || !live.current) return;
+    bottomMessages.clear();
+    switch (result.kind) {
       case "refused":
         bottomMessages.show({
-          text: outcome.message,
+          text: result.message || tr(NOT_PLACED),
           durationMs: MESSAGE_MS,
           action: {
             label: "OK",
@@ -257,17 +255,33 @@ export function PaymentPage() {
           },
         });
         break;
-      case "invoice":
-        void navigator.pushReplacement(<PaymentInvoice url={outcome.url} />);
+      case "done": {
+        const url = result.json?.url;
+        if (typeof url === "string") {
+          void navigator.pushReplacement(<PaymentInvoice url={url} />);
+        } else {
+          // Found by the look: the order is in the list, with its payment details. The note is
+          // shown once the list is on top, so it goes with the list, not with this page.
+          replaceByOrderList(navigator);
+          bottomMessages.show({ text: tr(PLACED), durationMs: 10_000 });
+        }
         break;
-      case "busy":
-        // A reply that is neither an invoice nor a refusal (a proxy's error page, a server error) says
-        // nothing of the order: check, so that the shopper can press again only when it was not made.
-        toast.show(BUSY);
-        await checkPlaced();
+      }
+      case "not-done":
+        bottomMessages.show({ text: tr(NOT_PLACED), durationMs: 4000 });
         break;
-      case "unknown":
-        await checkPlaced();
+      case "unchecked":
+        bottomMessages.show({
+          text: tr(CHECK_FAILED),
+          durationMs: MESSAGE_MS,
+          action: {
+            label: tr(CHECK_AGAIN),
+            onPress: () => {
+              bottomMessages.hideCurrent();
+              void pay();
+            },
+          },
+        });
         break;
     }
   };

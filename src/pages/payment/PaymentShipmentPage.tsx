@@ -3,17 +3,25 @@
  * once the backend took it, closes the page with the result true, so the payment page reloads.
  */
 import { useCallback, useRef, useState } from "react";
-import { bottomMessages, Spinner, showDialog, usePage, useStartOncePerPage } from "../../app";
+import { bottomMessages, Spinner, showDialog, usePage, useStartOncePerPage, useWriteAction } from "../../app";
 import type { Shipment } from "../../model/shipment";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
-import { envelopeMessage, isSuccess } from "../../util/http";
-import { debugLog } from "../../util/log";
+import { CartScopedModel } from "../../state/CartScopedModel";
+import { courierFinding } from "../../state/checkout_looks";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import { CheckoutAppBar } from "./CheckoutAppBar";
 import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 import { shipmentPrice } from "./shipment_price";
 
 const RED = "#d32f2f";
+const TEXTS: ActionTexts = {
+  failed: ["Gagal mengupdate pengiriman", "Gagal mengupdate pengiriman"],
+  unchecked: [
+    "We could not check whether the courier service was saved. Check your connection, then choose it again to check.",
+    "Belum bisa memeriksa apakah pengiriman tersimpan. Periksa koneksi Anda, lalu pilih lagi untuk memeriksa.",
+  ],
+};
 
 export function PaymentShipmentPage() {
   const page = usePage();
@@ -21,7 +29,7 @@ export function PaymentShipmentPage() {
   const [services, setServices] = useState<Shipment[]>();
   const [failed, setFailed] = useState(false);
   const live = useRef(false);
-  const choosing = useRef(false);
+  const choice = useWriteAction();
 
   const load = useCallback(() => {
     void model.getShipmentService().then((list) => {
@@ -38,8 +46,9 @@ export function PaymentShipmentPage() {
   };
 
   const choose = async (service: Shipment) => {
-    if (choosing.current) return;
-    choosing.current = true;
+    if (choice.busy) return;
+    const code = service.code ?? "";
+    const name = service.service ?? "";
     let closeDialog = () => {};
     void showDialog<void>(
       (close) => {
@@ -48,29 +57,20 @@ export function PaymentShipmentPage() {
       },
       { style: "plain", dismissible: false, label: "Menyimpan pengiriman" },
     );
-    try {
-      const result = await model.updateShipmentService(service.code ?? "", service.service ?? "");
-      closeDialog();
-      if (isSuccess(result)) {
-        page.pop(true);
-        return;
-      }
-      bottomMessages.show({
-        text: envelopeMessage(result) || "Gagal mengupdate pengiriman",
-        background: RED,
-        durationMs: 4000,
-      });
-    } catch (error) {
-      closeDialog();
-      debugLog("PaymentShipmentPage: update failed", error);
-      bottomMessages.show({
-        text: "Terjadi kesalahan. Silakan coba lagi.",
-        background: RED,
-        durationMs: 4000,
-      });
-    } finally {
-      choosing.current = false;
+    const result = await choice.run({
+      request: JSON.stringify([code, name]),
+      send: (key) => model.updateShipmentService(code, name, key),
+      look: async () =>
+        courierFinding(await new CartScopedModel().checkoutGet(), code.toLowerCase(), name.toUpperCase()),
+      holdAfterDone: true,
+    });
+    closeDialog();
+    if (result === undefined) return;
+    if (result.kind === "done") {
+      page.pop(true);
+      return;
     }
+    bottomMessages.show({ text: resultText(result, TEXTS) ?? "", background: RED, durationMs: 4000 });
   };
 
   return (

@@ -1,6 +1,8 @@
 /**
- * The voucher page: one code field and "GUNAKAN". The backend's answer is shown as it came, for an
- * accepted and a refused code alike; its "OK" closes the page, and the payment page reloads.
+ * The voucher page: one code field and "GUNAKAN". The backend's answer is shown as it came; for an
+ * accepted code its "OK" closes the page, and the payment page reloads; a refused code leaves the
+ * field as typed. A reply that never came is looked into (the checkout summary names its voucher)
+ * before GUNAKAN sends again. Each press's bar takes the place of the one it finds.
  *
  * Closed (its X, the back button) while a code is on its way, the page goes at once and the answer
  * is never shown: it would stand over the payment page, or over a voucher page opened again, and
@@ -8,17 +10,29 @@
  * once the store has answered, so that a code it took shows there all the same.
  */
 import { useEffect, useId, useRef, useState } from "react";
-import { bottomMessages, usePage } from "../../app";
+import { bottomMessages, usePage, useWriteAction } from "../../app";
 import { CartScopedModel } from "../../state/CartScopedModel";
-import { envelopeMessage } from "../../util/http";
+import { voucherFinding } from "../../state/checkout_looks";
 import { type TextPair, tr } from "../../util/locale";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import { CheckIcon } from "../../widgets/icons";
 import { CheckoutAppBar } from "./CheckoutAppBar";
 import styles from "./checkout_pages.module.css";
 
-const NO_ANSWER: TextPair = [
-  "The voucher could not be sent. Check your connection and try again.",
-  "Voucher gagal dikirim. Periksa koneksi Anda lalu coba lagi.",
+const TEXTS: ActionTexts = {
+  failed: [
+    "The voucher was not applied. Check your connection and try again.",
+    "Voucher belum terpakai. Periksa koneksi Anda lalu coba lagi.",
+  ],
+  unchecked: [
+    "We could not check whether the voucher was applied. Check your connection, then press GUNAKAN to check.",
+    "Belum bisa memeriksa apakah voucher sudah terpakai. Periksa koneksi Anda, lalu tekan GUNAKAN untuk memeriksa.",
+  ],
+};
+const APPLIED: TextPair = ["The voucher was applied.", "Voucher sudah terpakai."];
+const CHECKING: TextPair = [
+  "  The store's answer did not come through. Checking the voucher...",
+  "  Jawaban toko tidak sampai. Sedang memeriksa voucher...",
 ];
 
 interface PaymentVoucherPageProps {
@@ -31,7 +45,7 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
   const [model] = useState(() => new CartScopedModel());
   const [code, setCode] = useState("");
   const [empty, setEmpty] = useState(false);
-  const sending = useRef(false);
+  const action = useWriteAction();
   const live = useRef(false);
   const id = useId();
 
@@ -42,30 +56,10 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
     };
   }, []);
 
-  const apply = async () => {
-    const isEmpty = code === "";
-    setEmpty(isEmpty);
-    if (isEmpty) {
-      bottomMessages.show({ text: "Please complete data...", durationMs: 2000 });
-      return;
-    }
-    if (sending.current) return;
-    bottomMessages.show({ text: "  Please wait...", spinner: true, durationMs: 120_000 });
-    sending.current = true;
-    const request = model.applyVoucher(code);
-    onSend?.(request);
-    const reply = await request;
-    // Closed meanwhile: the bars here went with the page, and the opener reloads on its own.
-    if (!live.current) return;
-    bottomMessages.hideCurrent();
-    if (reply === undefined) {
-      // No answer came: the page stays as it was and the code can be sent again.
-      sending.current = false;
-      bottomMessages.show({ text: tr(NO_ANSWER), durationMs: 4000 });
-      return;
-    }
+  /** The store's answer, standing until its "OK" is pressed. */
+  const answer = (text: string, then: () => void) =>
     bottomMessages.show({
-      text: envelopeMessage(reply),
+      text,
       durationMs: 10 * 60_000,
       action: {
         label: "OK",
@@ -73,11 +67,46 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
         background: "#d32f2f",
         onPress: () => {
           bottomMessages.hideCurrent();
-          sending.current = false;
-          page.pop();
+          then();
         },
       },
     });
+
+  const apply = async () => {
+    const isEmpty = code === "";
+    setEmpty(isEmpty);
+    // Whatever bar this press finds (the last press's note, or its waiting bar) gives way.
+    if (isEmpty) {
+      bottomMessages.clear();
+      bottomMessages.show({ text: "Please complete data...", durationMs: 2000 });
+      return;
+    }
+    if (action.busy) return;
+    const showWaiting = (text: string) => {
+      bottomMessages.clear();
+      bottomMessages.show({ text, spinner: true, durationMs: 120_000 });
+    };
+    showWaiting("  Please wait...");
+    const request = action.run({
+      request: code,
+      send: (key) => model.applyVoucher(code, key),
+      look: async () => voucherFinding(await new CartScopedModel().checkoutGet(), code),
+      onLooking: () => showWaiting(tr(CHECKING)),
+      holdAfterDone: true,
+    });
+    onSend?.(request);
+    const result = await request;
+    // Closed meanwhile: the bars here went with the page, and the opener reloads on its own.
+    if (result === undefined || !live.current) return;
+    bottomMessages.clear();
+    if (result.kind !== "done") {
+      // Not applied, or not known to be: the code stays in the field for another press.
+      const text = resultText(result, TEXTS) ?? "";
+      if (result.kind === "refused") answer(text, () => {});
+      else bottomMessages.show({ text, durationMs: 4000 });
+      return;
+    }
+    answer(result.message || tr(APPLIED), () => page.pop());
   };
 
   return (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setLanguageIndex } from "../../util/locale";
-import { canSend, commitOutcome, missingLines, type PayInputs } from "./payment_checks";
+import { canSend, missingLines, offeredId, type PayInputs } from "./payment_checks";
 import { shipmentPrice } from "./shipment_price";
 
 const ready: PayInputs = {
@@ -53,26 +53,27 @@ describe("missing lines", () => {
   });
 });
 
-describe("commit outcomes", () => {
-  it.each<[string, unknown, ReturnType<typeof commitOutcome>]>([
-    ["a refusal", { status: "error", message: "Stok habis" }, { kind: "refused", message: "Stok habis" }],
+describe("the chosen method, as the summary on screen offers it", () => {
+  const methods = (...list: unknown[]) => ({ payment_methods: list });
+  const bca = { id: "bca", name: "BCA" };
+  it.each<[string, { payment_methods: unknown[] } | undefined, { id: string; name: string }, string]>([
+    ["offered", methods({ ...bca, image: null }, { id: "intl", name: "International Transfer" }), bca, "bca"],
     [
-      "a refusal even with an address",
-      { status: "error", url: "https://x/" },
-      { kind: "refused", message: "" },
+      "no longer offered (the address moved abroad)",
+      methods({ id: "intl", name: "International Transfer" }),
+      bca,
+      "",
     ],
+    ["offered under another name", methods({ id: "bca", name: "BCA Virtual" }), bca, ""],
     [
-      "the invoice",
-      { status: "success", url: "https://shop/api/invoice/MV1" },
-      { kind: "invoice", url: "https://shop/api/invoice/MV1" },
+      "none chosen, a method with neither id nor name",
+      methods({ id: null, name: null }),
+      { id: "", name: "" },
+      "",
     ],
-    ["an address without a status", { url: "https://shop/i" }, { kind: "invoice", url: "https://shop/i" }],
-    ["no address", { status: "success", message: "ok" }, { kind: "busy" }],
-    ["an address that is not a text", { status: "success", url: 7 }, { kind: "busy" }],
-    ["a list", [], { kind: "busy" }],
-    ["no reply at all", undefined, { kind: "unknown" }],
-  ])("%s", (_, reply, outcome) => {
-    expect(commitOutcome(reply)).toEqual(outcome);
+    ["no summary", undefined, bca, ""],
+  ])("%s", (_, summary, chosen, id) => {
+    expect(offeredId(summary, chosen)).toBe(id);
   });
 });
 

@@ -2,9 +2,7 @@
  * What the payment page decides without drawing anything: whether the order may be sent, the lines
  * that say what is missing, and what a commit's reply leads to.
  */
-import * as v from "valibot";
-import { looseObject } from "../../model/json_fields";
-import { envelopeMessage } from "../../util/http";
+import { Payment } from "../../model/payment";
 import { type TextPair, tr } from "../../util/locale";
 
 export interface PayInputs {
@@ -54,22 +52,19 @@ export function missingLines(inputs: PayInputs): string {
     .trim();
 }
 
-export type CommitOutcome =
-  /** The backend refused the order; its message is shown. */
-  | { kind: "refused"; message: string }
-  /** The order was placed; its invoice is at `url`. */
-  | { kind: "invoice"; url: string }
-  /** A reply that is neither: the busy toast. */
-  | { kind: "busy" }
-  /** No reply could be read: the order may or may not have been placed. */
-  | { kind: "unknown" };
-
-const errorReply = looseObject({ status: v.literal("error") });
-const invoiceReply = looseObject({ url: v.string() });
-
-export function commitOutcome(reply: unknown): CommitOutcome {
-  if (reply === undefined) return { kind: "unknown" };
-  if (v.is(errorReply, reply)) return { kind: "refused", message: envelopeMessage(reply) };
-  if (v.is(invoiceReply, reply)) return { kind: "invoice", url: reply.url };
-  return { kind: "busy" };
+/**
+ * The chosen method's id when the summary on screen still offers that method (same id and name),
+ * else "": a method the checkout no longer offers (the address moved abroad, say) is no choice, and
+ * the shopper is asked to choose again.
+ */
+export function offeredId(
+  summary: { payment_methods: readonly unknown[] } | undefined,
+  chosen: { id: string; name: string },
+): string {
+  if (chosen.id === "" || !summary) return "";
+  const offered = summary.payment_methods.some((element) => {
+    const method = Payment.fromJson(element);
+    return method !== undefined && (method.id ?? "") === chosen.id && (method.name ?? "") === chosen.name;
+  });
+  return offered ? chosen.id : "";
 }

@@ -5,6 +5,7 @@ import { AppShell, bottomMessages, dismissAllModals, Navigator, toast } from "..
 import { defaultConfig, setConfig } from "../../config";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform, type MemoryReply } from "../../platform/memory";
+import { cartLineJson } from "../../test/cart_fixtures";
 import { setLanguageIndex } from "../../util/locale";
 import { setLogSink } from "../../util/log";
 import { ProductSinglePage } from "./ProductSinglePage";
@@ -63,6 +64,7 @@ function open({ signedIn = true, cutOption = 1, reply = { body: added } as Memor
   memory.http.reply("api/badge", { body: { status: "success", item_count: 3 } });
   memory.http.reply(URL, { body: { status: "success", data: productData(cutOption) } });
   memory.http.reply(STORE, reply);
+  memory.http.reply("api/cart/get", { body: { status: "success", item_count: 0, data: [] } });
   const navigator = new Navigator(
     { "/": () => <p>Beranda</p>, "/cartList": () => <p>Keranjang</p>, "/login": () => <p>Masuk</p> },
     "/",
@@ -219,7 +221,7 @@ describe("product purchase controls", () => {
     await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(loads + 1));
   });
 
-  it.each<[string, MemoryReply, string | undefined]>([
+  it.each<[string, MemoryReply, string]>([
     [
       "an error status shows the message with OK only",
       { body: { status: "error", message: "Stok habis", qty_stock: 0 } },
@@ -230,38 +232,52 @@ describe("product purchase controls", () => {
       { body: { status: "error" } },
       "The product could not be added to the cart.",
     ],
+    ["a bare 404 shows its message", { status: 404, body: { message: "Not Found" } }, "Not Found"],
     [
-      "a server error shows its message with OK only",
+      "a server error, the cart as before, says it was not added",
       { status: 500, body: { message: "Server Error" } },
-      "Server Error",
+      "The product could not be added to the cart.",
     ],
     [
-      "a server error that is not JSON says it was not added",
+      "a server error that is not JSON, the cart as before, says it was not added",
       { status: 502, body: "<html>Bad gateway</html>" },
       "The product could not be added to the cart.",
     ],
-    ["a transport failure shows nothing", "transport-failure", undefined],
-    ["a body that is not JSON shows nothing", { body: "<html>Bad gateway</html>" }, undefined],
-  ])("a failed add: %s, and the page starts over", async (_, reply, message) => {
+    [
+      "a lost reply, the cart as before, says it was not added",
+      "transport-failure",
+      "The product could not be added to the cart.",
+    ],
+  ])("a failed add: %s, and the choice stays for another press", async (_, reply, message) => {
     open({ reply });
     await loaded();
     await pressTimes("More items", 1);
     await addToCart();
-    await waitFor(() => expect(memory.http.requestsTo(URL)).toHaveLength(2));
-    if (message) {
-      const dialog = await screen.findByRole("dialog", { name: "Informasi" });
-      expect(within(dialog).getByText(message)).toBeInTheDocument();
-      expect(
-        within(dialog)
-          .getAllByRole("button")
-          .map((b) => b.textContent),
-      ).toEqual(["OK"]);
-    } else {
-      expect(screen.queryByRole("dialog")).toBeNull();
-    }
-    await screen.findByRole("heading", { name: "Kain Batik Parang" });
+    const dialog = await screen.findByRole("dialog", { name: "Informasi" });
+    expect(within(dialog).getByText(message)).toBeInTheDocument();
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["OK"]);
+    expect(memory.http.requestsTo(URL)).toHaveLength(1);
     expect(
       within(screen.getByRole("group", { name: "Jumlah barang:" })).getByRole("status"),
-    ).toHaveTextContent("1");
+    ).toHaveTextContent("2");
+  });
+
+  it("a lost reply whose add went in says so, like an answered add", async () => {
+    open({ reply: "transport-failure" });
+    const carts = [
+      { status: "success", item_count: 0, data: [] },
+      { status: "success", item_count: 1, data: [cartLineJson(1)] },
+    ];
+    memory.http.reply("api/cart/get", () => ({ body: carts.shift() ?? carts[0] }));
+    await loaded();
+    await addToCart();
+    const dialog = await screen.findByRole("dialog", { name: "Informasi" });
+    expect(within(dialog).getByText("The product is in your cart.")).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Checkout" })).toBeInTheDocument();
+    expect(sent()).toHaveLength(1);
   });
 });

@@ -5,7 +5,6 @@
  * page back to quantity 1 with a freshly loaded product.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import * as v from "valibot";
 import {
   bottomMessages,
   DialogActions,
@@ -16,13 +15,16 @@ import {
   toast,
   useNavigator,
   usePage,
+  useWriteAction,
 } from "../../app";
-import { looseObject, parsed } from "../../model/json_fields";
 import { Product } from "../../model/product";
 import { CartScopedModel } from "../../state/CartScopedModel";
-import { tr } from "../../util/locale";
+import { addedFinding, cartQuantity } from "../../state/cart_looks";
+import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, readBool } from "../../util/session";
+import { type ActionTexts, resultText } from "../../util/write_action";
+import { NOT_SENT } from "../../util/write_outcome";
 import { CutWidget } from "../../widgets/CutWidget";
 import { joinCutNotes } from "../../widgets/cut_list";
 import { CartIcon } from "../../widgets/icons";
@@ -167,12 +169,14 @@ export function ProductPurchaseControls({ product, setProduct, purchase, setPurc
   );
 }
 
-// What the bar reads of the add's reply; anything else in it is left alone.
-const addReplySchema = looseObject({
-  status: v.optional(v.unknown()),
-  message: v.optional(v.unknown()),
-  qty_stock: v.optional(v.unknown()),
-});
+const ADDED: TextPair = ["The product is in your cart.", "Produk sudah masuk ke keranjang."];
+const ADD_TEXTS: ActionTexts = {
+  failed: ["The product could not be added to the cart.", "Produk tidak dapat ditambahkan ke keranjang."],
+  unchecked: [
+    "We could not check whether the product went into your cart. Check your connection, then press again to check.",
+    "Belum bisa memeriksa apakah produk sudah masuk ke keranjang. Periksa koneksi Anda, lalu tekan lagi untuk memeriksa.",
+  ],
+};
 
 type SignIn = "checking" | "signedIn" | "signedOut";
 
@@ -197,6 +201,7 @@ export function AddToCartBar({
   const [signIn, setSignIn] = useState<SignIn>("checking");
   // Set at the press, before React has shown `busy`: a second tap in between finds it.
   const sending = useRef(false);
+  const action = useWriteAction();
 
   // The check runs again whenever the bar is shown anew: after a return to the page (from the login
   // page, say), after each add and each reload.
@@ -288,40 +293,41 @@ export function AddToCartBar({
     setBusy(true);
     const closeLoading = toast.showLoading();
 
-    let json: unknown;
-    try {
-      json = await cart.addCart(id, skuId, qty, cut, cutNotesText);
-    } catch (error) {
-      debugLog("add cart failed", error);
-    }
+    // The cart before the add tells an added line from one that was there already.
+    let before: number | undefined;
+    const result = await action.run({
+      request: JSON.stringify([id, skuId, qty, cut, cutNotesText]),
+      send: async (key) => {
+        before = await cartQuantity(new CartScopedModel());
+        // The store cannot be read: no add is sent that could not be checked if its reply were lost.
+        if (before === undefined) return NOT_SENT;
+        return cart.addCart(id, skuId, qty, cut, cutNotesText, key);
+      },
+      look: async () => addedFinding(before, await cartQuantity(new CartScopedModel()), qty),
+    });
     closeLoading();
+    if (result === undefined) return;
 
-    const reply = parsed(addReplySchema, json);
-    if (reply) {
-      const { status, message, qty_stock: stock } = reply;
-      if (typeof stock === "number" && Number.isInteger(stock)) {
-        const stocked = Object.assign(new Product(), sent);
-        stocked.qty_stock = stock;
-        setProduct(stocked);
-      }
-      refreshCartCount();
-      debugLog(`add cart status: ${String(status)}`);
-      const text =
-        typeof message === "string" && message !== ""
-          ? message
-          : status === "error"
-            ? tr([
-                "The product could not be added to the cart.",
-                "Produk tidak dapat ditambahkan ke keranjang.",
-              ])
-            : tr(["The product is in your cart.", "Produk sudah masuk ke keranjang."]);
-      showReply(status, text);
+    const json = result.kind === "done" || result.kind === "refused" ? result.json : undefined;
+    const stock = json?.qty_stock;
+    if (typeof stock === "number" && Number.isInteger(stock)) {
+      const stocked = Object.assign(new Product(), sent);
+      stocked.qty_stock = stock;
+      setProduct(stocked);
     }
-
-    // Successful or not, the page starts over: quantity 1, no pieces, the product loaded again.
-    setPurchase(() => freshPurchase());
+    refreshCartCount();
+    debugLog(`add cart: ${result.kind}`);
     sending.current = false;
-    reload();
+    if (result.kind === "done") {
+      showReply("success", result.message || tr(ADDED));
+      // Added: the page starts over, quantity 1, no pieces, the product loaded again.
+      setPurchase(() => freshPurchase());
+      reload();
+    } else {
+      // Not added, or not known to be: the product and what was chosen stay, for another press.
+      showReply("error", resultText(result, ADD_TEXTS) ?? "");
+      setBusy(false);
+    }
   };
 
   const signedIn = signIn === "signedIn";

@@ -3,11 +3,12 @@
  * JSON. What was typed stays in the form whatever the save comes to.
  */
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { Spinner, toast } from "../../app";
+import { Spinner, toast, useWriteAction } from "../../app";
 import { config } from "../../config";
-import type { ProfileSaveOutcome, ProfileScopedModel } from "../../state/ProfileScopedModel";
+import { ProfileScopedModel, profileSavedFinding } from "../../state/ProfileScopedModel";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type ActionResult, type ActionTexts, resultText } from "../../util/write_action";
 import { DateRangeIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { Styles } from "../../widgets/Styles";
@@ -33,18 +34,17 @@ export interface PersonalWidgetProps {
 }
 
 /** What the customer is told once a save has come back. */
-export function saveMessage(outcome: ProfileSaveOutcome): string {
-  switch (outcome.kind) {
-    case "saved":
-      return "Data berhasil disimpan";
-    case "refused":
-      return outcome.message || tr(["The data were not saved", "Data gagal disimpan"]);
-    case "failed":
-      return tr([
-        "The data were not saved. Check your connection and try again.",
-        "Data tidak tersimpan. Periksa koneksi internet Anda, lalu coba lagi.",
-      ]);
-  }
+const SAVE_TEXTS: ActionTexts = {
+  failed: ["The data were not saved. Please try again.", "Data tidak tersimpan. Silakan coba lagi."],
+  unchecked: [
+    "We could not check whether the data were saved. Check your connection, then press SAVE to check.",
+    "Belum bisa memeriksa apakah data tersimpan. Periksa koneksi internet Anda, lalu tekan SIMPAN untuk memeriksa.",
+  ],
+};
+
+/** The toast after a save: "Data berhasil disimpan" once the store has the data, else why not. */
+export function saveMessage(result: ActionResult): string {
+  return resultText(result, SAVE_TEXTS) ?? "Data berhasil disimpan";
 }
 
 const fieldOrder: readonly PersonalField[] = ["name", "birthDate", "phone", "email", "instagram"];
@@ -100,7 +100,7 @@ function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { sta
   const [values, setValues] = useState(start);
   // Errors show from the first save attempt on, and then follow each change.
   const [attempted, setAttempted] = useState(false);
-  const busy = useRef(false);
+  const saving = useWriteAction();
   const errors: PersonalErrors = attempted ? validatePersonal(values) : {};
 
   const set = <K extends keyof PersonalValues>(key: K, value: PersonalValues[K]) =>
@@ -108,7 +108,7 @@ function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { sta
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy.current) return;
+    if (saving.busy) return;
     setAttempted(true);
     const found = validatePersonal(values);
     if (Object.keys(found).length > 0) {
@@ -117,20 +117,18 @@ function PersonalForm({ model, name, email, start }: PersonalWidgetProps & { sta
       form.current?.querySelector<HTMLElement>(`[data-field="${first}"]`)?.focus();
       return;
     }
-    busy.current = true;
     const closeLoading = toast.showLoading();
     debugLog("Valid", values);
-    let outcome: ProfileSaveOutcome = { kind: "failed" };
-    try {
-      outcome = await model.addProfile(savedProfileOf(values));
-    } catch (error) {
-      debugLog("profile save failed", error);
-    } finally {
-      closeLoading();
-      busy.current = false;
-    }
+    const sent = savedProfileOf(values);
+    const result = await saving.run({
+      request: JSON.stringify(sent),
+      send: (key) => model.addProfile(sent, key),
+      look: async () => profileSavedFinding(await new ProfileScopedModel().getProfile(), sent),
+    });
+    closeLoading();
+    if (result === undefined) return;
     toast.clearAll();
-    toast.show(saveMessage(outcome));
+    toast.show(saveMessage(result));
   };
 
   const field = (key: PersonalField, label: string, control: (props: FieldProps) => ReactNode) => {

@@ -156,12 +156,10 @@ describe("ProfileScreen: account deletion", () => {
   });
 
   it.each<[string, MemoryReply, string]>([
-    [
-      "a refusal",
-      { status: 401, body: { status: "error", message: "Unauthenticated" } },
-      "Gagal menghapus akun Anda",
-    ],
-    ["a transport failure", "transport-failure", "Gagal menghapus akun"],
+    ["a refusal", { status: 401, body: { status: "error", message: "Unauthenticated" } }, "Unauthenticated"],
+    ["a refusal without words", { status: 500, body: { status: "error" } }, "Gagal menghapus akun Anda"],
+    // Looked into: the profile still reads back, so the account is still there.
+    ["a transport failure", "transport-failure", "Gagal menghapus akun Anda"],
   ])("on %s clears nothing", async (_case, reply, text) => {
     const { memory, user } = open();
     memory.http.reply("api/profile/delete", reply);
@@ -208,9 +206,10 @@ describe("PersonalWidget", () => {
       "Email sudah dipakai akun lain",
     ],
     [
+      // Looked into: the profile reads back with the old phone.
       "a transport failure",
       "transport-failure",
-      "Data tidak tersimpan. Periksa koneksi internet Anda, lalu coba lagi.",
+      "Data tidak tersimpan. Silakan coba lagi.",
     ],
   ])("tells of %s and keeps what was typed", async (_case, reply, text) => {
     const { memory, user } = open();

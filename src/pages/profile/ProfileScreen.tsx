@@ -2,7 +2,7 @@
  * The profile screen: the photo (kept only on this device), the personal data and the address
  * tabs, and the deletion of the account.
  */
-import { Suspense, useRef, useState } from "react";
+import { Suspense, useState } from "react";
 import {
   DialogActions,
   DialogButton,
@@ -15,6 +15,7 @@ import {
   toast,
   useNavigator,
   usePage,
+  useWriteAction,
 } from "../../app";
 import { platform } from "../../platform";
 import type { AppFile } from "../../platform/types";
@@ -23,6 +24,7 @@ import { encodeBase64 } from "../../util/functions";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, signOutClearing, writeString } from "../../util/session";
+import { type ActionTexts, resultText } from "../../util/write_action";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CameraIcon, ChevronLeftIcon, DeleteIcon, ImageIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
@@ -49,6 +51,13 @@ export const PHOTO_MAX_SIDE = 1024;
 
 /** How long the success toast of a deletion shows before the home page comes. */
 const AFTER_DELETION_MS = 1000;
+const DELETE_TEXTS: ActionTexts = {
+  failed: ["Gagal menghapus akun Anda", "Gagal menghapus akun Anda"],
+  unchecked: [
+    "We could not check whether your account was deleted. Check your connection, then delete it again to check.",
+    "Belum bisa memeriksa apakah akun sudah terhapus. Periksa koneksi Anda, lalu hapus lagi untuk memeriksa.",
+  ],
+};
 
 export const DELETION_TEXT = [
   "Sebelum Anda melanjutkan dengan menghapus akun Anda, harap baca syarat dan ketentuan berikut:",
@@ -65,7 +74,7 @@ export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProp
   const [model] = useState(() => new ProfileScopedModel());
   const [picked, setPicked] = useState<AppFile | undefined>();
   const [photoDeleted, setPhotoDeleted] = useState(false);
-  const deleting = useRef(false);
+  const deletion = useWriteAction();
 
   const avatar = avatarImage({ picked, photoFile, photoDeleted, pic });
 
@@ -142,23 +151,19 @@ export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProp
     );
 
   const _deleteAccount = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
+    if (deletion.busy) return;
     const closeLoading = toast.showLoading();
-    let status: number | undefined;
-    try {
-      status = await model.deleteAccount();
-    } finally {
-      closeLoading();
-      deleting.current = false;
-    }
+    const result = await deletion.run({
+      request: "delete",
+      send: (key) => model.deleteAccount(key),
+      look: () => new ProfileScopedModel().accountGone(),
+      holdAfterDone: true,
+    });
+    closeLoading();
+    if (result === undefined) return;
     toast.clearAll();
-    if (status === undefined) {
-      toast.show("Gagal menghapus akun");
-      return;
-    }
-    if (status !== 200) {
-      toast.show("Gagal menghapus akun Anda");
+    if (result.kind !== "done") {
+      toast.show(resultText(result, DELETE_TEXTS) ?? "");
       return;
     }
     try {

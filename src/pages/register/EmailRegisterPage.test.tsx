@@ -102,7 +102,7 @@ describe("EmailRegisterPage", () => {
       fields: { name: "Ayu Lestari", email: "not-an-address", password: "pw-Secret-1" },
     });
 
-    // Whatever the backend decided, its text is what the customer reads.
+    // A refusal: its text is what the customer reads, and OK leaves the form as typed.
     await reply.answer({
       status: 422,
       body: { status: "error", message: "The email has already been taken." },
@@ -116,22 +116,39 @@ describe("EmailRegisterPage", () => {
       }),
     );
     await user.click(screen.getByRole("button", { name: "OK" }));
-    expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
     expect(bottomMessages.current.get()).toBeUndefined();
+    expect(screen.getByRole("heading", { name: "Create New Account" })).toBeVisible();
     expect(lines.join("\n")).not.toContain("pw-Secret-1");
+
+    // Taken: OK closes the page.
+    memory.http.reply("api/register", { body: { status: "success", message: "Registered. Please log in." } });
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await screen.findByText("Registered. Please log in.");
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(await screen.findByRole("heading", { name: "Home page" })).toBeVisible();
   });
 
   it.each<[string, MemoryReply]>([
     ["fails in transport", "transport-failure"],
-    ["has no text message", { body: { status: "success" } }],
+    ["is a page, not the store's", { body: "<html>Service unavailable</html>" }],
   ])("says so and stays usable when the reply %s", async (_case, reply) => {
     const { memory, user } = open();
     memory.http.reply("api/register", reply);
     await fill(user, complete);
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() =>
-      expect(bottomMessages.current.get()?.text).toBe("Could not reach the store. Please try again."),
+      expect(bottomMessages.current.get()?.text).toMatch(
+        /^We could not check whether the account was created/,
+      ),
     );
+    // The store could not be asked whether the account exists: the next press asks again first.
+    memory.http.reply("api/login", { status: 401, body: { status: "error" } });
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    await waitFor(() =>
+      expect(bottomMessages.current.get()?.text).toBe("The account was not created. Please try again."),
+    );
+    expect(memory.http.requestsTo("api/register")).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "OK" }));
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() => expect(memory.http.requestsTo("api/register")).toHaveLength(2));
   });

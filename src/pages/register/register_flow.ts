@@ -2,30 +2,37 @@
  * The account form requests and checks, free of React: registration, the password reset request,
  * the registration form's flags and its combined message, and the reply text both pages show.
  */
-import * as v from "valibot";
-import { looseObject, parsed } from "../../model/json_fields";
 import { backend } from "../../util/http";
+import type { LookFinding } from "../../util/write_action";
+import { type WriteOutcome, writeOutcome } from "../../util/write_outcome";
+
+/** POST `api/register` with the texts as typed; no token. The reply is read by the write rule. */
+export async function registerEmail(
+  name: string,
+  email: string,
+  password: string,
+  key?: string,
+): Promise<WriteOutcome> {
+  return writeOutcome(
+    await backend.post("api/register", { form: { name, email, password }, idempotencyKey: key }),
+  );
+}
 
 /**
- * POST `api/register` with the texts as typed; no token. Resolves the decoded reply, `undefined`
- * on a transport failure or a body that is not JSON.
+ * After a lost registration reply: the account exists when the store signs in with the e-mail and
+ * password just sent (the session it issues is not kept: the customer signs in on the login page).
+ * False when the store refuses them; `undefined` when it cannot be asked.
  */
-export async function registerEmail(name: string, email: string, password: string): Promise<unknown> {
-  const reply = await backend.post("api/register", { form: { name, email, password } });
-  return reply?.json();
+export async function accountMade(email: string, password: string): Promise<LookFinding> {
+  const reply = await backend.post("api/login", { form: { email, password }, replySecrets: ["token"] });
+  const outcome = writeOutcome(reply);
+  if (outcome.kind === "done") return typeof outcome.json.token === "string" && outcome.json.token !== "";
+  return outcome.kind === "refused" ? false : undefined;
 }
 
 /** POST `request_reset`, which lives directly under the base address (not under `api/`). */
-export async function resetPassword(email: string): Promise<unknown> {
-  const reply = await backend.post("request_reset", { form: { email } });
-  return reply?.json();
-}
-
-const messageReply = looseObject({ message: v.string() });
-
-/** The reply's `message` as the backend wrote it; `undefined` when there is no text one. */
-export function replyMessage(json: unknown): string | undefined {
-  return parsed(messageReply, json)?.message;
+export async function resetPassword(email: string, key?: string): Promise<WriteOutcome> {
+  return writeOutcome(await backend.post("request_reset", { form: { email }, idempotencyKey: key }));
 }
 
 export interface RegistrationFields {

@@ -1,68 +1,90 @@
 /**
  * The request both account form pages send the same way: one at a time, behind the progress
- * message, answered with the backend's own text and an "OK" that closes the page whatever it said.
+ * message, answered with the backend's own text. Its "OK" closes the page once the store took the
+ * request; after a refusal it only takes the message down, so the form stays as typed for another
+ * try. A reply that never came is looked into where the page can (a registration: does the store
+ * sign in with what was sent?); where it cannot (a reset), it is said to be unknown, and sending
+ * again is safe: a second reset mail replaces the first.
  */
-import { useEffect, useRef, useState } from "react";
-import { type BottomMessageAction, bottomMessages, usePage } from "../../app";
-import { tr } from "../../util/locale";
+import { useEffect, useRef } from "react";
+import { type BottomMessageAction, bottomMessages, usePage, useWriteAction } from "../../app";
+import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { type LookFinding, resultText } from "../../util/write_action";
+import type { WriteOutcome } from "../../util/write_outcome";
 import { hideOwnMessage, REPLY_MS, showNoAnswer, showWaiting } from "./form_messages";
-import { replyMessage } from "./register_flow";
+
+export interface AccountTexts {
+  /** Taken, with no words of the store's own. */
+  done: TextPair;
+  /** Refused, with no words of the store's own. */
+  failed: TextPair;
+  /** No reply: what may have happened, and what to do. */
+  lost: TextPair;
+}
 
 export interface AccountRequest {
-  /** True from the send until "OK" (or until a send that brought nothing back). */
+  /** True from the send until the answer (until "OK" for a request the store took). */
   busy: boolean;
-  /** Read by the press itself: two presses inside one frame must not both pass. */
-  isBusy(): boolean;
-  /** Sends `request`, writes its reply to the debug log under `logLabel` and shows its `message`. */
-  send(logLabel: string, request: () => Promise<unknown>): Promise<void>;
+  /** Sends unless a request is out, writes its outcome to the debug log under `logLabel`, and shows it. */
+  send(
+    logLabel: string,
+    request: string,
+    send: (key: string) => Promise<WriteOutcome>,
+    look?: () => Promise<LookFinding>,
+  ): Promise<void>;
 }
 
 /** `okColor` gives the "OK" button's colour from whether the page is busy when the reply comes. */
-export function useAccountRequest(okColor: (busy: boolean) => string): AccountRequest {
+export function useAccountRequest(okColor: (busy: boolean) => string, texts: AccountTexts): AccountRequest {
   const page = usePage();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const action = useWriteAction();
   const okAction = useRef<BottomMessageAction | undefined>(undefined);
 
   useEffect(() => () => hideOwnMessage(okAction.current), []);
 
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const send = async (logLabel: string, request: () => Promise<unknown>) => {
-    showWaiting();
-    busyRef.current = true;
-    setBusy(true);
-    const reply = await request();
-    debugLog(logLabel, reply);
-    const message = replyMessage(reply);
-    if (message === undefined) {
-      // Nothing to show the customer: say so and let them try again rather than leave the page stuck.
-      showNoAnswer(
-        tr([
-          "Could not reach the store. Please try again.",
-          "Tidak dapat menghubungi toko. Silakan coba lagi.",
-        ]),
-      );
-      endBusy();
-      return;
-    }
+  const answer = (text: string, onOk: () => void, busy: boolean) => {
     const ok: BottomMessageAction = {
       label: "OK",
-      color: okColor(busyRef.current),
+      color: okColor(busy),
       onPress: () => {
-        endBusy();
         bottomMessages.hideCurrent();
-        page.pop();
+        onOk();
       },
     };
     okAction.current = ok;
     bottomMessages.hideCurrent();
-    bottomMessages.show({ text: message, durationMs: REPLY_MS, action: ok });
+    bottomMessages.show({ text, durationMs: REPLY_MS, action: ok });
   };
 
-  return { busy, isBusy: () => busyRef.current, send };
+  const send = async (
+    logLabel: string,
+    request: string,
+    sendOnce: (key: string) => Promise<WriteOutcome>,
+    look?: () => Promise<LookFinding>,
+  ) => {
+    if (action.busy) return;
+    showWaiting();
+    const result = await action.run({
+      request,
+      send: sendOnce,
+      holdAfterDone: true,
+      ...(look ? { look } : {}),
+    });
+    if (result === undefined) return;
+    debugLog(logLabel, result);
+    switch (result.kind) {
+      case "done":
+        answer(result.message || tr(texts.done), () => page.pop(), true);
+        break;
+      case "refused":
+      case "not-done":
+        answer(resultText(result, { failed: texts.failed, unchecked: texts.lost }) ?? "", () => {}, false);
+        break;
+      default:
+        showNoAnswer(tr(texts.lost));
+    }
+  };
+
+  return { busy: action.busy, send };
 }

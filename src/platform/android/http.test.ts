@@ -5,6 +5,12 @@ import { createAndroidHttp, nativeOptions, replyText } from "./http";
 vi.mock("@capacitor/core", () => ({ CapacitorHttp: { request: vi.fn() } }));
 
 describe("Android http", () => {
+  it("gives the native side the request's time limit for connecting and reading", () => {
+    expect(
+      nativeOptions({ method: "GET", url: "https://store.example/api/x", headers: {}, timeoutMs: 20_000 }),
+    ).toMatchObject({ connectTimeout: 20_000, readTimeout: 20_000 });
+  });
+
   it("encodes each body kind for the native side", () => {
     const url = "https://store.example/api/x";
     expect(

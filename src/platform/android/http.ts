@@ -26,6 +26,10 @@ export function nativeOptions(req: HttpRequest): HttpOptions {
   let headers = { ...req.headers };
   const options: HttpOptions = { url: req.url, method: req.method, responseType: "text" };
   if (req.followRedirects !== true) options.disableRedirects = true;
+  if (req.timeoutMs !== undefined) {
+    options.connectTimeout = req.timeoutMs;
+    options.readTimeout = req.timeoutMs;
+  }
   const body = req.body;
   if (body && req.method !== "GET") {
     if (body.kind === "form") {

@@ -26,6 +26,15 @@ function sent(calls: Array<{ init: RequestInit }>) {
 }
 
 describe("web http", () => {
+  it("cancels a request past its time limit", async () => {
+    const limited = stubFetch();
+    await limited.http.request({ ...post(undefined), timeoutMs: 20_000 });
+    expect(sent(limited.calls).init.signal).toBeInstanceOf(AbortSignal);
+    const unlimited = stubFetch();
+    await unlimited.http.request(post(undefined));
+    expect(sent(unlimited.calls).init.signal).toBeUndefined();
+  });
+
   it("sends string maps form-encoded", async () => {
     const { calls, http } = stubFetch();
     await http.request(post({ kind: "form", fields: { name: "Rina Putri", note: "a&b=c" } }));

@@ -44,7 +44,10 @@ export function requestInit(req: HttpRequest): RequestInit {
 export function createWebHttp(fetchImpl: FetchLike = (url, init) => fetch(url, init)) {
   return {
     async request(req) {
-      const reply = await fetchImpl(req.url, requestInit(req));
+      const init = requestInit(req);
+      // Past its limit the request is cancelled, the body's reading included: fetch then rejects.
+      if (req.timeoutMs !== undefined) init.signal = AbortSignal.timeout(req.timeoutMs);
+      const reply = await fetchImpl(req.url, init);
       // A fetch that handed a redirect back anyway is refused all the same.
       if (req.followRedirects !== true) refuseRedirect(reply.status, reply.type === "opaqueredirect");
       return { status: reply.status, body: await reply.text() };
