@@ -169,7 +169,9 @@ test("a Google sign-in whose e-mail someone registered with a password signs nob
     .getByRole("dialog")
     .getByRole("button", { name: /Bayu Saputra/ })
     .click();
-  await expect(page.getByText(/Gagal masuk dengan Google|Google sign-in failed/)).toBeVisible();
+  await expect(
+    page.getByText("Email ini sudah terdaftar. Silakan masuk dengan email dan password."),
+  ).toBeVisible();
   await shot(page, "google-sign-in-refused");
   await expect(top(page).getByRole("button", { name: "Email" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("googleToken"))).toBeNull();

@@ -161,15 +161,21 @@ describe("LoginPage", () => {
     expect(screen.getByRole("heading", { name: "Login" })).toBeVisible();
   });
 
-  it.each<[string, MemoryReply]>([
-    ["fails in transport", "transport-failure"],
-    ["is refused", { status: 422, body: { status: "error", message: "unknown account" } }],
-    ["has no membership", { body: { status: "success", token: "g-tok" } }],
-    ["has an empty token", { body: { status: "success", token: "", member: "privilege" } }],
-  ])("stores nothing when the exchange %s", async (_case, exchange) => {
+  const failed = "Google sign-in failed. Please try again.";
+  it.each<[string, MemoryReply, string]>([
+    ["fails in transport", "transport-failure", failed],
+    [
+      "is refused",
+      { status: 409, body: { status: "error", message: "Sign in with your password" } },
+      "Sign in with your password",
+    ],
+    ["is refused without a reason", { status: 422, body: { status: "error", message: " " } }, failed],
+    ["has no membership", { body: { status: "success", token: "g-tok" } }, failed],
+    ["has an empty token", { body: { status: "success", token: "", member: "privilege" } }, failed],
+  ])("stores nothing when the exchange %s, and says why", async (_case, exchange, told) => {
     const before = { isGoogleLoggedIn: true, googleName: "Ayu", googleToken: "old-tok" };
     const { memory } = openLogin({ preferences: before, deviceAccount: bayu, exchange });
-    await waitFor(() => expect(toasts()).toEqual(["Google sign-in failed. Please try again."]));
+    await waitFor(() => expect(toasts()).toEqual([told]));
     // The previous customer stays signed in as a whole: no name of this account beside their token.
     expect(memory.preferences.writes).toEqual([]);
     expect(Object.fromEntries(memory.preferences.values)).toEqual(before);

@@ -57,10 +57,14 @@ export function LoginPage() {
     }
     signingIn.current = true;
     try {
-      if ((await _setLoggedData(account)) === "signed-in") {
+      const outcome = await _setLoggedData(account);
+      if (outcome === "signed-in") {
         page.pop();
         void navigator.pushReplacementNamed("/").catch(() => {});
         toast.show("Login success");
+      } else if (typeof outcome === "object") {
+        // The store's own words say what to do instead (sign in with the e-mail's password).
+        toast.show(outcome.refused);
       } else {
         toast.show(
           tr(["Google sign-in failed. Please try again.", "Gagal masuk dengan Google. Silakan coba lagi."]),

@@ -122,6 +122,7 @@ async function fetchGooglePeople(accountId: string): Promise<boolean> {
 }
 
 const googleExchangeSchema = looseObject({ token: nonEmptyText, member: v.string() });
+const refusalSchema = looseObject({ status: v.literal("error"), message: v.string() });
 
 /**
  * GET `api/social/google/login` with the account's id, e-mail and name in the query, no headers.
@@ -134,7 +135,11 @@ export async function _sendGoogleData(id: string, name: string, email: string): 
   return reply?.json();
 }
 
-export type GoogleLoginOutcome = "signed-in" | "stopped";
+/**
+ * `refused`: the store said no to the account and why (an e-mail registered with a password that
+ * was never proven, say), which the page passes on; `stopped`: anything else that ended the attempt.
+ */
+export type GoogleLoginOutcome = "signed-in" | "stopped" | { refused: string };
 
 /**
  * Signs in with a Google account: the people request, the backend exchange, then the account's
@@ -155,7 +160,8 @@ export async function _setLoggedData(account: GoogleAccount): Promise<GoogleLogi
   const exchange = parsed(googleExchangeSchema, reply);
   if (!exchange) {
     debugLog("google login exchange failed");
-    return "stopped";
+    const refusal = parsed(refusalSchema, reply);
+    return refusal && refusal.message.trim() !== "" ? { refused: refusal.message } : "stopped";
   }
   const { token, member } = exchange;
   registerSecret(token);
