@@ -18,6 +18,11 @@
 // 2 s at rest (per second). Round 0 is the home page as the app opens on it, in a page of its own,
 // for the timers the home page runs by itself.
 //
+// After rounds 1 and 12, a heap snapshot also splits the heap in two: the engine's compiled code
+// (bytecode, optimised code, the feedback that drives it) and the rest, the page's own objects. The
+// code grows while the engine optimises more of the app's functions from round to round, and levels
+// off: in a run of 30 rounds the heap grew 0.75 MB in rounds 2–12 and 0.14 MB in rounds 13–30.
+//
 // The goals: the heap after round 12 at most 1.05 × the heap after round 1, nodes and listeners
 // back to round 1's, and no timer left running by a closed page (round 12's intervals, chains and
 // rAF/s no more than round 0's home page alone).
@@ -216,15 +221,37 @@ async function measure(page, cdp) {
   };
 }
 
-async function snapshot(cdp, round) {
-  if (!SNAPSHOTS) return;
-  mkdirSync(SNAPSHOTS, { recursive: true });
+/**
+ * A heap snapshot, written into `--snapshots` DIR when given. With `split`, also the snapshot's
+ * JS heap in two parts: the engine's compiled code (bytecode, optimised code, feedback, inline
+ * caches: all its objects of type "code") and the rest (the page's objects, strings, shapes).
+ */
+async function snapshot(cdp, round, split) {
+  if (!SNAPSHOTS && !split) return undefined;
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  writeFileSync(join(SNAPSHOTS, `round-${String(round).padStart(2, "0")}.heapsnapshot`), chunks.join(""));
+  const text = chunks.join("");
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    writeFileSync(join(SNAPSHOTS, `round-${String(round).padStart(2, "0")}.heapsnapshot`), text);
+  }
+  if (!split) return undefined;
+  const { snapshot: about, nodes } = JSON.parse(text);
+  const fields = about.meta.node_fields;
+  const typeNames = about.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const parts = { code: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const name = typeNames[nodes[i + type]];
+    // Blink's own objects (DOM, styles, the network's records) are not in the JS heap.
+    if (name === "native" || name === "synthetic") continue;
+    parts[name === "code" ? "code" : "rest"] += nodes[i + size];
+  }
+  return parts;
 }
 
 async function slowPhonePage(browser) {
@@ -288,8 +315,8 @@ try {
       await back(page);
       await atHome(page);
     }
-    rows.push({ round, ...(await measure(page, cdp)) });
-    await snapshot(cdp, round);
+    const figures = await measure(page, cdp);
+    rows.push({ round, ...figures, split: await snapshot(cdp, round, round === 1 || round === ROUNDS) });
     process.stderr.write(`round ${round} of ${ROUNDS}\r`);
   }
 } finally {
@@ -302,7 +329,9 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 console.log(
   `\na long visit at 4 × CPU: label → category → product → back home, ${ROUNDS} rounds (round 1 also the 300-product list flung to product ${lastProduct} and the cart); after two forced collections, at rest on home`,
 );
-console.log("  round   heap MB   nodes   listeners   intervals   chains   rAF/s   (round 0: the home page alone)");
+console.log(
+  "  round   heap MB   nodes   listeners   intervals   chains   rAF/s   (round 0: the home page alone)",
+);
 for (const r of rows)
   console.log(
     `  ${String(r.round).padStart(5)}  ${mb(r.heap).padStart(8)}${String(r.nodes).padStart(8)}${String(r.listeners).padStart(12)}${String(r.intervals.length).padStart(12)}${String(r.chains.length).padStart(9)}${r.rafPerSecond.toFixed(1).padStart(8)}`,
@@ -315,6 +344,13 @@ const ratio = last.heap / first.heap;
 console.log(
   `\n  goal: heap after round ${last.round} ≤ ${HEAP_GOAL} × round 1's   ${mb(last.heap)} MB ÷ ${mb(first.heap)} MB = ${ratio.toFixed(3)}: ${verdict(ratio <= HEAP_GOAL)}`,
 );
+if (first.split && last.split) {
+  const part = (name) =>
+    `${mb(first.split[name])} → ${mb(last.split[name])} MB (${(last.split[name] / first.split[name]).toFixed(3)})`;
+  console.log(
+    `    of which, in heap snapshots of rounds 1 and ${last.round}: the engine's compiled code ${part("code")}; the rest ${part("rest")}`,
+  );
+}
 console.log(
   `  goal: DOM nodes back to round 1's   ${first.nodes} → ${last.nodes}: ${verdict(last.nodes <= first.nodes)}`,
 );
