@@ -317,3 +317,25 @@ export async function fakeList(page, pattern, base, photo) {
   });
   return asked;
 }
+
+/**
+ * One fling of the thumb up the list in `box` (its bounding box on screen): touch down low, a quick
+ * upward swipe of 60 % of its height in 8 steps 16 ms apart (about 3,700 px/s), let go; the list
+ * glides on by itself. `cdp` is a CDP session of `page`.
+ */
+export async function flingUp(page, cdp, box) {
+  const touch = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  const from = box.y + box.height * 0.8;
+  const to = box.y + box.height * 0.2;
+  const steps = 8;
+  await touch("touchStart", from);
+  for (let k = 1; k <= steps; k++) {
+    await page.waitForTimeout(16);
+    await touch("touchMove", from + ((to - from) * k) / steps);
+  }
+  await touch("touchEnd");
+}

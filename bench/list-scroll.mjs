@@ -57,6 +57,7 @@ import {
   chromiumPath,
   cpuTicks,
   fakeList,
+  flingUp,
   LIST_PAGES,
   LIST_PER_PAGE,
   phoneContext,
@@ -231,16 +232,8 @@ async function flingToEnd(page, scroller, asked) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error("the list is not on screen");
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type, y) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
-    });
   // A handle, not a locator: a locator finds its element anew in the page at every call.
   const handle = await scroller.elementHandle();
-  const from = box.y + box.height * 0.8;
-  const to = box.y + box.height * 0.2;
-  const steps = 8;
   let maxNodes = await nodeCount(page);
   let askedAtEnd = -1;
   let endsInARow = 0;
@@ -248,12 +241,7 @@ async function flingToEnd(page, scroller, asked) {
   const ticks = cpuTicks();
   const started = Date.now();
   for (let fling = 0; fling < 400; fling++) {
-    await touch("touchStart", from);
-    for (let k = 1; k <= steps; k++) {
-      await page.waitForTimeout(16);
-      await touch("touchMove", from + ((to - from) * k) / steps);
-    }
-    await touch("touchEnd");
+    await flingUp(page, cdp, box);
     await settle(handle);
     maxNodes = Math.max(maxNodes, await nodeCount(page));
     // A page on its way lengthens the list in a moment; the end is the end once a further fling

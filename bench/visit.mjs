@@ -33,7 +33,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { buildApp, chromiumPath, fakeList, phoneContext, startStore } from "./lib.mjs";
+import { buildApp, chromiumPath, fakeList, flingUp, phoneContext, startStore } from "./lib.mjs";
 
 const argument = (name) => {
   const at = process.argv.indexOf(name);
@@ -168,22 +168,10 @@ async function shopRound(page) {
 async function flingToEnd(page, cdp, scroller) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error("the list is not on screen");
-  const touch = (type, y) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
-    });
   const handle = await scroller.elementHandle();
-  const from = box.y + box.height * 0.8;
-  const to = box.y + box.height * 0.2;
   let endsInARow = 0;
   for (let fling = 0; fling < 400 && endsInARow < 2; fling++) {
-    await touch("touchStart", from);
-    for (let k = 1; k <= 8; k++) {
-      await page.waitForTimeout(16);
-      await touch("touchMove", from + ((to - from) * k) / 8);
-    }
-    await touch("touchEnd");
+    await flingUp(page, cdp, box);
     await page.waitForTimeout(600);
     const atEnd = await handle.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     endsInARow = atEnd ? endsInARow + 1 : 0;
