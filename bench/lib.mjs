@@ -255,3 +255,87 @@ export function stolenShare(before, after) {
   const stolen = after.stolen - before.stolen;
   return ran + stolen > 0 ? stolen / (ran + stolen) : Number.NaN;
 }
+
+/** The made-up product list of `fakeList`: pages of products, and products in a page. */
+export const LIST_PAGES = 30;
+export const LIST_PER_PAGE = 10;
+
+/** Page `n` of a made-up list in the `api/products` / `api/search` reply shape. */
+function listReply(base, photo, n) {
+  const from = (n - 1) * LIST_PER_PAGE + 1;
+  const data =
+    n >= 1 && n <= LIST_PAGES
+      ? Array.from({ length: LIST_PER_PAGE }, (_, k) => {
+          const id = from + k;
+          const sale = id % 3 === 0;
+          return {
+            id,
+            name: `Bench product ${id}`,
+            description: `Made-up product number ${id}.`,
+            price: 289000,
+            price_sale: sale ? 239000 : 289000,
+            price_text: "Rp 289.000",
+            price_sale_text: sale ? "Rp 239.000" : "Rp 289.000",
+            product_url: `${base}api/product/${(id % 95) + 1}`,
+            is_favorite: 0,
+            preorder: id % 7 === 0 ? 1 : 0,
+            color_available: (id % 4) + 1,
+            images: [photo],
+          };
+        })
+      : [];
+  return {
+    status: "success",
+    message: "",
+    meta: {
+      current_page: n,
+      last_page: LIST_PAGES,
+      per_page: LIST_PER_PAGE,
+      total: LIST_PAGES * LIST_PER_PAGE,
+      from: data.length ? from : null,
+      to: data.length ? from + data.length - 1 : null,
+    },
+    data,
+  };
+}
+
+/**
+ * Answers every request of `page` matching `pattern` (a list API: search, or a label's products)
+ * with made-up pages of products, each with `photo`; returns the pages asked for.
+ */
+export async function fakeList(page, pattern, base, photo) {
+  const asked = [];
+  await page.route(pattern, (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get("page") ?? "1");
+    asked.push(n);
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "access-control-allow-origin": "*" },
+      body: JSON.stringify(listReply(base, photo, n)),
+    });
+  });
+  return asked;
+}
+
+/**
+ * One fling of the thumb up the list in `box` (its bounding box on screen): touch down low, a quick
+ * upward swipe of 60 % of its height in 8 steps 16 ms apart (about 3,700 px/s), let go; the list
+ * glides on by itself. `cdp` is a CDP session of `page`.
+ */
+export async function flingUp(page, cdp, box) {
+  const touch = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  const from = box.y + box.height * 0.8;
+  const to = box.y + box.height * 0.2;
+  const steps = 8;
+  await touch("touchStart", from);
+  for (let k = 1; k <= steps; k++) {
+    await page.waitForTimeout(16);
+    await touch("touchMove", from + ((to - from) * k) / steps);
+  }
+  await touch("touchEnd");
+}

@@ -52,7 +52,18 @@
 // `node bench/list-scroll.mjs [--no-build]`
 import { loadavg } from "node:os";
 import { chromium } from "@playwright/test";
-import { buildApp, chromiumPath, cpuTicks, phoneContext, startStore, stolenShare } from "./lib.mjs";
+import {
+  buildApp,
+  chromiumPath,
+  cpuTicks,
+  fakeList,
+  flingUp,
+  LIST_PAGES,
+  LIST_PER_PAGE,
+  phoneContext,
+  startStore,
+  stolenShare,
+} from "./lib.mjs";
 
 const NODE_GOAL = 800;
 /** Flings of each list (and of its floor), each in a new page: the figure is their median. */
@@ -68,64 +79,9 @@ const HOST_PAUSE_MS = 30_000;
 const ROW_COPIES = 150;
 const ON_TIME_GOAL = 0.99;
 
-const PAGES = 30;
-const PER_PAGE = 10;
+const PAGES = LIST_PAGES;
+const PER_PAGE = LIST_PER_PAGE;
 const TOTAL = PAGES * PER_PAGE;
-
-/** Page `n` of a made-up list in the `api/products` / `api/search` reply shape. */
-function listReply(base, photo, n) {
-  const from = (n - 1) * PER_PAGE + 1;
-  const data =
-    n >= 1 && n <= PAGES
-      ? Array.from({ length: PER_PAGE }, (_, k) => {
-          const id = from + k;
-          const sale = id % 3 === 0;
-          return {
-            id,
-            name: `Bench product ${id}`,
-            description: `Made-up product number ${id}.`,
-            price: 289000,
-            price_sale: sale ? 239000 : 289000,
-            price_text: "Rp 289.000",
-            price_sale_text: sale ? "Rp 239.000" : "Rp 289.000",
-            product_url: `${base}api/product/${(id % 95) + 1}`,
-            is_favorite: 0,
-            preorder: id % 7 === 0 ? 1 : 0,
-            color_available: (id % 4) + 1,
-            images: [photo],
-          };
-        })
-      : [];
-  return {
-    status: "success",
-    message: "",
-    meta: {
-      current_page: n,
-      last_page: PAGES,
-      per_page: PER_PAGE,
-      total: TOTAL,
-      from: data.length ? from : null,
-      to: data.length ? from + data.length - 1 : null,
-    },
-    data,
-  };
-}
-
-/** Answers every request matching `pattern` with the made-up pages; returns the pages asked for. */
-async function fakeList(page, pattern, base, photo) {
-  const asked = [];
-  await page.route(pattern, (route) => {
-    const n = Number(new URL(route.request().url()).searchParams.get("page") ?? "1");
-    asked.push(n);
-    return route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      headers: { "access-control-allow-origin": "*" },
-      body: JSON.stringify(listReply(base, photo, n)),
-    });
-  });
-  return asked;
-}
 
 /**
  * Counts frames from inside the page, between `start()` and `stop()`. With `scroller`, each frame
@@ -276,16 +232,8 @@ async function flingToEnd(page, scroller, asked) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error("the list is not on screen");
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type, y) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
-    });
   // A handle, not a locator: a locator finds its element anew in the page at every call.
   const handle = await scroller.elementHandle();
-  const from = box.y + box.height * 0.8;
-  const to = box.y + box.height * 0.2;
-  const steps = 8;
   let maxNodes = await nodeCount(page);
   let askedAtEnd = -1;
   let endsInARow = 0;
@@ -293,12 +241,7 @@ async function flingToEnd(page, scroller, asked) {
   const ticks = cpuTicks();
   const started = Date.now();
   for (let fling = 0; fling < 400; fling++) {
-    await touch("touchStart", from);
-    for (let k = 1; k <= steps; k++) {
-      await page.waitForTimeout(16);
-      await touch("touchMove", from + ((to - from) * k) / steps);
-    }
-    await touch("touchEnd");
+    await flingUp(page, cdp, box);
     await settle(handle);
     maxNodes = Math.max(maxNodes, await nodeCount(page));
     // A page on its way lengthens the list in a moment; the end is the end once a further fling

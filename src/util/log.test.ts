@@ -89,7 +89,7 @@ describe("debugLog redaction", () => {
     expect(lines[0]).toBe('x undefined null 3 Error: boom {"a":1,"self":"[circular]"}');
   });
 
-  it("writes to console.debug by default, a moment later, in order and still redacted", async () => {
+  it("in a development build, writes to console.debug by default, a moment later, in order and still redacted", async () => {
     setLogSink(undefined);
     const spy = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     registerSecret(TOKEN);
@@ -98,5 +98,24 @@ describe("debugLog redaction", () => {
     expect(spy).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     expect(spy.mock.calls).toEqual([["[redacted]"], ['second {"token":"[redacted]"}']]);
+  });
+
+  it("in a production build, writes nothing to the console, and a test's sink still gets every line", async () => {
+    vi.stubEnv("DEV", false);
+    vi.resetModules();
+    const spy = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      const log = await import("./log");
+      log.debugLog("reply", { status: "success" });
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(spy).not.toHaveBeenCalled();
+      const collected: string[] = [];
+      log.setLogSink((line) => collected.push(line));
+      log.debugLog("reply", { token: "abc" });
+      expect(collected).toEqual(['reply {"token":"[redacted]"}']);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

@@ -9,12 +9,20 @@ export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => console.debug(line);
 
-let sink: LogSink = consoleSink;
+/**
+ * Where lines go unless a test says otherwise: the console in a development build, nowhere in a
+ * production one. The browser keeps every console line for its developer tools, open or not (the
+ * last thousand), so the raw replies of a long visit would stay in memory, a hundred kilobytes
+ * every few pages; and a release build's WebView hands no console line to the system log anyway.
+ */
+const defaultSink: LogSink | undefined = import.meta.env.DEV ? consoleSink : undefined;
+
+let sink: LogSink | undefined = defaultSink;
 
 /** Replaces where lines go (tests collect them); returns the sink that was in force. */
-export function setLogSink(next: LogSink | undefined): LogSink {
+export function setLogSink(next: LogSink | undefined): LogSink | undefined {
   const previous = sink;
-  sink = next ?? consoleSink;
+  sink = next ?? defaultSink;
   return previous;
 }
 
@@ -153,6 +161,7 @@ function later(run: () => void): void {
 
 /** Writes one line, made of the parts joined by spaces, with every secret removed. */
 export function debugLog(...parts: unknown[]): void {
+  if (sink === undefined) return;
   try {
     const line = parts.map(stringify).join(" ");
     if (sink !== consoleSink) {
