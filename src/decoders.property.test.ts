@@ -23,6 +23,7 @@ import { TrackHistory, Tracking } from "./model/tracking";
 import { Zone, zonesFromJson } from "./model/zone";
 import { readLabelPage, readProductsListLabel } from "./pages/brand/brand_data";
 import { loadLabelListArguments } from "./pages/brand/products_list_data";
+import { labelIds } from "./pages/drawer/drawer_entries";
 import { brandIdFor, homeScreenItems, itemLayout, itemTap, zoneTaps } from "./pages/home/home_items";
 import { takeMainLoad } from "./pages/home/home_load";
 import { _setLoggedData, readEmailLoginReply } from "./pages/login/login_flow";
@@ -55,7 +56,6 @@ import { envelopeMessage, isNotError, isSuccess } from "./util/http";
 import { forgetSecrets, setLogSink } from "./util/log";
 import { Network } from "./util/network";
 import { writeOutcome } from "./util/write_outcome";
-import { labelIds } from "./widgets/drawer_entries";
 
 interface DecoderRow {
   name: string;

@@ -42,7 +42,7 @@ const ProfileScreen = lazyPage(() =>
 );
 // Asked of a signed-in customer without a phone number only, so most visits never need it.
 const PhonePrompt = lazyPage(() => import("./PhonePrompt").then((m) => ({ default: m.PhonePrompt })));
-const loadDrawer = () => import("../../widgets/HomeDrawer");
+const loadDrawer = () => import("../drawer/HomeDrawer");
 const HomeDrawer = lazyPage(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
 /**

@@ -2,33 +2,33 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppShell, dismissAllModals, Navigator, useWillPop } from "../app";
-import type { HomeDataList } from "../model/home_data";
-import { installPlatform } from "../platform";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
-import type { StoredValue } from "../platform/shared/tagged-value";
-import { languageIndex, setLanguageIndex } from "../util/locale";
-import { setLogSink } from "../util/log";
+import { AppShell, dismissAllModals, Navigator, useWillPop } from "../../app";
+import type { HomeDataList } from "../../model/home_data";
+import { installPlatform } from "../../platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import type { StoredValue } from "../../platform/shared/tagged-value";
+import { languageIndex, setLanguageIndex } from "../../util/locale";
+import { setLogSink } from "../../util/log";
 import { HomeDrawer } from "./HomeDrawer";
 
 // The pages the menu opens belong to other parts of the store; stand-ins show what they were given.
-vi.mock("../pages/product/ProductSearchPage", () => ({
+vi.mock("../product/ProductSearchPage", () => ({
   ProductSearchPage: ({ query }: { query: string }) => <h1>Search page: [{query}]</h1>,
 }));
-vi.mock("../pages/brand/BrandPage", () => ({
+vi.mock("../brand/BrandPage", () => ({
   BrandPage: ({ brandId, homeData }: { brandId: number; homeData: HomeDataList }) => (
     <h1>
       Label page {brandId} of {homeData.length}
     </h1>
   ),
 }));
-vi.mock("../pages/order/OrderPage", () => ({
+vi.mock("../order/OrderPage", () => ({
   OrderPage: ({ fromMenu }: { fromMenu?: boolean }) => (
     <h1>Orders page, from the menu: {String(fromMenu)}</h1>
   ),
 }));
-vi.mock("../pages/home/HomeLangPage", () => ({ HomeLangPage: () => <h1>Language page</h1> }));
-vi.mock("../pages/profile/ProfileScreen", () => ({
+vi.mock("../home/HomeLangPage", () => ({ HomeLangPage: () => <h1>Language page</h1> }));
+vi.mock("../profile/ProfileScreen", () => ({
   ProfileScreen: (p: { name: string; email: string; pic: string; photoFile?: { path: string } }) => (
     <h1>
       Profile {p.name} {p.email} {p.pic || "no pic"} {p.photoFile?.path ?? "no file"}

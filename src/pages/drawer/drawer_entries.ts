@@ -3,10 +3,10 @@
  * Plain TypeScript, so the rules by sign-in state are tested without a screen.
  */
 import * as v from "valibot";
-import type { HomeDataList } from "../model/home_data";
-import { jsonInt, object, parsed } from "../model/json_fields";
-import type { AppFile } from "../platform/types";
-import type { SavedLoginData } from "../util/session";
+import type { HomeDataList } from "../../model/home_data";
+import { jsonInt, object, parsed } from "../../model/json_fields";
+import type { AppFile } from "../../platform/types";
+import type { SavedLoginData } from "../../util/session";
 
 export const drawerLogo = "assets/images/logo_mv_1.png";
 export const privilegeBadge = "assets/images/priv.png";

@@ -7,13 +7,25 @@
  * Escape, a tap on the scrim, the back button) calls `onClose`.
  */
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { lazyPage, trapTab, useNavigator } from "../app";
-import type { HomeDataList } from "../model/home_data";
-import type { AppFile } from "../platform/types";
-import { base64ToFile } from "../util/functions";
-import { tr } from "../util/locale";
-import { debugLog } from "../util/log";
-import { getSavedLoginData, type SavedLoginData, signOutClearing } from "../util/session";
+import { lazyPage, trapTab, useNavigator } from "../../app";
+import type { HomeDataList } from "../../model/home_data";
+import type { AppFile } from "../../platform/types";
+import { base64ToFile } from "../../util/functions";
+import { tr } from "../../util/locale";
+import { debugLog } from "../../util/log";
+import { getSavedLoginData, type SavedLoginData, signOutClearing } from "../../util/session";
+import iconButtons from "../../widgets/icon_buttons.module.css";
+import {
+  ChevronRightIcon,
+  HomeIcon,
+  LanguageIcon,
+  LogoutIcon,
+  PersonIcon,
+  SearchIcon,
+  SettingsIcon,
+} from "../../widgets/icons";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { TintedImage } from "../../widgets/TintedImage";
 import {
   type DrawerEntry,
   drawerEntries,
@@ -24,30 +36,18 @@ import {
   privilegeBadge,
 } from "./drawer_entries";
 import styles from "./HomeDrawer.module.css";
-import iconButtons from "./icon_buttons.module.css";
-import {
-  ChevronRightIcon,
-  HomeIcon,
-  LanguageIcon,
-  LogoutIcon,
-  PersonIcon,
-  SearchIcon,
-  SettingsIcon,
-} from "./icons";
-import { NetworkImage } from "./NetworkImage";
-import { TintedImage } from "./TintedImage";
 
 // The pages the menu opens load with their first opening, not with the home page.
 const ProductSearchPage = lazyPage(() =>
-  import("../pages/product/ProductSearchPage").then((m) => ({ default: m.ProductSearchPage })),
+  import("../product/ProductSearchPage").then((m) => ({ default: m.ProductSearchPage })),
 );
-const BrandPage = lazyPage(() => import("../pages/brand/BrandPage").then((m) => ({ default: m.BrandPage })));
+const BrandPage = lazyPage(() => import("../brand/BrandPage").then((m) => ({ default: m.BrandPage })));
 const HomeLangPage = lazyPage(() =>
-  import("../pages/home/HomeLangPage").then((m) => ({ default: m.HomeLangPage })),
+  import("../home/HomeLangPage").then((m) => ({ default: m.HomeLangPage })),
 );
-const OrderPage = lazyPage(() => import("../pages/order/OrderPage").then((m) => ({ default: m.OrderPage })));
+const OrderPage = lazyPage(() => import("../order/OrderPage").then((m) => ({ default: m.OrderPage })));
 const ProfileScreen = lazyPage(() =>
-  import("../pages/profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
+  import("../profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
 
 export interface HomeDrawerProps {
