@@ -11,7 +11,7 @@ import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { storedFinding } from "../../state/address_looks";
 import { emptyRegionPicks, regionPicks } from "../../state/region_picks";
 import { tr } from "../../util/locale";
-import { AccountFormPage } from "../register/AccountFormPage";
+import { AccountFormPage } from "../../widgets/AccountFormPage";
 import { AddressCityPage } from "./AddressCityPage";
 import { AddressCountryPage } from "./AddressCountryPage";
 import { AddressProvincePage } from "./AddressProvincePage";

@@ -10,7 +10,7 @@ import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { updatedFinding } from "../../state/address_looks";
 import { regionPicks } from "../../state/region_picks";
-import { AccountFormPage } from "../register/AccountFormPage";
+import { AccountFormPage } from "../../widgets/AccountFormPage";
 import { AddressCityPage } from "./AddressCityPage";
 import { AddressCountryPage } from "./AddressCountryPage";
 import { AddressProvincePage } from "./AddressProvincePage";

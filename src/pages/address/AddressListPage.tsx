@@ -12,7 +12,7 @@ import { useBackOrHome } from "../../app";
 import { tr } from "../../util/locale";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { AddIcon } from "../../widgets/icons";
-import { ListLoadingScreen } from "../brand/products_list_column";
+import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { AddressBookBody, type AddressBookOptions, useAddressBook } from "./address_book";
 import styles from "./address_pages.module.css";
 

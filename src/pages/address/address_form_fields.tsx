@@ -4,8 +4,8 @@
  * switch. The pages decide the words, the rows' texts and what a tap does; this draws them.
  */
 import { useId } from "react";
+import { AccountFormField } from "../../widgets/AccountFormField";
 import { ChevronRightIcon } from "../../widgets/icons";
-import { AccountFormField } from "../register/AccountFormField";
 import { type AddressInputs, postalError, type SaveFlags } from "./address_form";
 import styles from "./address_form.module.css";
 

@@ -9,14 +9,14 @@ import { AppBarWidget } from "../../widgets/AppBarWidget";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
+import { PagedProductColumn } from "./products_list_column";
 import {
   LabelTitleLogo,
   listStartView,
-  PagedProductColumn,
   useCartCount,
   useModelUpdates,
   useOpenProduct,
-} from "./products_list_column";
+} from "./products_list_parts";
 
 export interface ProductsCategoryPageProps {
   brandId: number;

@@ -14,6 +14,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
+import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { PageMain } from "../../widgets/PageMain";
@@ -24,16 +25,15 @@ import { settleWhenClose } from "./carousel_settle";
 import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
+import { PagedProductColumn } from "./products_list_column";
+import { type LabelListArguments, loadLabelListArguments } from "./products_list_data";
 import {
   LabelTitleLogo,
-  ListLoadingScreen,
   listStartView,
-  PagedProductColumn,
   useCartCount,
   useModelUpdates,
   useOpenProduct,
-} from "./products_list_column";
-import { type LabelListArguments, loadLabelListArguments } from "./products_list_data";
+} from "./products_list_parts";
 
 export interface ProductsListPageProps {
   brandId?: number;

@@ -1,7 +1,6 @@
 /**
- * The pieces the product list pages share: the list loading screen, the paged product column (with
- * its end cell asking for the next page), the hooks that follow a state object and the cart count,
- * and opening a product.
+ * The paged product column of the product list pages: a virtualised list of rows over a window of
+ * built cells, with its end cell asking for the next page.
  */
 import {
   elementScroll,
@@ -22,23 +21,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { lazyPage, useNavigator } from "../../app";
 import type { Product } from "../../model/product";
 import { whenIdle } from "../../platform/shared/wait";
-import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
-import { listLoadingLogo } from "../../util/last_label";
-import { tr } from "../../util/locale";
-import { Network } from "../../util/network";
-import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import {
   ProductsListItem,
   type ProductsListItemCard,
   productsListItemShape,
 } from "../../widgets/ProductsListItem";
-import { TintedImage } from "../../widgets/TintedImage";
-import hidden from "../../widgets/visually_hidden.module.css";
 import { useWideScreen } from "../../widgets/wide_screen";
-import { labelTitle } from "./brand_data";
 import {
   type CellWindow,
   covers,
@@ -49,81 +39,6 @@ import {
 } from "./cell_window";
 import { type ProductsListBuild, productsListCell } from "./products_list";
 import styles from "./products_list.module.css";
-
-const ProductSinglePage = lazyPage(() =>
-  import("../product/ProductSinglePage").then((module) => ({ default: module.ProductSinglePage })),
-);
-
-/** Re-renders the caller each time the state object notifies its listeners. */
-export function useModelUpdates(model: ProductsScopedModel): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.subscribe(bump), [model]);
-}
-
-/**
- * The cart count, fetched anew whenever `key` changes (a new build of the page). `undefined`
- * until it arrives, and when it cannot be fetched: the button then shows no badge.
- */
-export function useCartCount(key: unknown): number | undefined {
-  const [fetched, setFetched] = useState<{ key: unknown; count: number | undefined }>();
-  useEffect(() => {
-    let live = true;
-    void Network.getNotificationBadge().then((count) => {
-      if (live) setFetched({ key, count });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  return fetched !== undefined && fetched.key === key ? fetched.count : undefined;
-}
-
-/**
- * Opens the product page for a product's detail address; the returned promise settles when that
- * page closes. A product without an address has nothing to open.
- */
-export function useOpenProduct(): (productUrl: string | null) => Promise<unknown> {
-  const navigator = useNavigator();
-  return useCallback(
-    (productUrl: string | null) => {
-      if (!productUrl) return Promise.resolve(undefined);
-      return navigator.push(<ProductSinglePage productUrl={productUrl} />);
-    },
-    [navigator],
-  );
-}
-
-/**
- * The list loading screen: the loading logo of `labelId` (by default the last label id), 70 × 70,
- * dark grey, pulsing on white.
- */
-export function ListLoadingScreen({ labelId }: { labelId?: number | undefined }) {
-  const logo = listLoadingLogo(labelId);
-  return (
-    <div className={styles.loading} role="status" data-testid="list-loading" data-logo={logo}>
-      <span className={hidden.visuallyHidden}>{tr(["Loading", "Memuat"])}</span>
-      <TintedImage className={styles.loadingLogo} src={logo} width={70} height={70} color="currentColor" />
-    </div>
-  );
-}
-
-/**
- * What a product list shows before its first page is in: the loading screen, or, when that page
- * could not be loaded, why and a way to try again. `undefined` once the first page is in.
- */
-export function listStartView(build: ProductsListBuild, labelId?: number): ReactNode | undefined {
-  if (build.firstPageFailed)
-    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => build.retryFirstPage()} />;
-  if (build.model.isLoading) return <ListLoadingScreen labelId={labelId} />;
-  return undefined;
-}
-
-/** The label's title logo, 120 × 40; the store's name for a label id without one. */
-export function LabelTitleLogo({ brandId }: { brandId: number }) {
-  const title = labelTitle(brandId);
-  if (!title) return <span className={styles.titleText}>Morvessa</span>;
-  return <img className={styles.titleLogo} src={title.logo} alt={title.name} width={120} height={40} />;
-}
 
 /**
  * Cells this far beyond the viewport count as built, as a native list builds ahead of the scroll:

@@ -4,8 +4,8 @@
  */
 import { useState } from "react";
 import { bottomMessages } from "../../app";
-import { AccountFormField } from "../register/AccountFormField";
-import { AccountFormPage } from "../register/AccountFormPage";
+import { AccountFormField } from "../../widgets/AccountFormField";
+import { AccountFormPage } from "../../widgets/AccountFormPage";
 import { NOTICE_MS, OK_GREY } from "../register/form_messages";
 import { resetPassword } from "../register/register_flow";
 import { type AccountTexts, useAccountRequest } from "../register/useAccountRequest";

@@ -11,7 +11,7 @@ import { appBarIconButton } from "../../widgets/AppBarWidget";
 import { BackArrowIcon } from "../../widgets/icons";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "../brand/products_list";
-import { listStartView, useModelUpdates, useOpenProduct } from "../brand/products_list_column";
+import { listStartView, useModelUpdates, useOpenProduct } from "../brand/products_list_parts";
 import { ItemProductWidget } from "../category/ItemProductWidget";
 import styles from "./ProductSearchPage.module.css";
 

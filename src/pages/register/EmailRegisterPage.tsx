@@ -5,8 +5,8 @@
  */
 import { useState } from "react";
 import { bottomMessages } from "../../app";
-import { AccountFormField } from "./AccountFormField";
-import { AccountFormPage } from "./AccountFormPage";
+import { AccountFormField } from "../../widgets/AccountFormField";
+import { AccountFormPage } from "../../widgets/AccountFormPage";
 import { NOTICE_MS, OK_RED } from "./form_messages";
 import { accountMade, checkRegistration, type EmptyFlags, registerEmail } from "./register_flow";
 import { type AccountTexts, useAccountRequest } from "./useAccountRequest";

@@ -3,11 +3,11 @@
  * holds the fields, and the bottom bar's one submit button with a check-circle icon and a word.
  */
 import { type FormEvent, type ReactNode, useId } from "react";
-import { usePage } from "../../app";
-import { tr } from "../../util/locale";
-import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
-import { CheckCircleIcon } from "../../widgets/icons";
+import { usePage } from "../app";
+import { tr } from "../util/locale";
 import styles from "./account_form.module.css";
+import { FormAppBar, FormBottomBar } from "./FormPageBars";
+import { CheckCircleIcon } from "./icons";
 
 export interface AccountFormPageProps {
   title: string;
