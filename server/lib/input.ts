@@ -201,3 +201,26 @@ export const query = <S extends v.GenericSchema>(schema: Schema<S>, refusal: Ref
 /** The path's parameters checked by the schema; a path that names nothing is refused by `refusal`. */
 export const param = <S extends v.GenericSchema>(schema: Schema<S>, refusal: Refusal) =>
   validated("param", schema, undefined, refusal);
+
+/** The first round's fields with the second's over them (each of the second's variants). */
+type Merged<A, B> = B extends unknown ? Omit<Known<A>, keyof Known<B>> & Known<B> : never;
+/** The named fields of a loose object's output. */
+type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
+/**
+ * A form read in two rounds: `next` checks the fields once `first`'s have passed. Both are loose
+ * objects, so every field reaches the second round; the fields of both come out.
+ */
+export const inTurn = <
+  A extends v.GenericSchema<unknown, object>,
+  B extends v.GenericSchema<unknown, object>,
+>(
+  first: A,
+  next: B,
+) =>
+  v.pipe(
+    first,
+    v.transform((fields): unknown => fields),
+    next,
+    v.transform((fields) => fields as Merged<v.InferOutput<A>, v.InferOutput<B>>),
+  );
