@@ -4,11 +4,11 @@
  * with a country and "0" for the three regions.
  */
 import type { Hono } from "hono";
+import * as v from "valibot";
 import { countries, INDONESIA } from "../../src/model/countries.ts";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type AddressRow, addressSelect, isLocal } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import * as v from "valibot";
 import { failure, InputError, success } from "../lib/http.ts";
 import { flag, form, id, inTurn, type Say, text } from "../lib/input.ts";
 import { requireUser, say } from "../lib/session.ts";
