@@ -186,6 +186,12 @@ function validated<T extends Target, S extends v.GenericSchema>(
   return check as typeof inIndonesian;
 }
 
+/** Reads the form body ahead of a check that comes before its fields' (`form` finds it read). */
+export const formBody: MiddlewareHandler = async (c, next) => {
+  await readFormBody(c);
+  await next();
+};
+
 /** A form body (form-encoded or multipart) checked by the schema. */
 export const form = <S extends v.GenericSchema>(schema: Schema<S>) =>
   validated("form", schema, readFormBody, unprocessable);

@@ -222,49 +222,62 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/address/update", auth, form(editedAddress), async (c) => {
-    const user = c.get("user");
-    const fields = c.req.valid("form");
-    const id = fields.id;
-    if (!own(user.id, id)) return failure(c, say(user, "Alamat tidak ditemukan", "Address not found"), 404);
-    const input = addressInput(fields);
-    checkRegions(user, input);
-    db.transaction(() => {
-      if (input.isDefault) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
-      db.prepare(
-        `UPDATE addresses SET name = @name, address = @address, country = @country, province_id = @provinceId, city_id = @cityId,
+  const notFound = (user: UserRow) =>
+    new InputError(say(user, "Alamat tidak ditemukan", "Address not found"), 404);
+
+  app.post(
+    "/api/address/update",
+    auth,
+    form(addressId),
+    // Another customer's address or one gone is refused before its fields are looked at.
+    async (c, next) => {
+      if (!own(c.get("user").id, c.req.valid("form").id)) throw notFound(c.get("user"));
+      await next();
+    },
+    form(editedAddress),
+    async (c) => {
+      const user = c.get("user");
+      const fields = c.req.valid("form");
+      const id = fields.id;
+      const input = addressInput(fields);
+      checkRegions(user, input);
+      db.transaction(() => {
+        if (input.isDefault) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
+        db.prepare(
+          `UPDATE addresses SET name = @name, address = @address, country = @country, province_id = @provinceId, city_id = @cityId,
            subdistrict_id = @subdistrictId, village = @village, postal_code = @postalCode, phone = @phone,
            is_default = CASE WHEN @isDefault = 1 THEN 1 ELSE is_default END, alias = @alias, updated_at = @stamp
          WHERE id = @id AND user_id = @user`,
-      ).run({
-        ...input,
-        isDefault: input.isDefault ? 1 : 0,
-        id,
-        user: user.id,
-        stamp: isoJakarta(store.now()),
+        ).run({
+          ...input,
+          isDefault: input.isDefault ? 1 : 0,
+          id,
+          user: user.id,
+          stamp: isoJakarta(store.now()),
+        });
+        // A checkout that pointed at this address may need its courier re-chosen (local ↔ abroad).
+        if (input.provinceId === null) {
+          db.prepare(
+            "UPDATE checkouts SET courier = NULL, service = NULL WHERE user_id = ? AND address_id = ?",
+          ).run(user.id, id);
+        } else {
+          db.prepare(
+            "UPDATE checkouts SET courier = COALESCE(courier, 'sicepat'), service = COALESCE(service, 'REG') WHERE user_id = ? AND address_id = ?",
+          ).run(user.id, id);
+        }
+      })();
+      const saved = own(user.id, id);
+      return success(c, say(user, "Alamat berhasil diperbarui", "Address updated"), {
+        data: saved ? addressJson(saved) : null,
       });
-      // A checkout that pointed at this address may need its courier re-chosen (local ↔ abroad).
-      if (input.provinceId === null) {
-        db.prepare(
-          "UPDATE checkouts SET courier = NULL, service = NULL WHERE user_id = ? AND address_id = ?",
-        ).run(user.id, id);
-      } else {
-        db.prepare(
-          "UPDATE checkouts SET courier = COALESCE(courier, 'sicepat'), service = COALESCE(service, 'REG') WHERE user_id = ? AND address_id = ?",
-        ).run(user.id, id);
-      }
-    })();
-    const saved = own(user.id, id);
-    return success(c, say(user, "Alamat berhasil diperbarui", "Address updated"), {
-      data: saved ? addressJson(saved) : null,
-    });
-  });
+    },
+  );
 
   app.post("/api/address/destroy", auth, form(addressId), async (c) => {
     const user = c.get("user");
     const { id } = c.req.valid("form");
     const row = own(user.id, id);
-    if (!row) return failure(c, say(user, "Alamat tidak ditemukan", "Address not found"), 404);
+    if (!row) throw notFound(user);
     if (row.is_default === 1)
       return failure(c, say(user, "Alamat utama tidak dapat dihapus", "The main address cannot be deleted"));
     db.prepare("DELETE FROM addresses WHERE id = ? AND user_id = ?").run(id, user.id);
