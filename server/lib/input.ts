@@ -7,6 +7,7 @@
  */
 import { sValidator } from "@hono/standard-validator";
 import type { Context, MiddlewareHandler } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as v from "valibot";
 import type { AppEnv, UserRow } from "../context.ts";
 import { InputError } from "./http.ts";
@@ -157,8 +158,9 @@ function firstRuleOnly<S extends v.GenericSchema>(schema: S): S {
   return { ...schema, "~standard": { ...schema["~standard"], validate } };
 }
 
-type Refusal = (c: Context<AppEnv>, message: string) => InputError;
-const unprocessable: Refusal = (_c, message) => new InputError(message);
+/** The refusal sent for a failed rule (`status` 422) or a body that cannot be read (415, 400). */
+type Refusal = (c: Context<AppEnv>, message: string, status: ContentfulStatusCode) => InputError;
+const unprocessable: Refusal = (_c, message, status) => new InputError(message, status);
 
 type Target = "form" | "json" | "query" | "param";
 type Schema<S> = S | ((say: Say) => S);
@@ -173,13 +175,16 @@ function validated<T extends Target, S extends v.GenericSchema>(
     const built = typeof schema === "function" ? schema(sayIn(lang)) : schema;
     return sValidator(target, firstRuleOnly(built), (result, c) => {
       if (!result.success)
-        throw refusal(c as unknown as Context<AppEnv>, result.error[0]?.message ?? "Data tidak valid");
+        throw refusal(c as unknown as Context<AppEnv>, result.error[0]?.message ?? "Data tidak valid", 422);
     });
   };
   const inIndonesian = build("id");
   const inEnglish = typeof schema === "function" ? build("en") : inIndonesian;
   const check: MiddlewareHandler = async (c, next) => {
-    if (read) await read(c);
+    if (read)
+      await read(c).catch((error: unknown) => {
+        throw error instanceof InputError ? refusal(c, error.message, error.status) : error;
+      });
     const user: UserRow | undefined = c.get("user");
     return (user?.lang === "en" ? inEnglish : inIndonesian)(c, next);
   };
@@ -193,8 +198,8 @@ export const formBody: MiddlewareHandler = async (c, next) => {
 };
 
 /** A form body (form-encoded or multipart) checked by the schema. */
-export const form = <S extends v.GenericSchema>(schema: Schema<S>) =>
-  validated("form", schema, readFormBody, unprocessable);
+export const form = <S extends v.GenericSchema>(schema: Schema<S>, refusal: Refusal = unprocessable) =>
+  validated("form", schema, readFormBody, refusal);
 
 /** A JSON object body checked by the schema. */
 export const json = <S extends v.GenericSchema>(schema: Schema<S>) =>
