@@ -159,7 +159,13 @@ function firstRuleOnly<S extends v.GenericSchema>(schema: S): S {
 }
 
 /** The refusal sent for a failed rule (`status` 422) or a body that cannot be read (415, 400). */
-type Refusal = (c: Context<AppEnv>, message: string, status: ContentfulStatusCode) => InputError;
+type Refusal = (
+  c: Context<AppEnv>,
+  message: string,
+  status: ContentfulStatusCode,
+  /** The failed rule's field ("a.b", "" for the whole body); undefined for a body not read. */
+  field?: string,
+) => InputError;
 const unprocessable: Refusal = (_c, message, status) => new InputError(message, status);
 
 type Target = "form" | "json" | "query" | "param";
@@ -174,8 +180,13 @@ function validated<T extends Target, S extends v.GenericSchema>(
   const build = (lang: Lang) => {
     const built = typeof schema === "function" ? schema(sayIn(lang)) : schema;
     return sValidator(target, firstRuleOnly(built), (result, c) => {
-      if (!result.success)
-        throw refusal(c as unknown as Context<AppEnv>, result.error[0]?.message ?? "Data tidak valid", 422);
+      if (!result.success) {
+        const issue = result.error[0];
+        const field = (issue?.path ?? [])
+          .map((step) => (typeof step === "object" ? step.key : step))
+          .join(".");
+        throw refusal(c as unknown as Context<AppEnv>, issue?.message ?? "Data tidak valid", 422, field);
+      }
     });
   };
   const inIndonesian = build("id");
@@ -204,6 +215,27 @@ export const form = <S extends v.GenericSchema>(schema: Schema<S>, refusal: Refu
 /** A JSON object body checked by the schema. */
 export const json = <S extends v.GenericSchema>(schema: Schema<S>) =>
   validated("json", schema, readJsonBody, unprocessable);
+
+/** Any JSON body, or none at all (read as `{}`), for the developer's tools. */
+async function readAnyJson(c: Context): Promise<void> {
+  const text = await c.req.text();
+  if (text.trim() === "") {
+    // The validator parses the request's cached text: an empty body stands for no settings.
+    (c.req.bodyCache as { text?: Promise<string> }).text = Promise.resolve("{}");
+    return;
+  }
+  try {
+    JSON.parse(text);
+  } catch {
+    throw new InputError("JSON tidak dapat dibaca", 400);
+  }
+  if (!JSON_TYPE.test(c.req.header("content-type")?.split(";")[0]?.trim().toLowerCase() ?? ""))
+    throw new InputError("Data harus dikirim sebagai JSON", 415);
+}
+
+/** A developer tool's JSON body (which may be empty) checked by the schema. */
+export const toolJson = <S extends v.GenericSchema>(schema: S, refusal: Refusal) =>
+  validated("json", schema, readAnyJson, refusal);
 
 /** The query checked by the schema. */
 export const query = <S extends v.GenericSchema>(schema: Schema<S>, refusal: Refusal = unprocessable) =>
