@@ -1,13 +1,14 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
 import { foreignAddress as foreign, localAddress as local } from "../test/addresses.ts";
 import { expectRefused, expectShape, makeStore, OTHER, snapshot, type TestStore } from "../test/harness.ts";
 
-const int = z.number().int();
-const text = z.string();
+const int = v.pipe(v.number(), v.integer());
+const text = v.string();
 
-const address = z.object({
+const address = v.object({
   id: int,
   name: text,
   address: text,
@@ -23,11 +24,11 @@ const address = z.object({
   phone: text,
   default: int,
 });
-const list = z.object({ status: z.literal("success"), data: z.array(address) });
+const list = v.object({ status: v.literal("success"), data: v.array(address) });
 
 describe("regions", () => {
   const s = makeStore();
-  const zone = (keys: string[]) => z.array(z.object(Object.fromEntries(keys.map((k) => [k, text]))));
+  const zone = (keys: string[]) => v.array(v.object(Object.fromEntries(keys.map((k) => [k, text]))));
 
   it("lists provinces, a province's cities and a city's subdistricts as bare arrays of texts", async () => {
     const provinces = expectShape(

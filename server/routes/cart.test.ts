@@ -1,6 +1,7 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
 import {
   BASE,
   expectRefused,
@@ -12,10 +13,10 @@ import {
   type TestStore,
 } from "../test/harness.ts";
 
-const int = z.number().int();
-const text = z.string();
+const int = v.pipe(v.number(), v.integer());
+const text = v.string();
 
-const cartLine = z.object({
+const cartLine = v.object({
   id_cart: int,
   qty: int,
   is_cut: int,
@@ -34,11 +35,11 @@ const cartLine = z.object({
   cut_option: int,
 });
 
-const cartReply = z.object({
-  status: z.literal("success"),
+const cartReply = v.object({
+  status: v.literal("success"),
   item_count: int,
   total_text: text,
-  data: z.array(cartLine),
+  data: v.array(cartLine),
 });
 
 /** A variant of product 52 (chino, cut option) with stock, and one of product 24 (tunic, no cut). */
@@ -112,7 +113,7 @@ describe("cart", () => {
     expect(cart.data[0]?.product_model).toMatch(/^[^,]+,[^,]+$/);
     const badge = await s.get("api/badge", { token });
     expect(
-      expectShape(z.object({ status: z.literal("success"), item_count: int }), badge.body).item_count,
+      expectShape(v.object({ status: v.literal("success"), item_count: int }), badge.body).item_count,
     ).toBe(3);
   });
 
@@ -124,7 +125,7 @@ describe("cart", () => {
       form: { product_id: "52", sku_id: String(chino.sku_id), qty: "2", cut: "2", cut_notes: cut },
     });
     expect(
-      expectShape(z.object({ status: z.literal("success"), message: text, qty_stock: int }), r.body)
+      expectShape(v.object({ status: v.literal("success"), message: text, qty_stock: int }), r.body)
         .qty_stock,
     ).toBe(chino.stock - 2);
     const add = { product_id: "24", sku_id: String(tunic.sku_id), qty: "1", cut: "0", cut_notes: "" };
@@ -222,7 +223,7 @@ describe("cart", () => {
     expect(upd.body).toMatchObject({ status: "success", item_count: 4 });
     const rem = await s.post(second.remove_url, { token });
     expect(
-      expectShape(z.object({ status: z.literal("success"), item_count: int, total_text: text }), rem.body)
+      expectShape(v.object({ status: v.literal("success"), item_count: int, total_text: text }), rem.body)
         .item_count,
     ).toBe(2);
     const cart = expectShape(cartReply, (await s.get("api/cart/get", { token })).body);

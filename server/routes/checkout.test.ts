@@ -1,21 +1,22 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
 import { BASE, expectRefused, expectShape, makeStore, snapshot, type TestStore } from "../test/harness.ts";
 
-const int = z.number().int();
-const text = z.string();
+const int = v.pipe(v.number(), v.integer());
+const text = v.string();
 
-const summary = z.object({
-  status: z.literal("success"),
-  address_ok: z.boolean(),
-  shipping_ok: z.boolean(),
-  is_local_address: z.boolean(),
-  payment_methods: z.array(z.object({ id: text, name: text, image: text }).strict()),
-  address: z.object({ name: text, address: text }).nullable(),
-  shipping_service: text.nullable(),
+const summary = v.object({
+  status: v.literal("success"),
+  address_ok: v.boolean(),
+  shipping_ok: v.boolean(),
+  is_local_address: v.boolean(),
+  payment_methods: v.array(v.strictObject({ id: text, name: text, image: text })),
+  address: v.nullable(v.object({ name: text, address: text })),
+  shipping_service: v.nullable(text),
   shipping_name: text,
-  shipping_etd: z.unknown(),
+  shipping_etd: v.unknown(),
   subtotal_shipping_text: text,
   subtotal_cuts_text: text,
   item_count: int,
@@ -27,8 +28,8 @@ const summary = z.object({
   subtotal_cuts: int,
   subtotal_shipping: int,
   discount: int,
-  items: z.array(
-    z.object({
+  items: v.array(
+    v.object({
       product_image: text,
       product_name: text,
       brand: text,
@@ -42,20 +43,20 @@ const summary = z.object({
   ),
 });
 
-const shipments = z.object({
-  status: z.literal("success"),
-  data: z.array(z.object({ service: text, etd: text, price: int, name: text, code: text }).strict()),
+const shipments = v.object({
+  status: v.literal("success"),
+  data: v.array(v.strictObject({ service: text, etd: text, price: int, name: text, code: text })),
 });
 
-const invoice = z.object({
-  status: z.literal("success"),
+const invoice = v.object({
+  status: v.literal("success"),
   order_id: text,
   payment_method: text,
   amount_prefix: text,
-  amount_suffix: text.regex(/^\d{3}$/),
+  amount_suffix: v.pipe(text, v.regex(/^\d{3}$/)),
   payable: int,
-  bank: z.object({ bank_name: text, bank_account: text, holder: text, image: text }),
-  expired_on: z.iso.datetime({ offset: true }),
+  bank: v.object({ bank_name: text, bank_account: text, holder: text, image: text }),
+  expired_on: v.pipe(v.string(), v.isoTimestamp()),
 });
 
 describe("checkout", () => {
@@ -188,7 +189,7 @@ describe("checkout", () => {
         dropship_phone: "081298765432",
       },
     });
-    const placed = expectShape(z.object({ status: z.literal("success"), message: text, url: text }), r.body);
+    const placed = expectShape(v.object({ status: v.literal("success"), message: text, url: text }), r.body);
     expect(placed.url).toMatch(new RegExp(`^${BASE}api/invoice/MV\\d{10}$`));
     const inv = expectShape(invoice, (await s.get(placed.url, { token })).body);
     expect(inv.payment_method).toBe("bca");
