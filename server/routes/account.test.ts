@@ -2,30 +2,8 @@
 
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { login as loginReply, profile, text } from "../replies.ts";
 import { DEMO, expectRefused, expectShape, makeStore, NOPHONE, OTHER, snapshot } from "../test/harness.ts";
-
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
-
-const loginReply = v.object({
-  status: v.literal("success"),
-  message: text,
-  token: v.pipe(text, v.minLength(32)),
-  user: v.object({ id: int, name: text, email: text, status: text }),
-});
-const profile = v.object({
-  status: v.literal("success"),
-  data: v.object({
-    name: text,
-    gender: v.optional(text),
-    birth_date: v.optional(text),
-    phone: v.optional(text),
-    email: text,
-    instagram: v.optional(text),
-    newsletter: v.boolean(),
-    has_phone_number: v.boolean(),
-  }),
-});
 
 describe("e-mail login and registration", () => {
   const s = makeStore();

@@ -15,6 +15,7 @@ import { form, json, param, password, query, storedText, text } from "../lib/inp
 import { LoginFailures } from "../lib/login_failures.ts";
 import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
 import { forbiddenCharactersMessage, hasForbiddenCharacters } from "../lib/text.ts";
+import type { UserReply } from "../replies.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
@@ -23,7 +24,7 @@ const EMAIL =
 const MAX_DEVICE_TOKENS = 10;
 const MAX_DEVICE_TOKEN = 512;
 
-function userJson(u: UserRow) {
+function userJson(u: UserRow): UserReply {
   return {
     id: u.id,
     name: u.name,

@@ -2,29 +2,9 @@
 
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
+import { addressList as list, text } from "../replies.ts";
 import { foreignAddress as foreign, localAddress as local } from "../test/addresses.ts";
 import { expectRefused, expectShape, makeStore, OTHER, snapshot, type TestStore } from "../test/harness.ts";
-
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
-
-const address = v.object({
-  id: int,
-  name: text,
-  address: text,
-  province_id: int,
-  country: text,
-  province: text,
-  city_id: int,
-  city: text,
-  subdistrict_id: int,
-  subdistrict: text,
-  village: text,
-  postal_code: text,
-  phone: text,
-  default: int,
-});
-const list = v.object({ status: v.literal("success"), data: v.array(address) });
 
 describe("regions", () => {
   const s = makeStore();

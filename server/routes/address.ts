@@ -12,12 +12,13 @@ import { isoJakarta } from "../lib/dates.ts";
 import { failure, InputError, success } from "../lib/http.ts";
 import { flag, form, id, inTurn, type Say, text } from "../lib/input.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type { AddressReply } from "../replies.ts";
 
 const MAX_ADDRESSES = 20;
 /** The app's own country list: an address abroad names one of its countries, exactly as written. */
 const FOREIGN_COUNTRIES: ReadonlySet<string> = new Set(countries.filter((name) => name !== INDONESIA));
 
-export function addressJson(a: AddressRow) {
+export function addressJson(a: AddressRow): AddressReply {
   const local = isLocal(a);
   return {
     id: a.id,

@@ -2,6 +2,7 @@
 
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
+import { cart as cartReply, int, text } from "../replies.ts";
 import {
   BASE,
   expectRefused,
@@ -12,35 +13,6 @@ import {
   snapshot,
   type TestStore,
 } from "../test/harness.ts";
-
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
-
-const cartLine = v.object({
-  id_cart: int,
-  qty: int,
-  is_cut: int,
-  height: int,
-  cutRange: int,
-  cut_count: int,
-  product_name: text,
-  cut_notes: text,
-  product_image: text,
-  product_model: text,
-  price_cut_text: text,
-  price_before_cut_text: text,
-  update_url: text,
-  remove_url: text,
-  preorder: int,
-  cut_option: int,
-});
-
-const cartReply = v.object({
-  status: v.literal("success"),
-  item_count: int,
-  total_text: text,
-  data: v.array(cartLine),
-});
 
 /** A variant of product 52 (chino, cut option) with stock, and one of product 24 (tunic, no cut). */
 function variants(s: TestStore) {

@@ -8,9 +8,10 @@ import { InputError, success } from "../lib/http.ts";
 import { form, formBody, id, int, param, pathId, text } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type { CartLineReply } from "../replies.ts";
 import { photoUrl, productUrl } from "./catalogue.ts";
 
-export function cartLineJson(store: Store, l: CartLine) {
+export function cartLineJson(store: Store, l: CartLine): CartLineReply {
   return {
     id_cart: l.id,
     product_id: l.product_id,

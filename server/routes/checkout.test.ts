@@ -2,62 +2,8 @@
 
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
+import { invoice, shipments, checkoutSummary as summary, text } from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore, snapshot, type TestStore } from "../test/harness.ts";
-
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
-
-const summary = v.object({
-  status: v.literal("success"),
-  address_ok: v.boolean(),
-  shipping_ok: v.boolean(),
-  is_local_address: v.boolean(),
-  payment_methods: v.array(v.strictObject({ id: text, name: text, image: text })),
-  address: v.nullable(v.object({ name: text, address: text })),
-  shipping_service: v.nullable(text),
-  shipping_name: text,
-  shipping_etd: v.unknown(),
-  subtotal_shipping_text: text,
-  subtotal_cuts_text: text,
-  item_count: int,
-  subtotal_items_text: text,
-  discount_text: text,
-  total_text: text,
-  total: int,
-  subtotal_items: int,
-  subtotal_cuts: int,
-  subtotal_shipping: int,
-  discount: int,
-  items: v.array(
-    v.object({
-      product_image: text,
-      product_name: text,
-      brand: text,
-      product_model: text,
-      qty: int,
-      price_text: text,
-      is_cut: int,
-      price_cut_text: text,
-      cut_notes: text,
-    }),
-  ),
-});
-
-const shipments = v.object({
-  status: v.literal("success"),
-  data: v.array(v.strictObject({ service: text, etd: text, price: int, name: text, code: text })),
-});
-
-const invoice = v.object({
-  status: v.literal("success"),
-  order_id: text,
-  payment_method: text,
-  amount_prefix: text,
-  amount_suffix: v.pipe(text, v.regex(/^\d{3}$/)),
-  payable: int,
-  bank: v.object({ bank_name: text, bank_account: text, holder: text, image: text }),
-  expired_on: v.pipe(v.string(), v.isoTimestamp()),
-});
 
 describe("checkout", () => {
   let s: TestStore;
