@@ -2,10 +2,8 @@
 
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { dateTime, int, text } from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore } from "../test/harness.ts";
-
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
 
 const homeItem = v.strictObject({
   media_type: text,
@@ -260,8 +258,8 @@ describe("category and product detail", () => {
     hash: v.unknown(),
     featured_url: v.nullable(text),
     featured_hash: text,
-    created_at: v.pipe(v.string(), v.isoTimestamp()),
-    updated_at: v.pipe(v.string(), v.isoTimestamp()),
+    created_at: dateTime,
+    updated_at: dateTime,
   });
 
   it("gives a category object at the top level; one category has no banner", async () => {

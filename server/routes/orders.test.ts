@@ -3,6 +3,7 @@
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "../lib/dates.ts";
+import { dateTime as date, int, text } from "../replies.ts";
 import {
   BASE,
   expectRefused,
@@ -13,9 +14,6 @@ import {
   type TestStore,
 } from "../test/harness.ts";
 
-const int = v.pipe(v.number(), v.integer());
-const text = v.string();
-const date = v.pipe(v.string(), v.isoTimestamp());
 const any = v.unknown();
 
 const productRecord = v.strictObject({
