@@ -6,7 +6,7 @@ import type { Context, Hono } from "hono";
 import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { indonesianDate } from "../lib/dates.ts";
-import { failure, InputError, pathId } from "../lib/http.ts";
+import { failure, pathId } from "../lib/http.ts";
 import { MAX_ID, query, wholeNumber } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
 
