@@ -5,8 +5,8 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
+import * as v from "valibot";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { z } from "zod";
 import { readSettings } from "../settings.ts";
 import { BASE, expectRefused, expectShape, makeStore, type TestStore, tunicForm } from "../test/harness.ts";
 
@@ -37,26 +37,22 @@ async function readEvents(body: ReadableStream<Uint8Array>, count: number): Prom
   return events;
 }
 
-const pushEvent = z
-  .object({
-    kind: z.enum(["message", "opened", "launch"]),
-    topic: z.string().optional(),
-    token: z.string().optional(),
-    message: z
-      .object({
-        messageId: z.string(),
-        notification: z
-          .object({
-            title: z.string().optional(),
-            body: z.string().optional(),
-            android: z.object({}).optional(),
-          })
-          .optional(),
-        data: z.record(z.string(), z.string()),
-      })
-      .strict(),
-  })
-  .strict();
+const pushEvent = v.strictObject({
+  kind: v.picklist(["message", "opened", "launch"]),
+  topic: v.optional(v.string()),
+  token: v.optional(v.string()),
+  message: v.strictObject({
+    messageId: v.string(),
+    notification: v.optional(
+      v.object({
+        title: v.optional(v.string()),
+        body: v.optional(v.string()),
+        android: v.optional(v.object({})),
+      }),
+    ),
+    data: v.record(v.string(), v.string()),
+  }),
+});
 
 describe("push channel", () => {
   it("delivers every sent message to each open stream as one event", async () => {

@@ -3,59 +3,44 @@
  * Google account chooser's data, fault injection, store reset with named scenarios, and a helper
  * that moves an order along (paid, shipped with tracking, delivered) for end-to-end journeys.
  */
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import { streamSSE } from "hono/streaming";
-import { z } from "zod";
+import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { courierTime, isoJakarta } from "../lib/dates.ts";
 import { failure, InputError, pathId, success } from "../lib/http.ts";
-import { type Scenario, scenarios } from "../seed/customers.ts";
+import { toolJson } from "../lib/input.ts";
+import { scenarios } from "../seed/customers.ts";
 import { faultModes } from "./faults.ts";
 import { devGoogleAccounts, googlePhotoUrl } from "./google.ts";
 import type { PushEvent } from "./push.ts";
 
-const sendSchema = z.object({
-  kind: z.enum(["message", "opened", "launch"]).default("message"),
-  topic: z.string().max(100).optional(),
-  token: z.string().max(4096).optional(),
-  notification: z
-    .object({
-      title: z.string().max(500).optional(),
-      body: z.string().max(4000).optional(),
-      android: z.object({}).strict().optional(),
-    })
-    .strict()
-    .optional(),
-  data: z.record(z.string().max(200), z.string().max(4000)).default({}),
+const sendSchema = v.object({
+  kind: v.optional(v.picklist(["message", "opened", "launch"]), "message"),
+  topic: v.optional(v.pipe(v.string(), v.maxLength(100))),
+  token: v.optional(v.pipe(v.string(), v.maxLength(4096))),
+  notification: v.optional(
+    v.strictObject({
+      title: v.optional(v.pipe(v.string(), v.maxLength(500))),
+      body: v.optional(v.pipe(v.string(), v.maxLength(4000))),
+      android: v.optional(v.strictObject({})),
+    }),
+  ),
+  data: v.optional(v.record(v.pipe(v.string(), v.maxLength(200)), v.pipe(v.string(), v.maxLength(4000))), {}),
 });
 
-const faultSchema = z.object({
-  path: z.string().min(1).max(300),
-  times: z.number().int().min(1).max(1000).default(1),
-  mode: z.enum(faultModes),
-  delayMs: z.number().int().min(0).max(60000).default(2000),
+const faultSchema = v.object({
+  path: v.pipe(v.string(), v.minLength(1), v.maxLength(300)),
+  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(1000)), 1),
+  mode: v.picklist(faultModes),
+  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(60000)), 2000),
 });
 
-const resetSchema = z.object({ scenario: z.enum(scenarios as [Scenario, ...Scenario[]]).default("default") });
+const resetSchema = v.object({ scenario: v.optional(v.picklist(scenarios), "default") });
 
-async function jsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text.trim() === "") return {};
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new InputError("JSON tidak dapat dibaca", 400);
-  }
-}
-
-function parsed<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new InputError(`${issue?.path.join(".") || "body"}: ${issue?.message ?? "invalid"}`, 400);
-  }
-  return result.data;
-}
+/** A tool's refusal names the setting at fault. */
+const badSetting = (_c: unknown, message: string, _status: unknown, field?: string) =>
+  new InputError(field === undefined ? message : `${field || "body"}: ${message}`, 400);
 
 export function registerDev(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
@@ -95,8 +80,8 @@ export function registerDev(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.post("/dev/push/send", async (c) => {
-    const body = parsed(sendSchema, await jsonBody(c));
+  app.post("/dev/push/send", toolJson(sendSchema, badSetting), async (c) => {
+    const body = c.req.valid("json");
     const event: PushEvent = {
       kind: body.kind,
       ...(body.topic !== undefined ? { topic: body.topic } : {}),
@@ -136,8 +121,8 @@ export function registerDev(app: Hono<AppEnv>, store: Store): void {
 
   app.get("/dev/faults", (c) => c.json(store.faults.list()));
 
-  app.post("/dev/faults", async (c) => {
-    const f = parsed(faultSchema, await jsonBody(c));
+  app.post("/dev/faults", toolJson(faultSchema, badSetting), async (c) => {
+    const f = c.req.valid("json");
     const fault = store.faults.add(f.path, f.times, f.mode, f.delayMs);
     return success(c, `The next ${f.times} request(s) matching "${f.path}" fail with ${f.mode}`, {
       fault,
@@ -150,8 +135,8 @@ export function registerDev(app: Hono<AppEnv>, store: Store): void {
     return success(c, "Faults cleared", { faults: [] });
   });
 
-  app.post("/dev/reset", async (c) => {
-    const { scenario } = parsed(resetSchema, await jsonBody(c));
+  app.post("/dev/reset", toolJson(resetSchema, badSetting), async (c) => {
+    const { scenario } = c.req.valid("json");
     store.faults.clear();
     store.reseed(scenario);
     return success(c, `Store reset (${scenario})`, { scenario, scenarios });

@@ -1,30 +1,9 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { login as loginReply, profile, text } from "../replies.ts";
 import { DEMO, expectRefused, expectShape, makeStore, NOPHONE, OTHER, snapshot } from "../test/harness.ts";
-
-const int = z.number().int();
-const text = z.string();
-
-const loginReply = z.object({
-  status: z.literal("success"),
-  message: text,
-  token: text.min(32),
-  user: z.object({ id: int, name: text, email: text, status: text }),
-});
-const profile = z.object({
-  status: z.literal("success"),
-  data: z.object({
-    name: text,
-    gender: text.optional(),
-    birth_date: text.optional(),
-    phone: text.optional(),
-    email: text,
-    instagram: text.optional(),
-    newsletter: z.boolean(),
-    has_phone_number: z.boolean(),
-  }),
-});
 
 describe("e-mail login and registration", () => {
   const s = makeStore();
@@ -79,7 +58,7 @@ describe("e-mail login and registration", () => {
     const form = { name: "Ayu Kartika", email: "Ayu.Kartika@mail.example", password: "rahasia123" };
     const r = await s.post("api/register", { form });
     expect(
-      expectShape(z.object({ status: z.literal("success"), message: text }), r.body).message.length,
+      expectShape(v.object({ status: v.literal("success"), message: text }), r.body).message.length,
     ).toBeGreaterThan(5);
     expectRefused(await s.post("api/register", { form: { ...form, email: "ayu.kartika@mail.example" } }));
     expectShape(
@@ -288,7 +267,7 @@ describe("language, device tokens and Google", () => {
   it("signs in a test Google account: linked by e-mail, or created; unknown accounts are refused", async () => {
     const s = makeStore();
     const accounts = expectShape(
-      z.array(z.object({ id: text, email: text, displayName: text, photoUrl: text })),
+      v.array(v.object({ id: text, email: text, displayName: text, photoUrl: text })),
       (await s.get("dev/google/accounts")).body,
     );
     const [demo, fresh] = accounts;
@@ -296,7 +275,7 @@ describe("language, device tokens and Google", () => {
     const q = (a: { id: string; email: string; displayName: string }) =>
       `api/social/google/login?id=${a.id}&email=${encodeURIComponent(a.email)}&name=${encodeURIComponent(a.displayName)}`;
     const linked = expectShape(
-      z.object({ status: z.literal("success"), token: text, member: text }),
+      v.object({ status: v.literal("success"), token: text, member: text }),
       (await s.get(q(demo))).body,
     );
     expect(linked.member).toBe("privilege");
@@ -349,7 +328,7 @@ describe("language, device tokens and Google", () => {
     const ok = await s.get(
       `google/plus/v1/people/${id}?fields=image&key=DEVKEY-00000000000000000000000000000000`,
     );
-    expect(expectShape(z.object({ image: z.object({ url: text }) }), ok.body).image.url).toContain(id);
+    expect(expectShape(v.object({ image: v.object({ url: text }) }), ok.body).image.url).toContain(id);
     expect((await s.get(`google/plus/v1/people/${id}?fields=image&key=wrong`)).status).toBe(400);
     expect(
       (await s.get("google/plus/v1/people/42?fields=image&key=DEVKEY-00000000000000000000000000000000"))

@@ -5,15 +5,17 @@
  */
 import { randomBytes } from "node:crypto";
 import type { Context, Hono, MiddlewareHandler } from "hono";
-import { z } from "zod";
+import * as v from "valibot";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import { findGoogleAccount, googlePhotoUrl } from "../dev/google.ts";
 import { hashPassword, newToken, SESSION_MS, tokenHash, verifyPassword } from "../lib/auth.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import { checkStoredText, failure, InputError, readForm, readJsonObject, success } from "../lib/http.ts";
+import { failure, InputError, success } from "../lib/http.ts";
+import { form, json, param, password, query, storedText, text } from "../lib/input.ts";
 import { LoginFailures } from "../lib/login_failures.ts";
 import { findUser, requireUser, say, tokenFrom } from "../lib/session.ts";
 import { forbiddenCharactersMessage, hasForbiddenCharacters } from "../lib/text.ts";
+import type { UserReply } from "../replies.ts";
 
 const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
@@ -22,7 +24,7 @@ const EMAIL =
 const MAX_DEVICE_TOKENS = 10;
 const MAX_DEVICE_TOKEN = 512;
 
-function userJson(u: UserRow) {
+function userJson(u: UserRow): UserReply {
   return {
     id: u.id,
     name: u.name,
@@ -33,36 +35,105 @@ function userJson(u: UserRow) {
   };
 }
 
-const clean = (text: string) => !hasForbiddenCharacters(text);
+const clean = (value: string) => !hasForbiddenCharacters(value);
 
-const profileSchema = z
-  .object({
-    name: z
-      .string()
-      .trim()
-      .min(1, "Nama tidak boleh kosong")
-      .max(100, "Nama terlalu panjang")
-      .refine(clean, forbiddenCharactersMessage("Nama")),
-    gender: z.enum(["Wanita", "Pria"], { message: "Jenis kelamin harus Wanita atau Pria" }),
-    birth_date: z.string().max(40, "Tanggal lahir tidak valid"),
-    phone: z
-      .string()
-      .trim()
-      .regex(/^\+?[0-9]{8,15}$/, "Nomor handphone harus berupa angka (8–15 digit)"),
-    email: z
-      .string()
-      .trim()
-      .max(254, "Email terlalu panjang")
-      .refine(clean, forbiddenCharactersMessage("Email"))
-      .regex(EMAIL, "Email tidak valid"),
-    instagram: z
-      .string()
-      .trim()
-      .max(60, "Akun Instagram terlalu panjang")
-      .refine(clean, forbiddenCharactersMessage("Akun Instagram")),
-    newsletter: z.boolean({ message: "Newsletter harus true atau false" }),
-  })
-  .partial();
+const email = (label = "Email") =>
+  v.pipe(
+    text(label, { max: 254 }),
+    v.transform((value) => value.toLowerCase()),
+  );
+const emailFormat = <T extends { email: string }>() =>
+  v.check((input: T) => EMAIL.test(input.email), "Format email tidak valid");
+
+const loginSchema = v.object({ email: email(), password: password("Password") });
+
+const registerSchema = v.pipe(
+  v.object({ name: text("Nama lengkap", { max: 100 }), email: email(), password: password("Password") }),
+  emailFormat(),
+  v.check((input) => input.password.length >= 8, "Password minimal 8 karakter"),
+);
+
+const resetSchema = v.pipe(v.object({ email: email() }), emailFormat());
+
+/** The first value of a query field, trimmed; "" when it is not there. */
+const queryText = v.optional(
+  v.pipe(
+    v.union([v.string(), v.array(v.string())]),
+    v.transform((value) => (Array.isArray(value) ? (value[0] ?? "") : value).trim()),
+  ),
+  "",
+);
+
+const googleSchema = v.pipe(
+  v.object({
+    id: queryText,
+    email: v.pipe(
+      queryText,
+      v.transform((value) => value.toLowerCase()),
+    ),
+    name: queryText,
+  }),
+  v.check((account) => account.id !== "" && account.email !== "", "Akun Google tidak lengkap"),
+  v.check(
+    (account) => account.name.length <= 100 && account.email.length <= 254 && account.id.length <= 64,
+    "Data akun Google terlalu panjang",
+  ),
+  v.check((account) => clean(account.name), forbiddenCharactersMessage("Nama akun Google")),
+  v.check((account) => clean(account.email), forbiddenCharactersMessage("Email akun Google")),
+);
+
+/** A JSON field of the wrong type, told as the profile form has always told it. */
+const wrongType = (expected: string) => (issue: v.BaseIssue<unknown>) => {
+  const input = issue.input;
+  const received = input === null ? "null" : Array.isArray(input) ? "array" : typeof input;
+  return `Invalid input: expected ${expected}, received ${received}`;
+};
+const jsonText = (label: string, max: number) =>
+  v.pipe(
+    v.string(wrongType("string")),
+    v.trim(),
+    v.maxLength(max, `${label} terlalu panjang`),
+    storedText(label),
+  );
+
+const profileSchema = v.object({
+  name: v.optional(
+    v.pipe(
+      v.string(wrongType("string")),
+      v.trim(),
+      v.minLength(1, "Nama tidak boleh kosong"),
+      v.maxLength(100, "Nama terlalu panjang"),
+      storedText("Nama"),
+    ),
+  ),
+  gender: v.optional(v.picklist(["Wanita", "Pria"], "Jenis kelamin harus Wanita atau Pria")),
+  birth_date: v.optional(v.pipe(v.string(wrongType("string")), v.maxLength(40, "Tanggal lahir tidak valid"))),
+  phone: v.optional(
+    v.pipe(
+      v.string(wrongType("string")),
+      v.trim(),
+      v.regex(/^\+?[0-9]{8,15}$/, "Nomor handphone harus berupa angka (8–15 digit)"),
+    ),
+  ),
+  email: v.optional(v.pipe(jsonText("Email", 254), v.regex(EMAIL, "Email tidak valid"))),
+  instagram: v.optional(jsonText("Akun Instagram", 60)),
+  newsletter: v.optional(v.boolean("Newsletter harus true atau false")),
+});
+
+const phoneSchema = v.object({
+  phone: v.pipe(text("No. Handphone", { max: 15 }), v.regex(/^[0-9]{10,15}$/, "No. Handphone tidak valid")),
+});
+
+// Push tokens are printable ASCII (a messaging service's are letters, digits and `_:-`).
+const deviceTokenSchema = v.object({
+  fcm_token: v.pipe(
+    text("Token perangkat", { max: MAX_DEVICE_TOKEN }),
+    v.regex(/^[\x21-\x7e]+$/, "Token perangkat tidak valid"),
+  ),
+});
+
+const langSchema = v.object({ code: v.picklist(["en", "id"]) });
+const unknownLanguage = () => new InputError("Bahasa tidak dikenal / Unknown language");
 
 /** "1994-03-17" from a date or date-time text, or undefined when it is not a real past date. */
 function birthDate(text: string, now: Date): string | undefined {
@@ -99,10 +170,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     return token;
   };
 
-  app.post("/api/login", async (c) => {
-    const form = await readForm(c);
-    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
-    const password = form.password("password", "Password");
+  app.post("/api/login", form(loginSchema), async (c) => {
+    const { email, password } = c.req.valid("form");
     // Counted before the password is checked, so that guesses sent all at once meet the limit too.
     if (!failures.begin(email, store.now().getTime())) {
       return failure(c, "Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.", 429);
@@ -131,15 +200,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.get("/api/social/google/login", (c) => {
-    const id = (c.req.query("id") ?? "").trim();
-    const email = (c.req.query("email") ?? "").trim().toLowerCase();
-    const name = (c.req.query("name") ?? "").trim();
-    if (id === "" || email === "") return failure(c, "Akun Google tidak lengkap", 422);
-    if (name.length > 100 || email.length > 254 || id.length > 64)
-      return failure(c, "Data akun Google terlalu panjang", 422);
-    checkStoredText(name, "Nama akun Google");
-    checkStoredText(email, "Email akun Google");
+  app.get("/api/social/google/login", query(googleSchema), (c) => {
+    const { id, email, name } = c.req.valid("query");
     // Without a verifiable Google token the dev store trusts only its own test accounts.
     const account = store.settings.devChannels ? findGoogleAccount(id) : undefined;
     if (!account || account.email !== email) return failure(c, "Akun Google tidak dapat diverifikasi", 401);
@@ -184,13 +246,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/register", async (c) => {
-    const form = await readForm(c);
-    const name = form.text("name", "Nama lengkap", { max: 100 });
-    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
-    const password = form.password("password", "Password");
-    if (!EMAIL.test(email)) throw new InputError("Format email tidak valid");
-    if (password.length < 8) throw new InputError("Password minimal 8 karakter");
+  app.post("/api/register", form(registerSchema), async (c) => {
+    const { name, email, password } = c.req.valid("form");
     const hash = await hashPassword(password);
     const stamp = isoJakarta(store.now());
     const inserted = db
@@ -205,10 +262,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/request_reset", async (c) => {
-    const form = await readForm(c);
-    const email = form.text("email", "Email", { max: 254 }).toLowerCase();
-    if (!EMAIL.test(email)) throw new InputError("Format email tidak valid");
+  app.post("/request_reset", form(resetSchema), async (c) => {
+    const { email } = c.req.valid("form");
     const row = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?").get(email);
     if (row) {
       // The link would be e-mailed; only its hash is kept. The same reply either way, so the
@@ -251,11 +306,9 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/profile", auth, async (c) => {
+  app.post("/api/profile", auth, json(profileSchema), async (c) => {
     const u = c.get("user");
-    const parsed = profileSchema.safeParse(await readJsonObject(c));
-    if (!parsed.success) throw new InputError(parsed.error.issues[0]?.message ?? "Data profil tidak valid");
-    const p = parsed.data;
+    const p = c.req.valid("json");
     let birth = u.birth_date;
     if (p.birth_date !== undefined) {
       const value = birthDate(p.birth_date, store.now());
@@ -290,11 +343,9 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/profile/phone", auth, async (c) => {
+  app.post("/api/profile/phone", auth, form(phoneSchema), async (c) => {
     const u = c.get("user");
-    const form = await readForm(c);
-    const phone = form.text("phone", "No. Handphone", { max: 15 });
-    if (!/^[0-9]{10,15}$/.test(phone)) throw new InputError("No. Handphone tidak valid");
+    const { phone } = c.req.valid("form");
     db.prepare("UPDATE users SET phone = ?, updated_at = ? WHERE id = ?").run(
       phone,
       isoJakarta(store.now()),
@@ -317,9 +368,8 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     return success(c, "Akun Anda berhasil dihapus");
   });
 
-  app.get("/api/lang/:code", (c) => {
-    const code = c.req.param("code");
-    if (code !== "en" && code !== "id") return failure(c, "Bahasa tidak dikenal / Unknown language");
+  app.get("/api/lang/:code", param(langSchema, unknownLanguage), (c) => {
+    const { code } = c.req.valid("param");
     const user = findUser(store, c);
     if (user) db.prepare("UPDATE users SET lang = ? WHERE id = ?").run(code, user.id);
     return success(c, code === "en" ? "Language changed to English" : "Bahasa diubah ke Bahasa Indonesia", {
@@ -327,12 +377,9 @@ export function registerAccount(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/notification", auth, async (c) => {
+  app.post("/api/notification", auth, form(deviceTokenSchema), async (c) => {
     const u = c.get("user");
-    const form = await readForm(c);
-    const token = form.text("fcm_token", "Token perangkat", { max: MAX_DEVICE_TOKEN });
-    // Push tokens are printable ASCII (a messaging service's are letters, digits and `_:-`).
-    if (!/^[\x21-\x7e]+$/.test(token)) throw new InputError("Token perangkat tidak valid");
+    const { fcm_token: token } = c.req.valid("form");
     db.transaction(() => {
       // The same token again counts as the newest; beyond the limit the oldest go.
       db.prepare("DELETE FROM device_tokens WHERE user_id = ? AND token = ?").run(u.id, token);

@@ -1,33 +1,14 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
+import { addressList as list, text } from "../replies.ts";
 import { foreignAddress as foreign, localAddress as local } from "../test/addresses.ts";
 import { expectRefused, expectShape, makeStore, OTHER, snapshot, type TestStore } from "../test/harness.ts";
 
-const int = z.number().int();
-const text = z.string();
-
-const address = z.object({
-  id: int,
-  name: text,
-  address: text,
-  province_id: int,
-  country: text,
-  province: text,
-  city_id: int,
-  city: text,
-  subdistrict_id: int,
-  subdistrict: text,
-  village: text,
-  postal_code: text,
-  phone: text,
-  default: int,
-});
-const list = z.object({ status: z.literal("success"), data: z.array(address) });
-
 describe("regions", () => {
   const s = makeStore();
-  const zone = (keys: string[]) => z.array(z.object(Object.fromEntries(keys.map((k) => [k, text]))));
+  const zone = (keys: string[]) => v.array(v.object(Object.fromEntries(keys.map((k) => [k, text]))));
 
   it("lists provinces, a province's cities and a city's subdistricts as bare arrays of texts", async () => {
     const provinces = expectShape(

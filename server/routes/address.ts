@@ -4,18 +4,21 @@
  * with a country and "0" for the three regions.
  */
 import type { Hono } from "hono";
+import * as v from "valibot";
 import { countries, INDONESIA } from "../../src/model/countries.ts";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type AddressRow, addressSelect, isLocal } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import { type Fields, failure, InputError, readForm, success } from "../lib/http.ts";
+import { failure, InputError, success } from "../lib/http.ts";
+import { flag, form, id, inTurn, type Say, text } from "../lib/input.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type { AddressReply } from "../replies.ts";
 
 const MAX_ADDRESSES = 20;
 /** The app's own country list: an address abroad names one of its countries, exactly as written. */
 const FOREIGN_COUNTRIES: ReadonlySet<string> = new Set(countries.filter((name) => name !== INDONESIA));
 
-export function addressJson(a: AddressRow) {
+export function addressJson(a: AddressRow): AddressReply {
   const local = isLocal(a);
   return {
     id: a.id,
@@ -36,80 +39,136 @@ export function addressJson(a: AddressRow) {
   };
 }
 
-interface AddressInput {
-  name: string;
-  address: string;
-  country: string;
-  provinceId: number | null;
-  cityId: number | null;
-  subdistrictId: number | null;
-  village: string;
-  postalCode: string;
-  phone: string;
-  isDefault: boolean;
-  alias: string;
+const PHONE = /^\+?[0-9][0-9 -]{5,19}$/;
+
+/** The fields every address has, in the order they are checked. */
+const addressFields = <L extends boolean>(say: Say, local: L) =>
+  v.looseObject({
+    local: v.literal(local),
+    name: text(say("Nama penerima", "Recipient name"), { max: 100 }),
+    address: v.pipe(
+      text(say("Alamat", "Street address"), { max: 300 }),
+      v.minLength(10, say("Alamat minimal 10 karakter", "The street address needs at least 10 characters")),
+    ),
+    phone: v.pipe(
+      text(say("Nomor telepon", "Phone number"), { max: 20 }),
+      v.regex(PHONE, say("Nomor telepon tidak valid", "The phone number is not valid")),
+    ),
+    village: text(say("Desa", "City/State"), { required: false, max: 100 }),
+    postal_code: text(say("Kode pos", "Postal code"), { required: local, max: 12 }),
+    is_default: flag("Alamat utama"),
+    alias: text("Alias", { required: false, max: 130 }),
+  });
+
+/** A local address: the three regions, after the postal code's form. */
+const localAddress = (say: Say) =>
+  inTurn(
+    v.pipe(
+      addressFields(say, true),
+      v.check(
+        (fields) => /^[0-9]{5}$/.test(fields.postal_code),
+        say("Kode pos tidak valid", "The postal code is not valid"),
+      ),
+    ),
+    v.looseObject({
+      province_id: id(say("Provinsi", "Province")),
+      city_id: id(say("Kota/Kabupaten", "City")),
+      subdistrict_id: id(say("Kecamatan", "Subdistrict")),
+    }),
+  );
+
+/** An address abroad names one of the app's countries other than Indonesia. */
+const abroadAddress = (say: Say) =>
+  inTurn(
+    addressFields(say, false),
+    v.looseObject({
+      country: v.pipe(
+        text(say("Negara", "Country"), { max: 60 }),
+        v.check(
+          (country) => country !== INDONESIA,
+          say(
+            "Pilih provinsi, kota dan kecamatan untuk alamat di Indonesia",
+            "Choose a province, city and subdistrict for an address in Indonesia",
+          ),
+        ),
+        v.check(
+          (country) => FOREIGN_COUNTRIES.has(country),
+          say("Pilih negara dari daftar negara", "Choose the country from the list of countries"),
+        ),
+      ),
+    }),
+  );
+const provinceText = (say: Say) => text(say("Provinsi", "Province"), { required: false, max: 12 });
+const named = (province: string) => province !== "" && province !== "0";
+
+/** The address's own fields, local or abroad as `local` says. */
+const address = (say: Say) => v.variant("local", [localAddress(say), abroadAddress(say)]);
+
+/** A new address is local when it names a province. */
+const newAddress = (say: Say) =>
+  inTurn(
+    v.pipe(
+      v.looseObject({ province_id: provinceText(say) }),
+      v.transform((fields) => ({ ...fields, local: named(fields.province_id) })),
+    ),
+    address(say),
+  );
+
+/** An address edited: local when it names Indonesia, or no country and a province. */
+const editedAddress = (say: Say) =>
+  inTurn(
+    v.pipe(
+      v.looseObject({
+        id: id(say("Alamat", "Address")),
+        country: text(say("Negara", "Country"), { required: false, max: 60 }),
+        province_id: provinceText(say),
+      }),
+      v.transform((fields) => ({
+        ...fields,
+        local: fields.country === INDONESIA || (fields.country === "" && named(fields.province_id)),
+      })),
+    ),
+    address(say),
+  );
+
+const addressId = (say: Say) => v.object({ id: id(say("Alamat", "Address")) });
+
+type AddressForm = v.InferOutput<ReturnType<typeof newAddress>>;
+
+/** The row's values from a checked form. */
+function addressInput(fields: AddressForm) {
+  const regions = fields.local
+    ? {
+        country: INDONESIA,
+        provinceId: fields.province_id,
+        cityId: fields.city_id,
+        subdistrictId: fields.subdistrict_id,
+      }
+    : { country: fields.country, provinceId: null, cityId: null, subdistrictId: null };
+  return {
+    name: fields.name,
+    address: fields.address,
+    ...regions,
+    village: fields.village,
+    postalCode: fields.postal_code,
+    phone: fields.phone,
+    isDefault: fields.is_default,
+    alias: fields.alias || `Rumahnya ${fields.name}`,
+  };
 }
 
 export function registerAddress(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const auth = requireUser(store);
 
-  const readAddress = (form: Fields, user: UserRow, local: boolean): AddressInput => {
-    const name = form.text("name", say(user, "Nama penerima", "Recipient name"), { max: 100 });
-    const address = form.text("address", say(user, "Alamat", "Street address"), { max: 300 });
-    if (address.length < 10)
-      throw new InputError(
-        say(user, "Alamat minimal 10 karakter", "The street address needs at least 10 characters"),
-      );
-    const phone = form.text("phone", say(user, "Nomor telepon", "Phone number"), { max: 20 });
-    if (!/^\+?[0-9][0-9 -]{5,19}$/.test(phone))
-      throw new InputError(say(user, "Nomor telepon tidak valid", "The phone number is not valid"));
-    const village = form.text("village", say(user, "Desa", "City/State"), { required: false, max: 100 });
-    const postalCode = form.text("postal_code", say(user, "Kode pos", "Postal code"), {
-      required: local,
-      max: 12,
-    });
-    const isDefault = form.has("is_default") ? form.int("is_default", "Alamat utama", 0, 1) === 1 : false;
-    const alias = form.text("alias", "Alias", { required: false, max: 130 }) || `Rumahnya ${name}`;
-    if (!local) {
-      const country = form.text("country", say(user, "Negara", "Country"), { max: 60 });
-      if (country === INDONESIA) {
-        throw new InputError(
-          say(
-            user,
-            "Pilih provinsi, kota dan kecamatan untuk alamat di Indonesia",
-            "Choose a province, city and subdistrict for an address in Indonesia",
-          ),
-        );
-      }
-      if (!FOREIGN_COUNTRIES.has(country))
-        throw new InputError(
-          say(user, "Pilih negara dari daftar negara", "Choose the country from the list of countries"),
-        );
-      return {
-        name,
-        address,
-        country,
-        provinceId: null,
-        cityId: null,
-        subdistrictId: null,
-        village,
-        postalCode,
-        phone,
-        isDefault,
-        alias,
-      };
-    }
-    if (!/^[0-9]{5}$/.test(postalCode))
-      throw new InputError(say(user, "Kode pos tidak valid", "The postal code is not valid"));
-    const provinceId = form.int("province_id", say(user, "Provinsi", "Province"), 1, 2_147_483_647);
-    const cityId = form.int("city_id", say(user, "Kota/Kabupaten", "City"), 1, 2_147_483_647);
-    const subdistrictId = form.int("subdistrict_id", say(user, "Kecamatan", "Subdistrict"), 1, 2_147_483_647);
+  /** A local address's regions must be one province's city and that city's subdistrict. */
+  const checkRegions = (user: UserRow, input: ReturnType<typeof addressInput>) => {
+    if (input.provinceId === null) return;
     const consistent = db
       .prepare<[number, number, number], { ok: number }>(
         `SELECT 1 AS ok FROM subdistricts s JOIN cities c ON c.id = s.city_id WHERE s.id = ? AND c.id = ? AND c.province_id = ?`,
       )
-      .get(subdistrictId, cityId, provinceId);
+      .get(input.subdistrictId, input.cityId, input.provinceId);
     if (!consistent) {
       throw new InputError(
         say(
@@ -119,19 +178,6 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
         ),
       );
     }
-    return {
-      name,
-      address,
-      country: INDONESIA,
-      provinceId,
-      cityId,
-      subdistrictId,
-      village,
-      postalCode,
-      phone,
-      isDefault,
-      alias,
-    };
   };
 
   const own = (userId: number, id: number) =>
@@ -146,14 +192,10 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     return success(c, "", { data: rows.map(addressJson) });
   });
 
-  app.post("/api/address/store", auth, async (c) => {
+  app.post("/api/address/store", auth, form(newAddress), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const provinceText = form.text("province_id", say(user, "Provinsi", "Province"), {
-      required: false,
-      max: 12,
-    });
-    const input = readAddress(form, user, provinceText !== "" && provinceText !== "0");
+    const input = addressInput(c.req.valid("form"));
+    checkRegions(user, input);
     const stamp = isoJakarta(store.now());
     const id = db.transaction(() => {
       const count =
@@ -181,58 +223,62 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/address/update", auth, async (c) => {
-    const user = c.get("user");
-    const form = await readForm(c);
-    const id = form.int("id", say(user, "Alamat", "Address"), 1, 2_147_483_647);
-    if (!own(user.id, id)) return failure(c, say(user, "Alamat tidak ditemukan", "Address not found"), 404);
-    const country = form.text("country", say(user, "Negara", "Country"), { required: false, max: 60 });
-    const provinceText = form.text("province_id", say(user, "Provinsi", "Province"), {
-      required: false,
-      max: 12,
-    });
-    const input = readAddress(
-      form,
-      user,
-      country === INDONESIA || (country === "" && provinceText !== "" && provinceText !== "0"),
-    );
-    db.transaction(() => {
-      if (input.isDefault) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
-      db.prepare(
-        `UPDATE addresses SET name = @name, address = @address, country = @country, province_id = @provinceId, city_id = @cityId,
+  const notFound = (user: UserRow) =>
+    new InputError(say(user, "Alamat tidak ditemukan", "Address not found"), 404);
+
+  app.post(
+    "/api/address/update",
+    auth,
+    form(addressId),
+    // Another customer's address or one gone is refused before its fields are looked at.
+    async (c, next) => {
+      if (!own(c.get("user").id, c.req.valid("form").id)) throw notFound(c.get("user"));
+      await next();
+    },
+    form(editedAddress),
+    async (c) => {
+      const user = c.get("user");
+      const fields = c.req.valid("form");
+      const id = fields.id;
+      const input = addressInput(fields);
+      checkRegions(user, input);
+      db.transaction(() => {
+        if (input.isDefault) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
+        db.prepare(
+          `UPDATE addresses SET name = @name, address = @address, country = @country, province_id = @provinceId, city_id = @cityId,
            subdistrict_id = @subdistrictId, village = @village, postal_code = @postalCode, phone = @phone,
            is_default = CASE WHEN @isDefault = 1 THEN 1 ELSE is_default END, alias = @alias, updated_at = @stamp
          WHERE id = @id AND user_id = @user`,
-      ).run({
-        ...input,
-        isDefault: input.isDefault ? 1 : 0,
-        id,
-        user: user.id,
-        stamp: isoJakarta(store.now()),
+        ).run({
+          ...input,
+          isDefault: input.isDefault ? 1 : 0,
+          id,
+          user: user.id,
+          stamp: isoJakarta(store.now()),
+        });
+        // A checkout that pointed at this address may need its courier re-chosen (local ↔ abroad).
+        if (input.provinceId === null) {
+          db.prepare(
+            "UPDATE checkouts SET courier = NULL, service = NULL WHERE user_id = ? AND address_id = ?",
+          ).run(user.id, id);
+        } else {
+          db.prepare(
+            "UPDATE checkouts SET courier = COALESCE(courier, 'sicepat'), service = COALESCE(service, 'REG') WHERE user_id = ? AND address_id = ?",
+          ).run(user.id, id);
+        }
+      })();
+      const saved = own(user.id, id);
+      return success(c, say(user, "Alamat berhasil diperbarui", "Address updated"), {
+        data: saved ? addressJson(saved) : null,
       });
-      // A checkout that pointed at this address may need its courier re-chosen (local ↔ abroad).
-      if (input.provinceId === null) {
-        db.prepare(
-          "UPDATE checkouts SET courier = NULL, service = NULL WHERE user_id = ? AND address_id = ?",
-        ).run(user.id, id);
-      } else {
-        db.prepare(
-          "UPDATE checkouts SET courier = COALESCE(courier, 'sicepat'), service = COALESCE(service, 'REG') WHERE user_id = ? AND address_id = ?",
-        ).run(user.id, id);
-      }
-    })();
-    const saved = own(user.id, id);
-    return success(c, say(user, "Alamat berhasil diperbarui", "Address updated"), {
-      data: saved ? addressJson(saved) : null,
-    });
-  });
+    },
+  );
 
-  app.post("/api/address/destroy", auth, async (c) => {
+  app.post("/api/address/destroy", auth, form(addressId), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const id = form.int("id", say(user, "Alamat", "Address"), 1, 2_147_483_647);
+    const { id } = c.req.valid("form");
     const row = own(user.id, id);
-    if (!row) return failure(c, say(user, "Alamat tidak ditemukan", "Address not found"), 404);
+    if (!row) throw notFound(user);
     if (row.is_default === 1)
       return failure(c, say(user, "Alamat utama tidak dapat dihapus", "The main address cannot be deleted"));
     db.prepare("DELETE FROM addresses WHERE id = ? AND user_id = ?").run(id, user.id);

@@ -1,6 +1,8 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
+import { cart as cartReply, int, text } from "../replies.ts";
 import {
   BASE,
   expectRefused,
@@ -11,35 +13,6 @@ import {
   snapshot,
   type TestStore,
 } from "../test/harness.ts";
-
-const int = z.number().int();
-const text = z.string();
-
-const cartLine = z.object({
-  id_cart: int,
-  qty: int,
-  is_cut: int,
-  height: int,
-  cutRange: int,
-  cut_count: int,
-  product_name: text,
-  cut_notes: text,
-  product_image: text,
-  product_model: text,
-  price_cut_text: text,
-  price_before_cut_text: text,
-  update_url: text,
-  remove_url: text,
-  preorder: int,
-  cut_option: int,
-});
-
-const cartReply = z.object({
-  status: z.literal("success"),
-  item_count: int,
-  total_text: text,
-  data: z.array(cartLine),
-});
 
 /** A variant of product 52 (chino, cut option) with stock, and one of product 24 (tunic, no cut). */
 function variants(s: TestStore) {
@@ -112,7 +85,7 @@ describe("cart", () => {
     expect(cart.data[0]?.product_model).toMatch(/^[^,]+,[^,]+$/);
     const badge = await s.get("api/badge", { token });
     expect(
-      expectShape(z.object({ status: z.literal("success"), item_count: int }), badge.body).item_count,
+      expectShape(v.object({ status: v.literal("success"), item_count: int }), badge.body).item_count,
     ).toBe(3);
   });
 
@@ -124,7 +97,7 @@ describe("cart", () => {
       form: { product_id: "52", sku_id: String(chino.sku_id), qty: "2", cut: "2", cut_notes: cut },
     });
     expect(
-      expectShape(z.object({ status: z.literal("success"), message: text, qty_stock: int }), r.body)
+      expectShape(v.object({ status: v.literal("success"), message: text, qty_stock: int }), r.body)
         .qty_stock,
     ).toBe(chino.stock - 2);
     const add = { product_id: "24", sku_id: String(tunic.sku_id), qty: "1", cut: "0", cut_notes: "" };
@@ -222,7 +195,7 @@ describe("cart", () => {
     expect(upd.body).toMatchObject({ status: "success", item_count: 4 });
     const rem = await s.post(second.remove_url, { token });
     expect(
-      expectShape(z.object({ status: z.literal("success"), item_count: int, total_text: text }), rem.body)
+      expectShape(v.object({ status: v.literal("success"), item_count: int, total_text: text }), rem.body)
         .item_count,
     ).toBe(2);
     const cart = expectShape(cartReply, (await s.get("api/cart/get", { token })).body);

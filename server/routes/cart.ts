@@ -1,14 +1,17 @@
 /** The cart: badge, list, add, change and remove a line. Every route needs a signed-in customer. */
 import type { Context, Hono } from "hono";
-import type { AppEnv, Store } from "../context.ts";
+import * as v from "valibot";
+import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type CartLine, CUT_FEE, cartLines, cartTotals, parseCutNotes } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
-import { failure, InputError, pathId, readForm, success } from "../lib/http.ts";
+import { InputError, success } from "../lib/http.ts";
+import { form, formBody, id, int, param, pathId, text } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type { CartLineReply } from "../replies.ts";
 import { photoUrl, productUrl } from "./catalogue.ts";
 
-export function cartLineJson(store: Store, l: CartLine) {
+export function cartLineJson(store: Store, l: CartLine): CartLineReply {
   return {
     id_cart: l.id,
     product_id: l.product_id,
@@ -51,6 +54,16 @@ interface VariantForCart {
   max_order: number;
   name: string;
 }
+
+/** A cart line's quantity, the pieces to be cut and their lengths. */
+const lineFields = {
+  qty: int("Jumlah barang", 1, 99),
+  cut: int("Jumlah yang dipotong", 0, 99, 0),
+  cut_notes: text("Catatan potong", { required: false, max: 500 }),
+};
+const newLine = v.object({ product_id: id("Produk"), sku_id: id("Varian"), ...lineFields });
+const lineEdit = v.object(lineFields);
+const lineId = v.object({ id: pathId });
 
 export function registerCart(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
@@ -111,14 +124,9 @@ export function registerCart(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.post("/api/cart/store", auth, async (c) => {
+  app.post("/api/cart/store", auth, form(newLine), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const productId = form.int("product_id", "Produk", 1, 2_147_483_647);
-    const skuId = form.int("sku_id", "Varian", 1, 2_147_483_647);
-    const qty = form.int("qty", "Jumlah barang", 1, 99);
-    const cut = form.has("cut") ? form.int("cut", "Jumlah yang dipotong", 0, 99) : 0;
-    const notes = form.text("cut_notes", "Catatan potong", { required: false, max: 500 });
+    const { product_id: productId, sku_id: skuId, qty, cut, cut_notes: notes } = c.req.valid("form");
     const v = db
       .prepare<[number, number], VariantForCart>(
         `SELECT v.sku_id, v.product_id, v.stock, v.height, v.cut_range, p.cut_option, p.max_order, p.name
@@ -169,54 +177,59 @@ export function registerCart(app: Hono<AppEnv>, store: Store): void {
     );
   });
 
-  app.post("/api/cart/update/:id", auth, async (c) => {
-    const user = c.get("user");
-    const id = pathId(c.req.param("id"));
-    const gone = () =>
-      new InputError(
-        say(user, "Item keranjang tidak ditemukan", "Cart item not found"),
-        404,
-        cartFigures(store, user.id),
-      );
-    if (id === undefined) throw gone();
-    const form = await readForm(c);
-    // The line is read only now, with the body in, and changed in the same transaction: a commit or
-    // a removal that came in while the body was on its way has taken the line, and the edit is refused.
-    db.transaction(() => {
-      const line = cartLines(db, user.id).find((l) => l.id === id);
-      if (!line) throw gone();
-      const qty = form.int("qty", "Jumlah barang", 1, 99);
-      const cut = form.has("cut") ? form.int("cut", "Jumlah yang dipotong", 0, 99) : 0;
-      const notes = form.text("cut_notes", "Catatan potong", { required: false, max: 500 });
-      const lengths = parseCutNotes(notes, cut, qty, line);
-      checkQuantity(c, line, qty, line.id);
-      const changed = db
-        .prepare("UPDATE cart_items SET qty = ?, cut_count = ?, cut_notes = ? WHERE id = ? AND user_id = ?")
-        .run(qty, cut, lengths.join("|"), line.id, user.id).changes;
-      if (changed !== 1) throw gone();
-    })();
-    return success(
-      c,
-      say(user, "Keranjang berhasil diperbarui", "Cart updated"),
+  /** A cart line that is not (or no longer) the customer's. */
+  const gone = (user: UserRow) =>
+    new InputError(
+      say(user, "Item keranjang tidak ditemukan", "Cart item not found"),
+      404,
       cartFigures(store, user.id),
     );
-  });
 
-  app.post("/api/cart/remove/:id", auth, (c) => {
-    const user = c.get("user");
-    const id = pathId(c.req.param("id"));
-    const removed =
-      id === undefined
-        ? 0
-        : db.prepare("DELETE FROM cart_items WHERE id = ? AND user_id = ?").run(id, user.id).changes;
-    if (removed === 0) {
-      return failure(
+  const lineParam = param(lineId, (c) => gone(c.get("user")));
+
+  app.post(
+    "/api/cart/update/:id",
+    auth,
+    lineParam,
+    formBody,
+    // Another customer's line or one gone is refused before its fields are looked at.
+    async (c, next) => {
+      const user = c.get("user");
+      if (!cartLines(db, user.id).some((l) => l.id === c.req.valid("param").id)) throw gone(user);
+      await next();
+    },
+    form(lineEdit),
+    async (c) => {
+      const user = c.get("user");
+      const { id } = c.req.valid("param");
+      const { qty, cut, cut_notes: notes } = c.req.valid("form");
+      // The line is read only now, with the body in, and changed in the same transaction: a commit or
+      // a removal that came in while the body was on its way has taken the line, and the edit is refused.
+      db.transaction(() => {
+        const line = cartLines(db, user.id).find((l) => l.id === id);
+        if (!line) throw gone(user);
+        const lengths = parseCutNotes(notes, cut, qty, line);
+        checkQuantity(c, line, qty, line.id);
+        const changed = db
+          .prepare("UPDATE cart_items SET qty = ?, cut_count = ?, cut_notes = ? WHERE id = ? AND user_id = ?")
+          .run(qty, cut, lengths.join("|"), line.id, user.id).changes;
+        if (changed !== 1) throw gone(user);
+      })();
+      return success(
         c,
-        say(user, "Item keranjang tidak ditemukan", "Cart item not found"),
-        404,
+        say(user, "Keranjang berhasil diperbarui", "Cart updated"),
         cartFigures(store, user.id),
       );
-    }
+    },
+  );
+
+  app.post("/api/cart/remove/:id", auth, lineParam, (c) => {
+    const user = c.get("user");
+    const { id } = c.req.valid("param");
+    const removed = db
+      .prepare("DELETE FROM cart_items WHERE id = ? AND user_id = ?")
+      .run(id, user.id).changes;
+    if (removed === 0) throw gone(user);
     return success(
       c,
       say(user, "Produk dihapus dari keranjang", "Item removed from your cart"),

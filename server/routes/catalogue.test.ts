@@ -1,59 +1,54 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { dateTime, int, text } from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore } from "../test/harness.ts";
 
-const int = z.number().int();
-const text = z.string();
-
-const homeItem = z
-  .object({
-    media_type: text,
-    media_url: text,
-    size: text,
-    action: text,
-    custom: text.optional(),
-    brand_id: int.optional(),
-    category_id: int.optional(),
-    product_id: int.optional(),
-    whatsapp: text.optional(),
-  })
-  .strict();
-
-const listEntry = z
-  .object({
-    id: int,
-    name: text,
-    description: text,
-    price: int,
-    price_sale: int,
-    price_text: text,
-    price_sale_text: text,
-    product_url: text,
-    is_favorite: int,
-    preorder: int,
-    color_available: int,
-    images: z.array(text),
-  })
-  .strict();
-
-const listReply = z.object({
-  meta: z.object({ current_page: int, last_page: int, per_page: int, total: int }),
-  data: z.array(listEntry),
+const homeItem = v.strictObject({
+  media_type: text,
+  media_url: text,
+  size: text,
+  action: text,
+  custom: v.optional(text),
+  brand_id: v.optional(int),
+  category_id: v.optional(int),
+  product_id: v.optional(int),
+  whatsapp: v.optional(text),
 });
 
-const variant = z.object({
+const listEntry = v.strictObject({
+  id: int,
+  name: text,
+  description: text,
+  price: int,
+  price_sale: int,
+  price_text: text,
+  price_sale_text: text,
+  product_url: text,
+  is_favorite: int,
+  preorder: int,
+  color_available: int,
+  images: v.array(text),
+});
+
+const listReply = v.object({
+  meta: v.object({ current_page: int, last_page: int, per_page: int, total: int }),
+  data: v.array(listEntry),
+});
+
+const variant = v.object({
   sku_id: int,
   price_text: text,
   price_sale_text: text,
-  images: z.array(text).min(1),
+  images: v.pipe(v.array(text), v.minLength(1)),
   height: int,
   cutRange: int,
 });
 
-const detail = z.object({
-  status: z.literal("success"),
-  data: z.object({
+const detail = v.object({
+  status: v.literal("success"),
+  data: v.object({
     id: int,
     name: text,
     description_text: text,
@@ -61,15 +56,15 @@ const detail = z.object({
     is_favorite: int,
     cut_option: int,
     preorder: int,
-    preorder_date: text.nullable(),
+    preorder_date: v.nullable(text),
     price: int,
     price_sale: int,
     product_detail: text,
     alert_message: text,
-    colors: z.array(text),
-    color_image: z.record(text, text),
-    color_size: z.record(text, z.array(text)),
-    matching: z.record(text, variant),
+    colors: v.array(text),
+    color_image: v.record(text, text),
+    color_size: v.record(text, v.array(text)),
+    matching: v.record(text, variant),
   }),
 });
 
@@ -78,7 +73,7 @@ describe("home and labels", () => {
 
   it("lists home items of every media type, action and size form, with absolute media addresses", async () => {
     const r = await s.get("api/home_screen", { headers: { Accept: "application/json" } });
-    const items = expectShape(z.array(homeItem), r.body);
+    const items = expectShape(v.array(homeItem), r.body);
     expect(new Set(items.map((i) => i.media_type))).toEqual(new Set(["image", "video"]));
     for (const action of [
       "custom",
@@ -111,14 +106,14 @@ describe("home and labels", () => {
   it("gives the home content: WhatsApp contact, login settings and three labels", async () => {
     const r = await s.get("api/home_new");
     const home = expectShape(
-      z.object({
-        contacts: z.array(z.object({ value: text })).min(1),
+      v.object({
+        contacts: v.pipe(v.array(v.object({ value: text })), v.minLength(1)),
         login_background: text,
         login_google: text,
         login_google_ios: text,
         login_facebook: text,
         login_apple: text,
-        brands: z.array(z.object({ id: int })).length(3),
+        brands: v.pipe(v.array(v.object({ id: int })), v.length(3)),
       }),
       r.body,
     );
@@ -131,26 +126,25 @@ describe("home and labels", () => {
     async (n) => {
       const r = await s.get(`api/brand/${n}`);
       const label = expectShape(
-        z.object({
+        v.object({
           products_url: text,
-          slider: z.array(
-            z
-              .object({
-                image: text,
-                url: text,
-                type: text,
-                future_product_id: int,
-                hash: text,
-                title: text,
-                subtitle: text,
-              })
-              .strict(),
+          slider: v.array(
+            v.strictObject({
+              image: text,
+              url: text,
+              type: text,
+              future_product_id: int,
+              hash: text,
+              title: text,
+              subtitle: text,
+            }),
           ),
-          category: z
-            .array(
-              z.object({ id: int, name: text, slug: text, image: text, image_url: text, url: text }).strict(),
-            )
-            .min(4),
+          category: v.pipe(
+            v.array(
+              v.strictObject({ id: int, name: text, slug: text, image: text, image_url: text, url: text }),
+            ),
+            v.minLength(4),
+          ),
         }),
         r.body,
       );
@@ -255,20 +249,18 @@ describe("search", () => {
 
 describe("category and product detail", () => {
   const s = makeStore();
-  const category = z
-    .object({
-      id: int,
-      name: text,
-      slug: text,
-      parent_id: int.nullable(),
-      image_url: text,
-      hash: z.unknown(),
-      featured_url: text.nullable(),
-      featured_hash: text,
-      created_at: z.iso.datetime({ offset: true }),
-      updated_at: z.iso.datetime({ offset: true }),
-    })
-    .strict();
+  const category = v.strictObject({
+    id: int,
+    name: text,
+    slug: text,
+    parent_id: v.nullable(int),
+    image_url: text,
+    hash: v.unknown(),
+    featured_url: v.nullable(text),
+    featured_hash: text,
+    created_at: dateTime,
+    updated_at: dateTime,
+  });
 
   it("gives a category object at the top level; one category has no banner", async () => {
     expect(expectShape(category, (await s.get("api/category/1")).body).featured_url).toBe(
@@ -316,7 +308,7 @@ describe("category and product detail", () => {
     const r = await s.get("api/future/1", {
       headers: { accept: "application/json", "user-agent": "Morvessa/Apps" },
     });
-    expect(expectShape(z.array(z.object({ url: text })), r.body)).toHaveLength(3);
+    expect(expectShape(v.array(v.object({ url: text })), r.body)).toHaveLength(3);
     expect((await s.get("api/future/77")).body).toEqual([]);
     expect((await s.get("api/future/abc")).body).toEqual([]);
   });

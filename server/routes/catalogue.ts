@@ -3,9 +3,11 @@
  * coming-soon pictures. None of these needs a signed-in customer.
  */
 import type { Context, Hono } from "hono";
+import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { indonesianDate } from "../lib/dates.ts";
-import { failure, InputError, parseIntStrict, pathId } from "../lib/http.ts";
+import { failure, pathId } from "../lib/http.ts";
+import { MAX_ID, query, wholeNumber } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
 
 export const PAGE_SIZE = 10;
@@ -59,12 +61,42 @@ function listEntry(store: Store, row: ListRow) {
   };
 }
 
-/** The page number of a list request; the app appends "&page=n" to URLs that carry a query. */
-function pageOf(values: string[] | undefined): number {
-  const last = values?.at(-1);
-  if (last === undefined || last === "") return 1;
-  return parseIntStrict(last.trim(), "Halaman", 1, 100000);
-}
+/** A query field given once or more often. */
+const queryValue = v.union([v.string(), v.array(v.string())]);
+const first = v.transform((value: string | string[]) => (Array.isArray(value) ? (value[0] ?? "") : value));
+/** The page number of a list request; the app appends "&page=n" to URLs that carry a query, so the last counts. */
+const page = v.optional(
+  v.pipe(
+    queryValue,
+    v.transform((value) => (Array.isArray(value) ? (value.at(-1) ?? "") : value)),
+    v.transform((last) => (last === "" ? "1" : last.trim())),
+    wholeNumber("Halaman", 1, 100000),
+  ),
+  "",
+);
+const productsQuery = v.object({
+  page,
+  categories: v.optional(
+    v.pipe(
+      queryValue,
+      first,
+      v.transform((list) => list.split(",").map((part) => part.trim())),
+      v.array(wholeNumber("Kategori", 1, MAX_ID)),
+      v.maxLength(50, "Terlalu banyak kategori"),
+    ),
+  ),
+  brand: v.optional(v.pipe(queryValue, first, v.trim(), wholeNumber("Label", 1, MAX_ID))),
+  sale: v.optional(v.pipe(queryValue, first)),
+  preorder: v.optional(v.pipe(queryValue, first)),
+});
+const searchQuery = v.object({
+  page,
+  q: v.pipe(
+    v.optional(v.pipe(queryValue, first), ""),
+    v.trim(),
+    v.maxLength(100, "Kata pencarian terlalu panjang (maksimal 100 karakter)"),
+  ),
+});
 
 function listReply(store: Store, where: string, params: unknown[], page: number) {
   const { db } = store;
@@ -266,36 +298,28 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.get("/api/products", (c) =>
+  app.get("/api/products", query(productsQuery), (c) =>
     cached(c, () => {
-      const page = pageOf(c.req.queries("page"));
+      const { page, categories: ids, brand, sale, preorder } = c.req.valid("query");
       const clauses: string[] = [];
       const params: unknown[] = [];
-      const categories = c.req.query("categories");
-      if (categories !== undefined) {
-        const ids = categories
-          .split(",")
-          .map((part) => parseIntStrict(part.trim(), "Kategori", 1, 2_147_483_647));
-        if (ids.length > 50) throw new InputError("Terlalu banyak kategori");
+      if (ids !== undefined) {
         clauses.push(`p.category_id IN (${ids.map(() => "?").join(",")})`);
         params.push(...ids);
       }
-      const brand = c.req.query("brand");
       if (brand !== undefined) {
         clauses.push("p.label_id = ?");
-        params.push(parseIntStrict(brand.trim(), "Label", 1, 2_147_483_647));
+        params.push(brand);
       }
-      if (c.req.query("sale") === "1") clauses.push("p.price_sale < p.price");
-      if (c.req.query("preorder") === "1") clauses.push("p.preorder = 1");
+      if (sale === "1") clauses.push("p.price_sale < p.price");
+      if (preorder === "1") clauses.push("p.preorder = 1");
       return listReply(store, clauses.length > 0 ? clauses.join(" AND ") : "1 = 1", params, page);
     }),
   );
 
-  app.get("/api/search", (c) =>
+  app.get("/api/search", query(searchQuery), (c) =>
     cached(c, () => {
-      const page = pageOf(c.req.queries("page"));
-      const q = (c.req.query("q") ?? "").trim();
-      if (q.length > 100) throw new InputError("Kata pencarian terlalu panjang (maksimal 100 karakter)");
+      const { page, q } = c.req.valid("query");
       if (q === "") return listReply(store, "0 = 1", [], page);
       const like = `%${escapeLike(q)}%`;
       return listReply(

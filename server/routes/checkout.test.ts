@@ -1,62 +1,9 @@
 // @vitest-environment node
+
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { z } from "zod";
+import { invoice, shipments, checkoutSummary as summary, text } from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore, snapshot, type TestStore } from "../test/harness.ts";
-
-const int = z.number().int();
-const text = z.string();
-
-const summary = z.object({
-  status: z.literal("success"),
-  address_ok: z.boolean(),
-  shipping_ok: z.boolean(),
-  is_local_address: z.boolean(),
-  payment_methods: z.array(z.object({ id: text, name: text, image: text }).strict()),
-  address: z.object({ name: text, address: text }).nullable(),
-  shipping_service: text.nullable(),
-  shipping_name: text,
-  shipping_etd: z.unknown(),
-  subtotal_shipping_text: text,
-  subtotal_cuts_text: text,
-  item_count: int,
-  subtotal_items_text: text,
-  discount_text: text,
-  total_text: text,
-  total: int,
-  subtotal_items: int,
-  subtotal_cuts: int,
-  subtotal_shipping: int,
-  discount: int,
-  items: z.array(
-    z.object({
-      product_image: text,
-      product_name: text,
-      brand: text,
-      product_model: text,
-      qty: int,
-      price_text: text,
-      is_cut: int,
-      price_cut_text: text,
-      cut_notes: text,
-    }),
-  ),
-});
-
-const shipments = z.object({
-  status: z.literal("success"),
-  data: z.array(z.object({ service: text, etd: text, price: int, name: text, code: text }).strict()),
-});
-
-const invoice = z.object({
-  status: z.literal("success"),
-  order_id: text,
-  payment_method: text,
-  amount_prefix: text,
-  amount_suffix: text.regex(/^\d{3}$/),
-  payable: int,
-  bank: z.object({ bank_name: text, bank_account: text, holder: text, image: text }),
-  expired_on: z.iso.datetime({ offset: true }),
-});
 
 describe("checkout", () => {
   let s: TestStore;
@@ -188,7 +135,7 @@ describe("checkout", () => {
         dropship_phone: "081298765432",
       },
     });
-    const placed = expectShape(z.object({ status: z.literal("success"), message: text, url: text }), r.body);
+    const placed = expectShape(v.object({ status: v.literal("success"), message: text, url: text }), r.body);
     expect(placed.url).toMatch(new RegExp(`^${BASE}api/invoice/MV\\d{10}$`));
     const inv = expectShape(invoice, (await s.get(placed.url, { token })).body);
     expect(inv.payment_method).toBe("bca");

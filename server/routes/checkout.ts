@@ -3,7 +3,8 @@
  * cart into an order, its invoice, and the terms under the second base address.
  */
 import { randomInt } from "node:crypto";
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
+import * as v from "valibot";
 import type { AppEnv, Store, UserRow } from "../context.ts";
 import {
   addressLines,
@@ -16,7 +17,8 @@ import {
 import { expireOverdue, insertOrder } from "../domain/orders.ts";
 import { voucherDiscount } from "../domain/pricing.ts";
 import { DAY_MS } from "../lib/dates.ts";
-import { failure, InputError, readForm, success } from "../lib/http.ts";
+import { failure, InputError, success } from "../lib/http.ts";
+import { flag, form, id, inTurn, param, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
 import { photoUrl } from "./catalogue.ts";
@@ -88,6 +90,48 @@ function voucherRefusal(user: UserRow, reason: "expired" | "minimum", minimum: n
       );
 }
 
+const chosenAddress = v.object({ id: id("Alamat") });
+
+const chosenService = v.object({
+  courier: v.pipe(
+    text("Kurir", { max: 30 }),
+    v.transform((courier) => courier.toLowerCase()),
+  ),
+  service: v.pipe(
+    text("Layanan", { max: 30 }),
+    v.transform((service) => service.toUpperCase()),
+  ),
+});
+// The app reads `status` and `message` only on HTTP 200, so this form's refusals stay 200.
+const told = (_c: unknown, message: string) => new InputError(message, 200);
+
+const voucher = (say: Say) => v.object({ code: text(say("Kode voucher", "Voucher code"), { max: 40 }) });
+
+/** Payment, and a dropshipper's name and phone when the order is sent in another's name. */
+const commitForm = (say: Say) => {
+  const dropshipper = <D extends boolean>(dropship: D) =>
+    v.looseObject({
+      dropshipper: v.literal(dropship),
+      dropship_name: text(say("Nama dropshipper", "Dropshipper name"), { required: dropship, max: 60 }),
+      dropship_phone: v.pipe(
+        text(say("Telepon dropshipper", "Dropshipper phone"), { required: dropship, max: 20 }),
+        v.check(
+          (phone) => !dropship || /^\+?[0-9][0-9 -]{5,19}$/.test(phone),
+          say("Nomor telepon dropshipper tidak valid", "The dropshipper's phone number is not valid"),
+        ),
+      ),
+    });
+  return inTurn(
+    v.looseObject({
+      payment_id: text(say("Metode pembayaran", "Payment method"), { max: 40 }),
+      dropshipper: flag("Dropshipper"),
+    }),
+    v.variant("dropshipper", [dropshipper(true), dropshipper(false)]),
+  );
+};
+
+const invoiceId = v.object({ orderId: v.pipe(v.string(), v.regex(/^[A-Z0-9]{1,30}$/)) });
+
 export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const auth = requireUser(store);
@@ -96,10 +140,9 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     success(c, "", summaryJson(store, summarize(db, c.get("user").id, store.now()))),
   );
 
-  app.post("/api/checkout/update/address", auth, async (c) => {
+  app.post("/api/checkout/update/address", auth, form(chosenAddress), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const id = form.int("id", "Alamat", 1, 2_147_483_647);
+    const { id } = c.req.valid("form");
     const row = db
       .prepare<[number, number], { id: number; country: string; province_id: number | null }>(
         "SELECT id, country, province_id FROM addresses WHERE id = ? AND user_id = ?",
@@ -157,12 +200,10 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
   });
 
   // The app reads `status` and `message` only on HTTP 200, so refusals here stay 200.
-  app.post("/api/v2/checkout/shipping/update", auth, async (c) => {
+  app.post("/api/v2/checkout/shipping/update", auth, form(chosenService, told), async (c) => {
     const user = c.get("user");
     try {
-      const form = await readForm(c);
-      const courier = form.text("courier", "Kurir", { max: 30 }).toLowerCase();
-      const service = form.text("service", "Layanan", { max: 30 }).toUpperCase();
+      const { courier, service } = c.req.valid("form");
       const s = summarize(db, user.id, store.now());
       if (!s.address)
         throw new InputError(
@@ -203,10 +244,9 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     }
   });
 
-  app.post("/api/checkout/discount/update", auth, async (c) => {
+  app.post("/api/checkout/discount/update", auth, form(voucher), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const code = form.text("code", say(user, "Kode voucher", "Voucher code"), { max: 40 });
+    const { code } = c.req.valid("form");
     const rule = findVoucher(db, code);
     if (!rule) return failure(c, say(user, "Kode voucher tidak ditemukan", "Voucher code not found"));
     const s = summarize(db, user.id, store.now());
@@ -224,24 +264,14 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     );
   });
 
-  app.post("/api/checkout/commit", auth, async (c) => {
+  app.post("/api/checkout/commit", auth, form(commitForm), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const paymentId = form.text("payment_id", say(user, "Metode pembayaran", "Payment method"), { max: 40 });
-    const dropship = form.has("dropshipper") ? form.int("dropshipper", "Dropshipper", 0, 1) === 1 : false;
-    const dropName = form.text("dropship_name", say(user, "Nama dropshipper", "Dropshipper name"), {
-      required: dropship,
-      max: 60,
-    });
-    const dropPhone = form.text("dropship_phone", say(user, "Telepon dropshipper", "Dropshipper phone"), {
-      required: dropship,
-      max: 20,
-    });
-    if (dropship && !/^\+?[0-9][0-9 -]{5,19}$/.test(dropPhone)) {
-      throw new InputError(
-        say(user, "Nomor telepon dropshipper tidak valid", "The dropshipper's phone number is not valid"),
-      );
-    }
+    const {
+      payment_id: paymentId,
+      dropshipper: dropship,
+      dropship_name: dropName,
+      dropship_phone: dropPhone,
+    } = c.req.valid("form");
     const now = store.now();
     expireOverdue(db, now);
     const placed = db
@@ -356,34 +386,35 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     );
   });
 
-  app.get("/api/invoice/:orderId", auth, (c) => {
+  const noInvoice = (c: Context<AppEnv>) =>
+    new InputError(say(c.get("user"), "Tagihan tidak ditemukan", "Invoice not found"), 404);
+
+  app.get("/api/invoice/:orderId", auth, param(invoiceId, noInvoice), (c) => {
     const user = c.get("user");
     expireOverdue(db, store.now());
-    const orderId = c.req.param("orderId");
-    const o = /^[A-Z0-9]{1,30}$/.test(orderId)
-      ? db
-          .prepare<
-            [string, number],
-            {
-              id: number;
-              order_id: string;
-              transaction_status: string;
-              payment_type: string;
-              payment_method: string;
-              total: number;
-              expired_at: string;
-              bank_name: string | null;
-              bank_account: string | null;
-              holder: string | null;
-            }
-          >(
-            `SELECT o.id, o.order_id, o.transaction_status, o.payment_type, o.payment_method, o.total, o.expired_at,
+    const { orderId } = c.req.valid("param");
+    const o = db
+      .prepare<
+        [string, number],
+        {
+          id: number;
+          order_id: string;
+          transaction_status: string;
+          payment_type: string;
+          payment_method: string;
+          total: number;
+          expired_at: string;
+          bank_name: string | null;
+          bank_account: string | null;
+          holder: string | null;
+        }
+      >(
+        `SELECT o.id, o.order_id, o.transaction_status, o.payment_type, o.payment_method, o.total, o.expired_at,
                m.bank_name, m.bank_account, m.holder
              FROM orders o LEFT JOIN payment_methods m ON m.id = o.payment_method WHERE o.order_id = ? AND o.user_id = ?`,
-          )
-          .get(orderId, user.id)
-      : undefined;
-    if (!o) return failure(c, say(user, "Tagihan tidak ditemukan", "Invoice not found"), 404);
+      )
+      .get(orderId, user.id);
+    if (!o) throw noInvoice(c);
     const amount = splitAmount(o.total);
     return success(c, "", {
       id: o.id,

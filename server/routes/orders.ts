@@ -1,10 +1,12 @@
 /** Orders: the summary by status group, the group lists, one order whole, tracking, cancellation. */
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
+import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { cancelPending, expireOverdue, type GroupKey, isGroupKey, statusGroups } from "../domain/orders.ts";
 import { weightText } from "../domain/pricing.ts";
 import { DAY_MS } from "../lib/dates.ts";
-import { failure, pathId, readForm, success } from "../lib/http.ts";
+import { failure, InputError, success } from "../lib/http.ts";
+import { form, param, pathId, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
 import { photoUrl } from "./catalogue.ts";
@@ -93,6 +95,22 @@ interface ProductRecordRow {
   height: number;
   cut_range: number;
 }
+
+const orderGroup = v.object({
+  group: v.custom<GroupKey>((group) => typeof group === "string" && isGroupKey(group)),
+});
+const orderId = v.object({ id: pathId });
+const waybillParam = v.object({ waybill: v.pipe(v.string(), v.regex(/^[A-Za-z0-9-]{1,40}$/)) });
+const cancelForm = (say: Say) => v.object({ id: text(say("Nomor pesanan", "Order number"), { max: 40 }) });
+
+const unknownGroup = (c: Context<AppEnv>) =>
+  new InputError(say(c.get("user"), "Kelompok pesanan tidak dikenal", "Unknown order group"), 404, {
+    data: [],
+  });
+const noOrder = (c: Context<AppEnv>) =>
+  new InputError(say(c.get("user"), "Pesanan tidak ditemukan", "Order not found"), 404);
+const noWaybill = (c: Context<AppEnv>) =>
+  new InputError(say(c.get("user"), "Nomor resi tidak ditemukan", "Waybill not found"), 404);
 
 export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
@@ -283,13 +301,9 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     return success(c, "", { data });
   });
 
-  app.get("/api/orders/:group", auth, (c) => {
+  app.get("/api/orders/:group", auth, param(orderGroup, unknownGroup), (c) => {
     const user = c.get("user");
-    const group = c.req.param("group");
-    if (!isGroupKey(group))
-      return failure(c, say(user, "Kelompok pesanan tidak dikenal", "Unknown order group"), 404, {
-        data: [],
-      });
+    const { group } = c.req.valid("param");
     expireOverdue(db, store.now());
     const rows = groupRows(user.id, group);
     return success(c, "", {
@@ -333,51 +347,46 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.get("/api/order/:id", auth, (c) => {
+  app.get("/api/order/:id", auth, param(orderId, noOrder), (c) => {
     const user = c.get("user");
-    const id = pathId(c.req.param("id"));
+    const { id } = c.req.valid("param");
     expireOverdue(db, store.now());
-    const o =
-      id === undefined
-        ? undefined
-        : db
-            .prepare<[number, number], OrderRow>("SELECT * FROM orders WHERE id = ? AND user_id = ?")
-            .get(id, user.id);
-    if (!o) return failure(c, say(user, "Pesanan tidak ditemukan", "Order not found"), 404);
+    const o = db
+      .prepare<[number, number], OrderRow>("SELECT * FROM orders WHERE id = ? AND user_id = ?")
+      .get(id, user.id);
+    if (!o) throw noOrder(c);
     return c.json(orderJson(o));
   });
 
-  app.get("/api/shipping/:waybill", auth, (c) => {
+  app.get("/api/shipping/:waybill", auth, param(waybillParam, noWaybill), (c) => {
     const user = c.get("user");
-    const waybill = c.req.param("waybill");
-    const t = /^[A-Za-z0-9-]{1,40}$/.test(waybill)
-      ? db
-          .prepare<
-            [string, number],
-            {
-              waybill: string;
-              kodeasal: string;
-              kodetujuan: string;
-              service: string;
-              weight: number;
-              partner: string;
-              sender: string;
-              sender_address: string;
-              receiver_address: string;
-              receiver_name: string;
-              realprice: number;
-              totalprice: number;
-              pod_receiver: string | null;
-              pod_receiver_time: string | null;
-              send_date: string;
-              perwakilan: string;
-            }
-          >(
-            `SELECT t.* FROM trackings t JOIN orders o ON o.id = t.order_id WHERE t.waybill = ? AND o.user_id = ?`,
-          )
-          .get(waybill, user.id)
-      : undefined;
-    if (!t) return failure(c, say(user, "Nomor resi tidak ditemukan", "Waybill not found"), 404);
+    const { waybill } = c.req.valid("param");
+    const t = db
+      .prepare<
+        [string, number],
+        {
+          waybill: string;
+          kodeasal: string;
+          kodetujuan: string;
+          service: string;
+          weight: number;
+          partner: string;
+          sender: string;
+          sender_address: string;
+          receiver_address: string;
+          receiver_name: string;
+          realprice: number;
+          totalprice: number;
+          pod_receiver: string | null;
+          pod_receiver_time: string | null;
+          send_date: string;
+          perwakilan: string;
+        }
+      >(
+        `SELECT t.* FROM trackings t JOIN orders o ON o.id = t.order_id WHERE t.waybill = ? AND o.user_id = ?`,
+      )
+      .get(waybill, user.id);
+    if (!t) throw noWaybill(c);
     const events = db
       .prepare<[string], { date_time: string; status: string; receiver_name: string | null; city: string }>(
         "SELECT date_time, status, receiver_name, city FROM track_events WHERE waybill = ? ORDER BY position",
@@ -411,10 +420,9 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   });
 
   // Cancelling needs the customer's own session: an order number alone must not cancel anything.
-  app.post("/api/transaction/cancel", auth, async (c) => {
+  app.post("/api/transaction/cancel", auth, form(cancelForm), async (c) => {
     const user = c.get("user");
-    const form = await readForm(c);
-    const orderId = form.text("id", say(user, "Nomor pesanan", "Order number"), { max: 40 });
+    const { id: orderId } = c.req.valid("form");
     expireOverdue(db, store.now());
     const o = db
       .prepare<[string, number], { id: number; transaction_status: string }>(

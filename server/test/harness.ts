@@ -1,8 +1,8 @@
 /** In-process store for contract tests: a seeded memory database, a movable clock, request helpers. */
 import type Database from "better-sqlite3";
 import type { Hono } from "hono";
+import * as v from "valibot";
 import { expect } from "vitest";
-import type { z } from "zod";
 import { createApp, createStore } from "../app.ts";
 import type { AppEnv, Store } from "../context.ts";
 import { openDatabase } from "../db/open.ts";
@@ -109,14 +109,13 @@ export function makeStore(overrides: Partial<Settings> = {}): TestStore {
 }
 
 /** Fails with the decoder's own account of what does not match. */
-export function expectShape<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
+export function expectShape<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, value);
   if (!result.success) {
-    throw new Error(
-      `shape mismatch:\n${result.error.issues.map((i) => `  ${i.path.join(".")}: ${i.message}`).join("\n")}\n${JSON.stringify(value).slice(0, 800)}`,
-    );
+    const issues = result.issues.map((i) => `  ${v.getDotPath(i) ?? ""}: ${i.message}`).join("\n");
+    throw new Error(`shape mismatch:\n${issues}\n${JSON.stringify(value).slice(0, 800)}`);
   }
-  return result.data;
+  return result.output;
 }
 
 /** The "error" envelope with a readable message. */
