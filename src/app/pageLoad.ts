@@ -1,0 +1,133 @@
+/**
+ * How a page reads what it shows: one load when the page opens, reloads one at a time, nothing set
+ * once the page has gone, and a failed load tried again by itself when the device is back online.
+ */
+import { useCallback, useEffect, useRef, useState } from "react";
+import { platform } from "../platform";
+import { debugLog } from "../util/log";
+
+export interface PageLoad<T> {
+  /** What the last load that got an answer read; kept while a later load runs or fails. */
+  data: T | undefined;
+  /** The last load that ended came to nothing (kept while the next one runs). */
+  failed: boolean;
+  /** A load runs. */
+  loading: boolean;
+  /**
+   * Loads again. One load runs at a time (they share the page's state object): a reload asked
+   * while one runs starts once that one ends, and however many were asked, only once.
+   */
+  reload(): void;
+  /**
+   * What a failure's "try again" does: a reload, unless a load already runs (the press and the
+   * return of the connection then ask for the same thing, once).
+   */
+  retry(): void;
+}
+
+export interface PageLoadOptions<T> {
+  /**
+   * A fresh start: when it changes, what was read is dropped and the page loads again, from
+   * nothing. A load still running for the former key is let finish and its answer thrown away.
+   */
+  key?: unknown;
+  /** Told each load's answer (`undefined`: none) while the page is there, with what it showed before. */
+  onSettled?(result: T | undefined, before: T | undefined): void;
+}
+
+/**
+ * Starts `load` once per page: pages below the top stay mounted and load nothing more by being
+ * there, and StrictMode's second mount of the page starts nothing. `load` answers `undefined`
+ * (or throws) when it read nothing to show. The latest `load` passed is the one called.
+ */
+export function usePageLoad<T>(
+  load: () => Promise<T | undefined>,
+  options: PageLoadOptions<T> = {},
+): PageLoad<T> {
+  const { key } = options;
+  const [data, setData] = useState<T>();
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  const latest = useRef({ load, onSettled: options.onSettled });
+  latest.current = { load, onSettled: options.onSettled };
+  const live = useRef(false);
+  const running = useRef(false);
+  const asked = useRef(false);
+  // Whether the last load that ended failed, and what was shown, as the online listener needs
+  // them between renders.
+  const now = useRef<{ failed: boolean; data: T | undefined; generation: number }>({
+    failed: false,
+    data: undefined,
+    generation: 0,
+  });
+
+  const run = useCallback(async () => {
+    running.current = true;
+    setLoading(true);
+    const generation = now.current.generation;
+    let result: T | undefined;
+    try {
+      result = await latest.current.load();
+    } catch (error) {
+      debugLog("page load", error);
+      result = undefined;
+    }
+    running.current = false;
+    if (!live.current) return;
+    if (generation === now.current.generation) {
+      const before = now.current.data;
+      now.current.failed = result === undefined;
+      setFailed(result === undefined);
+      if (result !== undefined) {
+        now.current.data = result;
+        setData(result);
+      }
+      latest.current.onSettled?.(result, before);
+    }
+    if (asked.current) {
+      asked.current = false;
+      void run();
+    } else {
+      setLoading(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => {
+    if (!live.current) return;
+    if (running.current) asked.current = true;
+    else void run();
+  }, [run]);
+
+  const retry = useCallback(() => {
+    if (!running.current) reload();
+  }, [reload]);
+
+  const loadedKey = useRef<{ key: unknown }>();
+  useEffect(() => {
+    live.current = true;
+    if (loadedKey.current === undefined) {
+      loadedKey.current = { key };
+      reload();
+    } else if (!Object.is(loadedKey.current.key, key)) {
+      loadedKey.current = { key };
+      now.current = { failed: false, data: undefined, generation: now.current.generation + 1 };
+      setData(undefined);
+      setFailed(false);
+      reload();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [key, reload]);
+
+  useEffect(
+    () =>
+      platform().network.onOnline(() => {
+        if (now.current.failed && now.current.data === undefined) retry();
+      }),
+    [retry],
+  );
+
+  return { data, failed, loading, reload, retry };
+}
