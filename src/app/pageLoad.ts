@@ -103,7 +103,7 @@ export function usePageLoad<T>(
     if (!running.current) reload();
   }, [reload]);
 
-  const loadedKey = useRef<{ key: unknown }>();
+  const loadedKey = useRef<{ key: unknown }>(undefined);
   useEffect(() => {
     live.current = true;
     if (loadedKey.current === undefined) {
