@@ -41,11 +41,7 @@ export function ProductTermsPage() {
       <CheckoutAppBar title="Terms and Agreements" button="back" onButton={back} />
       <main className={styles.body}>
         {text === undefined ? (
-          <CheckoutLoading
-            failed={terms.failed && !terms.loading}
-            label="Memuat syarat dan ketentuan"
-            onRetry={terms.retry}
-          />
+          <CheckoutLoading load={terms} label="Memuat syarat dan ketentuan" />
         ) : (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches clicks on the links inside, which keep their own keyboard handling
           <div
