@@ -171,4 +171,19 @@ describe("usePageLoad", () => {
     ]);
     expect(result.current).toMatchObject({ data: 1, failed: true });
   });
+
+  it("a part shown before the load ends is on screen at once, and a later failure keeps it", async () => {
+    installPlatform(createMemoryPlatform().platform);
+    let finish!: (answer: string | undefined) => void;
+    const { result } = renderHook(() =>
+      usePageLoad<string>((show) => {
+        show("order");
+        return new Promise((resolve) => (finish = resolve));
+      }),
+    );
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: "order", loading: true });
+    await act(async () => finish(undefined));
+    expect(result.current).toMatchObject({ data: "order", failed: true, loading: false });
+  });
 });

@@ -36,21 +36,27 @@ export interface PageLoadOptions<T> {
 }
 
 /**
- * Starts `load` once per page: pages below the top stay mounted and load nothing more by being
- * there, and StrictMode's second mount of the page starts nothing. `load` answers `undefined`
- * (or throws) when it read nothing to show. The latest `load` passed is the one called.
+ * Reads what the page shows. `shown` is what is on screen (from the last load, for a reload);
+ * `show` puts a first part on screen before the load ends (while the page is there and the load is
+ * still its latest). The answer is `undefined` (or a throw) when the load read nothing to show.
  */
-export function usePageLoad<T>(
-  load: () => Promise<T | undefined>,
-  options: PageLoadOptions<T> = {},
-): PageLoad<T> {
+export type PageLoader<T> = (show: (part: T) => void, shown: T | undefined) => Promise<T | undefined>;
+
+/**
+ * Starts `load` once per page: pages below the top stay mounted and load nothing more by being
+ * there, and StrictMode's second mount of the page starts nothing. The latest `load` passed is the one
+ * called.
+ */
+export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> = {}): PageLoad<T> {
   const { key } = options;
   const [data, setData] = useState<T>();
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
 
   const latest = useRef({ load, onSettled: options.onSettled });
-  latest.current = { load, onSettled: options.onSettled };
+  useEffect(() => {
+    latest.current = { load, onSettled: options.onSettled };
+  });
   const live = useRef(false);
   const running = useRef(false);
   const asked = useRef(false);
@@ -66,9 +72,14 @@ export function usePageLoad<T>(
     running.current = true;
     setLoading(true);
     const generation = now.current.generation;
+    const show = (part: T) => {
+      if (!live.current || generation !== now.current.generation) return;
+      now.current.data = part;
+      setData(part);
+    };
     let result: T | undefined;
     try {
-      result = await latest.current.load();
+      result = await latest.current.load(show, now.current.data);
     } catch (error) {
       debugLog("page load", error);
       result = undefined;
