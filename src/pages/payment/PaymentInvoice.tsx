@@ -20,7 +20,7 @@ import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
-import { type Invoice, invoiceLayout, readInvoice } from "./invoice";
+import { invoiceLayout, readInvoice } from "./invoice";
 import styles from "./PaymentInvoice.module.css";
 import { PaymentInvoiceInternasional, PaymentInvoiceLokal } from "./PaymentInvoiceLayouts";
 
