@@ -6,7 +6,7 @@ import { createMemoryPlatform } from "../platform/memory";
 import { type PageLoad, usePageLoad } from "./pageLoad";
 
 /** A load whose answers the case gives by hand, in the order the loads were started. */
-function setUp(initialKey: unknown = "a") {
+function setUp() {
   const mem = createMemoryPlatform();
   installPlatform(mem.platform);
   const pending: ((answer: string | undefined) => void)[] = [];
@@ -18,8 +18,9 @@ function setUp(initialKey: unknown = "a") {
   };
   const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
   const hook = renderHook(
-    ({ key }: { key: unknown }) => usePageLoad(load, { key, onSettled: (result) => settled.push(result) }),
-    { wrapper, initialProps: { key: initialKey } },
+    ({ key, reloadOn }: { key: string; reloadOn: number }) =>
+      usePageLoad(load, { key, reloadOn, onSettled: (result) => settled.push(result) }),
+    { wrapper, initialProps: { key: "a", reloadOn: 0 } },
   );
   const answer = async (value: string | undefined) => {
     await act(async () => {
@@ -129,7 +130,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
     steps: async ({ answer, hook }) => {
       await answer("one");
       act(() => hook.result.current.reload());
-      hook.rerender({ key: "b" });
+      hook.rerender({ key: "b", reloadOn: 0 });
       expect(hook.result.current.data).toBeUndefined();
       await answer("stale");
       expect(hook.result.current.data).toBeUndefined();
@@ -137,6 +138,17 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
     },
     loads: 3,
     ends: { data: "fresh", failed: false, loading: false },
+  },
+  {
+    name: "a new reloadOn loads again and keeps what is shown meanwhile",
+    steps: async ({ answer, hook, view }) => {
+      await answer("one");
+      hook.rerender({ key: "a", reloadOn: 1 });
+      expect(view()).toEqual({ data: "one", failed: false, loading: true });
+      await answer("two");
+    },
+    loads: 2,
+    ends: { data: "two", failed: false, loading: false },
   },
 ];
 

@@ -31,6 +31,11 @@ export interface PageLoadOptions<T> {
    * nothing. A load still running for the former key is let finish and its answer thrown away.
    */
   key?: unknown;
+  /**
+   * When it changes, the page loads again and keeps what it shows until the answer (the page's
+   * `revision`, say, for a page that reloads each time it is the top again).
+   */
+  reloadOn?: unknown;
   /** Told each load's answer (`undefined`: none) while the page is there, with what it showed before. */
   onSettled?(result: T | undefined, before: T | undefined): void;
 }
@@ -48,7 +53,7 @@ export type PageLoader<T> = (show: (part: T) => void, shown: T | undefined) => P
  * called.
  */
 export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> = {}): PageLoad<T> {
-  const { key } = options;
+  const { key, reloadOn } = options;
   const [data, setData] = useState<T>();
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -114,23 +119,25 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     if (!running.current) reload();
   }, [reload]);
 
-  const loadedKey = useRef<{ key: unknown }>(undefined);
+  const loadedFor = useRef<{ key: unknown; reloadOn: unknown }>(undefined);
   useEffect(() => {
     live.current = true;
-    if (loadedKey.current === undefined) {
-      loadedKey.current = { key };
+    const before = loadedFor.current;
+    loadedFor.current = { key, reloadOn };
+    if (before === undefined) {
       reload();
-    } else if (!Object.is(loadedKey.current.key, key)) {
-      loadedKey.current = { key };
+    } else if (!Object.is(before.key, key)) {
       now.current = { failed: false, data: undefined, generation: now.current.generation + 1 };
       setData(undefined);
       setFailed(false);
+      reload();
+    } else if (!Object.is(before.reloadOn, reloadOn)) {
       reload();
     }
     return () => {
       live.current = false;
     };
-  }, [key, reload]);
+  }, [key, reloadOn, reload]);
 
   useEffect(
     () =>

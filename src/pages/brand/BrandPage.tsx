@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { useNavigator, usePage } from "../../app";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useNavigator, usePage, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
@@ -29,7 +29,6 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
   const { revision, isTop } = usePage();
   const label = useMemo(() => readLabelPage(homeData, brandId), [homeData, brandId]);
   const title = labelTitle(brandId);
-  const [cartCount, setCartCount] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const isTopNow = useRef(isTop);
@@ -40,16 +39,8 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
   // Asked when the page opens and again each time a page opened from it (slide, category, cart,
   // or one the drawer pushed) has closed: the revision grows on exactly those returns. The count
   // shown stays until the new one arrives; a failed request shows no badge.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger, not an input
-  useEffect(() => {
-    let live = true;
-    void Network.getNotificationBadge().then((count) => {
-      if (live) setCartCount(count ?? 0);
-    });
-    return () => {
-      live = false;
-    };
-  }, [revision]);
+  const cartCount =
+    usePageLoad(async () => (await Network.getNotificationBadge()) ?? 0, { reloadOn: revision }).data ?? 0;
 
   // The count itself is asked again by the return above.
   const onPopCallback = (value: number) => debugLog(`Called OnPopCallback ${value}`);
