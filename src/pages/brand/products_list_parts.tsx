@@ -3,8 +3,8 @@
  * the label's title logo, the hooks that follow a state object and the cart count, and opening a
  * product.
  */
-import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
-import { lazyPage, useNavigator } from "../../app";
+import { type ReactNode, useCallback, useEffect, useReducer } from "react";
+import { lazyPage, useNavigator, usePageLoad } from "../../app";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { Network } from "../../util/network";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
@@ -28,17 +28,8 @@ export function useModelUpdates(model: ProductsScopedModel): void {
  * until it arrives, and when it cannot be fetched: the button then shows no badge.
  */
 export function useCartCount(key: unknown): number | undefined {
-  const [fetched, setFetched] = useState<{ key: unknown; count: number | undefined }>();
-  useEffect(() => {
-    let live = true;
-    void Network.getNotificationBadge().then((count) => {
-      if (live) setFetched({ key, count });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  return fetched !== undefined && fetched.key === key ? fetched.count : undefined;
+  // A count that could not be fetched is an answer too (no badge), not a failure to retry.
+  return usePageLoad(async () => ({ count: await Network.getNotificationBadge() }), { key }).data?.count;
 }
 
 /**
