@@ -6,7 +6,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useBackOrHome, useNavigator } from "../../app";
+import { useBackOrHome, useNavigator, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { Product } from "../../model/product";
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
@@ -26,7 +26,7 @@ import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import { PagedProductColumn } from "./products_list_column";
-import { type LabelListArguments, loadLabelListArguments } from "./products_list_data";
+import { loadLabelListArguments } from "./products_list_data";
 import {
   LabelTitleLogo,
   listStartView,
@@ -63,24 +63,18 @@ export function routeLabelId(given: number | undefined): number {
 
 function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageProps) {
   const labelId = routeLabelId(brandId);
-  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "failed" | "none">("loading");
-  // Grows with each try after a load that failed in transport.
-  const [tries, setTries] = useState(0);
+  // A load that failed in transport says so and offers to try again.
+  const list = usePageLoad(
+    async () => {
+      const found = await loadLabelListArguments(labelId);
+      return found === "failed" ? undefined : (found ?? "none");
+    },
+    { key: labelId },
+  );
+  const loaded = list.data;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
-  useEffect(() => {
-    let live = true;
-    setLoaded("loading");
-    void loadLabelListArguments(labelId).then((found) => {
-      if (live) setLoaded(found ?? "none");
-    });
-    return () => {
-      live = false;
-    };
-  }, [labelId, tries]);
-
-  if (loaded === "loading") return <ListLoadingScreen labelId={labelId} />;
-  if (loaded === "failed") return <NothingToList failed onRetry={() => setTries((n) => n + 1)} />;
+  if (list.failed && !list.loading) return <NothingToList failed onRetry={list.retry} />;
+  if (loaded === undefined) return <ListLoadingScreen labelId={labelId} />;
   if (loaded === "none") return <NothingToList />;
   return (
     <LabelProductsList
