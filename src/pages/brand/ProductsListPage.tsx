@@ -13,6 +13,7 @@ import { getLastLabelId, setLastLabelId } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
+import { useCartCount } from "../../widgets/cart_count";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
@@ -27,13 +28,7 @@ import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import { PagedProductColumn } from "./products_list_column";
 import { loadLabelListArguments } from "./products_list_data";
-import {
-  LabelTitleLogo,
-  listStartView,
-  useCartCount,
-  useModelUpdates,
-  useOpenProduct,
-} from "./products_list_parts";
+import { LabelTitleLogo, listStartView, useModelUpdates, useOpenProduct } from "./products_list_parts";
 
 export interface ProductsListPageProps {
   brandId?: number;
@@ -125,7 +120,7 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   const openProduct = useOpenProduct();
   const [build, setBuild] = useState(() => new ProductsListBuild(productsUrl));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const cartCount = useCartCount(build);
+  const cartCount = useCartCount({ key: build }).count;
   useModelUpdates(build.model);
 
   useEffect(() => {

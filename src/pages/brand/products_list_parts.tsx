@@ -4,9 +4,8 @@
  * product.
  */
 import { type ReactNode, useCallback, useEffect, useReducer } from "react";
-import { lazyPage, useNavigator, usePageLoad } from "../../app";
+import { lazyPage, useNavigator } from "../../app";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
-import { Network } from "../../util/network";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { labelTitle } from "./brand_data";
@@ -21,15 +20,6 @@ const ProductSinglePage = lazyPage(() =>
 export function useModelUpdates(model: ProductsScopedModel): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe(bump), [model]);
-}
-
-/**
- * The cart count, fetched anew whenever `key` changes (a new build of the page). `undefined`
- * until it arrives, and when it cannot be fetched: the button then shows no badge.
- */
-export function useCartCount(key: unknown): number | undefined {
-  // A count that could not be fetched is an answer too (no badge), not a failure to retry.
-  return usePageLoad(async () => ({ count: await Network.getNotificationBadge() }), { key }).data?.count;
 }
 
 /**
