@@ -10,7 +10,6 @@ export {
   useBackOrHome,
   usePage,
   useRetryWhenOnline,
-  useStartOncePerPage,
   useWillPop,
 } from "./hooks";
 export { lazyPage } from "./lazy_page";
