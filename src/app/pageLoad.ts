@@ -49,8 +49,8 @@ export type PageLoader<T> = (show: (part: T) => void, shown: T | undefined) => P
 
 /**
  * Starts `load` once per page: pages below the top stay mounted and load nothing more by being
- * there, and StrictMode's second mount of the page starts nothing. The latest `load` passed is the one
- * called.
+ * there, and StrictMode's second mount of the page starts nothing. The latest `load` passed is
+ * the one called.
  */
 export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> = {}): PageLoad<T> {
   const { key, reloadOn } = options;
