@@ -1,5 +1,5 @@
 /** What a page knows about its place in the stack. */
-import { type RefObject, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { platform } from "../platform";
 import { PageKeyContext, useNavigator } from "./context";
 import type { WillPopHandler } from "./pageStack";
@@ -65,25 +65,6 @@ export function useWillPop(handler: WillPopHandler): void {
     if (key === undefined) return;
     return navigator.addWillPop(key, () => latest.current());
   }, [navigator, ownKey]);
-}
-
-/**
- * Runs `start` once per page, also when StrictMode mounts the page a second time, and keeps `live`
- * true while the page is mounted: a load that settles after the page has gone checks it and leaves
- * the page alone.
- */
-export function useStartOncePerPage(live: RefObject<boolean>, start: () => void): void {
-  const started = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      start();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [live, start]);
 }
 
 /**

@@ -10,7 +10,6 @@ export {
   useBackOrHome,
   usePage,
   useRetryWhenOnline,
-  useStartOncePerPage,
   useWillPop,
 } from "./hooks";
 export { lazyPage } from "./lazy_page";
@@ -28,6 +27,7 @@ export {
   showDialog,
 } from "./messages/modals";
 export { TOAST_DURATION_MS, toast } from "./messages/toast";
+export { type PageLoad, type PageLoader, type PageLoadOptions, usePageLoad } from "./pageLoad";
 export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
 export { Spinner } from "./Spinner";
 export { useWriteAction, type WriteAction, type WriteRun } from "./writeAction";

@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
 import * as v from "valibot";
-import { usePage } from "../app";
+import { usePage, usePageLoad } from "../app";
 import { config } from "../config";
 import { looseObject } from "../model/json_fields";
 import { decode, Http } from "../util/http";
@@ -35,17 +34,7 @@ export interface ComingSoonScreenProps {
 /** A page of a coming product's pictures, stacked full width; the splash until they are known. */
 export function ComingSoonScreen({ futureProductId }: ComingSoonScreenProps) {
   const page = usePage();
-  const [images, setImages] = useState<string[] | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    void loadFutureImages(futureProductId).then((loaded) => {
-      if (live && loaded) setImages(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [futureProductId]);
+  const images = usePageLoad(() => loadFutureImages(futureProductId), { key: futureProductId }).data;
 
   if (!images) return <SplashScreenWidget />;
 

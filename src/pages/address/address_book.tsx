@@ -15,7 +15,7 @@
  *
  * The page around them supplies the app bar and whatever add button it has.
  */
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import {
   bottomMessages,
   DialogActions,
@@ -26,7 +26,7 @@ import {
   toast,
   useNavigator,
   usePage,
-  useStartOncePerPage,
+  usePageLoad,
   useWriteAction,
 } from "../../app";
 import type { Address } from "../../model/address";
@@ -115,44 +115,38 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   const navigator = useNavigator();
   const page = usePage();
   const [model] = useState(() => new AddressScopedModel());
-  const [addresses, setAddresses] = useState<readonly Address[]>();
-  const [loadFailed, setLoadFailed] = useState(false);
   // The entries follow the state object (a removal tells its listeners).
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe(rebuild), [model]);
 
-  // A load or request that settles after the page has gone must not touch it.
+  // A choice answered after the page has gone must not speak for it.
   const live = useRef(false);
-  const loaded = useRef(false);
-  // One `parseAddress` at a time on the state object: a second one would empty its list under the first.
-  const loading = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   // A second tap while a form is on its way in, or while the checkout choice is sent, does nothing.
   const opening = useRef(false);
   const removal = useWriteAction();
   const choice = useWriteAction();
 
-  const reload = useCallback(() => {
-    loading.current = loading.current.then(async () => {
-      if (!live.current) return;
-      try {
-        const list = await model.parseAddress();
-        if (!live.current) return;
-        if (list === undefined) {
-          // A failed reload keeps the entries on screen; a failed first load says so.
-          if (loaded.current) bottomMessages.show({ text: tr(RELOAD_FAILED), durationMs: 4000 });
-          else setLoadFailed(true);
-          return;
-        }
-        loaded.current = true;
-        setLoadFailed(false);
-        setAddresses([...list]);
-      } catch (error) {
-        debugLog("address list: load", error);
-      }
-    });
-  }, [model]);
-
-  useStartOncePerPage(live, reload);
+  // One `parseAddress` at a time on the state object: a second one would empty its list under the first.
+  const list = usePageLoad(
+    async (): Promise<readonly Address[] | undefined> => {
+      const read = await model.parseAddress();
+      return read && [...read];
+    },
+    {
+      // A failed reload keeps the entries on screen and says so; a failed first load shows why.
+      onSettled: (read, before) => {
+        if (read === undefined && before !== undefined)
+          bottomMessages.show({ text: tr(RELOAD_FAILED), durationMs: 4000 });
+      },
+    },
+  );
+  const reload = list.reload;
 
   const openForm = (form: ReactNode) => {
     if (opening.current) return;
@@ -232,12 +226,9 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
 
   return {
     chooseForCheckout,
-    addresses,
-    loadFailed,
-    reload: () => {
-      setLoadFailed(false);
-      reload();
-    },
+    addresses: list.data,
+    loadFailed: list.failed && !list.loading && list.data === undefined,
+    reload: list.retry,
     openAdd,
     openEdit,
     askDelete,

@@ -3,12 +3,11 @@
  * filter field, and a scrolling list of names with a divider under each. A tap on a row hands the
  * entry to `onPick`, which writes the picks and closes the page.
  */
-import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
-import { Spinner, usePage, useStartOncePerPage } from "../../app";
+import { type ReactNode, useId, useMemo, useRef, useState } from "react";
+import { Spinner, usePage, usePageLoad } from "../../app";
 import type { Zone } from "../../model/zone";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { type TextPair, tr } from "../../util/locale";
-import { debugLog } from "../../util/log";
 import { FormAppBar } from "../../widgets/FormPageBars";
 import { SearchIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
@@ -159,31 +158,16 @@ export function ZonePicker({
   onPick: (zone: Zone) => void;
 }) {
   const [model] = useState(() => new AddressScopedModel());
-  const [zones, setZones] = useState<readonly Zone[]>();
-  const [failed, setFailed] = useState(false);
-  const live = useRef(false);
-
-  const fetchList = useCallback(() => {
-    setFailed(false);
-    void load(model)
-      .then((list) => {
-        if (!live.current) return;
-        if (list === undefined) setFailed(true);
-        else setZones(list);
-      })
-      .catch((error: unknown) => debugLog("region list", error));
-  }, [model, load]);
-
-  useStartOncePerPage(live, fetchList);
+  const zones = usePageLoad(() => load(model));
 
   return (
     <RegionPicker
       title={title}
-      entries={zones}
+      entries={zones.data}
       nameOf={zoneName}
       onPick={onPick}
-      failed={failed}
-      onRetry={fetchList}
+      failed={zones.failed && !zones.loading}
+      onRetry={zones.retry}
     />
   );
 }

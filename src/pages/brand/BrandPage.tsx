@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, usePage } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { Network } from "../../util/network";
 import { CartBadge } from "../../widgets/CartBadge";
+import { useCartCount } from "../../widgets/cart_count";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { MenuIcon } from "../../widgets/icons";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
@@ -29,7 +29,6 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
   const { revision, isTop } = usePage();
   const label = useMemo(() => readLabelPage(homeData, brandId), [homeData, brandId]);
   const title = labelTitle(brandId);
-  const [cartCount, setCartCount] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const isTopNow = useRef(isTop);
@@ -40,16 +39,7 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
   // Asked when the page opens and again each time a page opened from it (slide, category, cart,
   // or one the drawer pushed) has closed: the revision grows on exactly those returns. The count
   // shown stays until the new one arrives; a failed request shows no badge.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger, not an input
-  useEffect(() => {
-    let live = true;
-    void Network.getNotificationBadge().then((count) => {
-      if (live) setCartCount(count ?? 0);
-    });
-    return () => {
-      live = false;
-    };
-  }, [revision]);
+  const cartCount = useCartCount({ reloadOn: revision }).count ?? 0;
 
   // The count itself is asked again by the return above.
   const onPopCallback = (value: number) => debugLog(`Called OnPopCallback ${value}`);

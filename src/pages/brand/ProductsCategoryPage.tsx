@@ -6,17 +6,12 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../app";
 import type { Product } from "../../model/product";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
+import { useCartCount } from "../../widgets/cart_count";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import { PagedProductColumn } from "./products_list_column";
-import {
-  LabelTitleLogo,
-  listStartView,
-  useCartCount,
-  useModelUpdates,
-  useOpenProduct,
-} from "./products_list_parts";
+import { LabelTitleLogo, listStartView, useModelUpdates, useOpenProduct } from "./products_list_parts";
 
 export interface ProductsCategoryPageProps {
   brandId: number;
@@ -29,7 +24,7 @@ export function ProductsCategoryPage({ brandId, productsUrl, categoryName }: Pro
   const navigator = useNavigator();
   const page = usePage();
   const [build] = useState(() => new ProductsListBuild(productsUrl));
-  const cartCount = useCartCount(build);
+  const cartCount = useCartCount({ key: build }).count;
 
   useEffect(() => build.start(), [build]);
 

@@ -6,13 +6,14 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useBackOrHome, useNavigator } from "../../app";
+import { useBackOrHome, useNavigator, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { Product } from "../../model/product";
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
+import { useCartCount } from "../../widgets/cart_count";
 import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
@@ -26,14 +27,8 @@ import { ProductsCategoryPage } from "./ProductsCategoryPage";
 import { ProductsListBuild } from "./products_list";
 import styles from "./products_list.module.css";
 import { PagedProductColumn } from "./products_list_column";
-import { type LabelListArguments, loadLabelListArguments } from "./products_list_data";
-import {
-  LabelTitleLogo,
-  listStartView,
-  useCartCount,
-  useModelUpdates,
-  useOpenProduct,
-} from "./products_list_parts";
+import { loadLabelListArguments } from "./products_list_data";
+import { LabelTitleLogo, listStartView, useModelUpdates, useOpenProduct } from "./products_list_parts";
 
 export interface ProductsListPageProps {
   brandId?: number;
@@ -63,24 +58,18 @@ export function routeLabelId(given: number | undefined): number {
 
 function ProductsListRoute({ brandId, productsUrl, homeData }: ProductsListPageProps) {
   const labelId = routeLabelId(brandId);
-  const [loaded, setLoaded] = useState<LabelListArguments | "loading" | "failed" | "none">("loading");
-  // Grows with each try after a load that failed in transport.
-  const [tries, setTries] = useState(0);
+  // A load that failed in transport says so and offers to try again.
+  const list = usePageLoad(
+    async () => {
+      const found = await loadLabelListArguments(labelId);
+      return found === "failed" ? undefined : (found ?? "none");
+    },
+    { key: labelId },
+  );
+  const loaded = list.data;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
-  useEffect(() => {
-    let live = true;
-    setLoaded("loading");
-    void loadLabelListArguments(labelId).then((found) => {
-      if (live) setLoaded(found ?? "none");
-    });
-    return () => {
-      live = false;
-    };
-  }, [labelId, tries]);
-
-  if (loaded === "loading") return <ListLoadingScreen labelId={labelId} />;
-  if (loaded === "failed") return <NothingToList failed onRetry={() => setTries((n) => n + 1)} />;
+  if (list.failed && !list.loading) return <NothingToList failed onRetry={list.retry} />;
+  if (loaded === undefined) return <ListLoadingScreen labelId={labelId} />;
   if (loaded === "none") return <NothingToList />;
   return (
     <LabelProductsList
@@ -131,7 +120,7 @@ function LabelProductsList({ brandId, productsUrl, homeData }: LabelProductsList
   const openProduct = useOpenProduct();
   const [build, setBuild] = useState(() => new ProductsListBuild(productsUrl));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const cartCount = useCartCount(build);
+  const cartCount = useCartCount({ key: build }).count;
   useModelUpdates(build.model);
 
   useEffect(() => {

@@ -3,10 +3,9 @@
  * the label's title logo, the hooks that follow a state object and the cart count, and opening a
  * product.
  */
-import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer } from "react";
 import { lazyPage, useNavigator } from "../../app";
 import type { ProductsScopedModel } from "../../state/ProductsScopedModel";
-import { Network } from "../../util/network";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { labelTitle } from "./brand_data";
@@ -21,24 +20,6 @@ const ProductSinglePage = lazyPage(() =>
 export function useModelUpdates(model: ProductsScopedModel): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe(bump), [model]);
-}
-
-/**
- * The cart count, fetched anew whenever `key` changes (a new build of the page). `undefined`
- * until it arrives, and when it cannot be fetched: the button then shows no badge.
- */
-export function useCartCount(key: unknown): number | undefined {
-  const [fetched, setFetched] = useState<{ key: unknown; count: number | undefined }>();
-  useEffect(() => {
-    let live = true;
-    void Network.getNotificationBadge().then((count) => {
-      if (live) setFetched({ key, count });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  return fetched !== undefined && fetched.key === key ? fetched.count : undefined;
 }
 
 /**

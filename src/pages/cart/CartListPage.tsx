@@ -4,7 +4,7 @@
  * object held when the last cart load ended, so a line taken out locally stays on screen until the
  * backend's cart has been read again (and stays for good when the removal never reached it).
  */
-import { type ReactNode, useCallback, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import {
   bottomMessages,
   DialogActions,
@@ -15,7 +15,7 @@ import {
   toast,
   useBackOrHome,
   useNavigator,
-  useStartOncePerPage,
+  usePageLoad,
   useWriteAction,
 } from "../../app";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
@@ -59,42 +59,27 @@ function text(value: string | number | null | undefined): string {
 export function CartListPage() {
   const navigator = useNavigator();
   const [cartModel] = useState(() => new CartScopedModel());
-  const [view, setView] = useState<CartView>();
-
-  // A load or removal that settles after the page has gone must not touch it.
-  const live = useRef(false);
-  // One load at a time on the state object: a second one would empty its list under the first.
-  const loading = useRef<Promise<void>>(Promise.resolve());
+  // A fresh start from the splash (after a refusal): the cart shown so far is dropped.
+  const [attempt, setAttempt] = useState(0);
   // A second tap while the edit page is on its way in opens nothing more.
   const editing = useRef(false);
   const removal = useWriteAction();
 
-  const loadCart = useCallback(() => {
-    loading.current = loading.current.then(async () => {
-      if (!live.current) return;
-      try {
-        const lines = await cartModel.getCartList();
-        if (!live.current) return;
-        // An answer that is no cart replaces whatever was shown: an empty or stale cart would
-        // offer a checkout the store will not make. A load that got no answer changes nothing
-        // on screen: the splash (or the last cart) stays.
-        const refusal = cartModel.loadRefusal;
-        if (lines === undefined) {
-          if (refusal) setView({ refusal });
-          return;
-        }
-        setView({
-          lines: [...cartModel.cartList],
-          count: cartModel.cartItemCount,
-          total: cartModel.totalText,
-        });
-      } catch (error) {
-        debugLog("CartListPage: cart load", error);
-      }
-    });
-  }, [cartModel]);
-
-  useStartOncePerPage(live, loadCart);
+  // One load at a time on the state object: a second one would empty its list under the first.
+  const cart = usePageLoad(
+    async (): Promise<CartView | undefined> => {
+      const lines = await cartModel.getCartList();
+      // An answer that is no cart replaces whatever was shown: an empty or stale cart would
+      // offer a checkout the store will not make. A load that got no answer changes nothing
+      // on screen: the splash (or the last cart) stays.
+      const refusal = cartModel.loadRefusal;
+      if (lines === undefined) return refusal ? { refusal } : undefined;
+      return { lines: [...cartModel.cartList], count: cartModel.cartItemCount, total: cartModel.totalText };
+    },
+    { key: attempt },
+  );
+  const view = cart.data;
+  const loadCart = cart.reload;
 
   const back = useBackOrHome();
 
@@ -141,10 +126,7 @@ export function CartListPage() {
     ));
   };
 
-  const retry = () => {
-    setView(undefined);
-    loadCart();
-  };
+  const retry = () => setAttempt((n) => n + 1);
 
   // A sign-in that succeeds goes on to the storefront; one given up comes back here.
   const signInAgain = () => {

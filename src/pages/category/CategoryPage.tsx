@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { lazyPage, useNavigator, usePage, useStartOncePerPage } from "../../app";
+import { lazyPage, useNavigator, usePage, usePageLoad } from "../../app";
 import type { Product } from "../../model/product";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { debugLog } from "../../util/log";
@@ -73,45 +73,29 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
   const [scope] = useState(createScope);
   useSyncExternalStore(scope.subscribe, scope.version, scope.version);
   const { model } = scope;
-  const [cartCount, setCartCount] = useState(0);
   const pageRef = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useWidth(pageRef));
 
-  // A return that settles after the page has gone must not load anything for it.
-  const live = useRef(false);
-  // The first page of products came to nothing: the page says so and offers to try again.
-  const [failed, setFailed] = useState(false);
-
-  const _init = useCallback(async () => {
-    try {
-      const count = await Network.getNotificationBadge();
-      if (!live.current) return;
-      setFailed(false);
-      model.getProducts(categoryId).then(
-        // A load that ends with no first page leaves the state object loading.
-        () => {
-          if (live.current && model.isLoading) setFailed(true);
-        },
-        (error: unknown) => debugLog("CategoryPage: products", error),
-      );
-      model.getCategory(categoryId).catch((error: unknown) => debugLog("CategoryPage: category", error));
-      // A badge that could not be fetched shows as no badge.
-      setCartCount(count ?? 0);
-    } catch (error) {
-      debugLog("CategoryPage: _init", error);
-    }
-  }, [model, categoryId]);
-
-  const start = useCallback(() => void _init(), [_init]);
-  useStartOncePerPage(live, start);
+  // The cart count, then the first page of products and the category. A load that ends with no
+  // first page leaves the state object loading: the page says so and offers to try again.
+  const load = usePageLoad<{ cartCount: number }>(async (show) => {
+    const count = await Network.getNotificationBadge();
+    // A badge that could not be fetched shows as no badge.
+    const shown = { cartCount: count ?? 0 };
+    const products = model.getProducts(categoryId);
+    model.getCategory(categoryId).catch((error: unknown) => debugLog("CategoryPage: category", error));
+    show(shown);
+    await products.catch((error: unknown) => debugLog("CategoryPage: products", error));
+    return model.isLoading ? undefined : shown;
+  });
+  const cartCount = load.data?.cartCount ?? 0;
+  const failed = load.failed && !load.loading;
 
   const afterClose = useCallback(
     (closed: Promise<unknown>) => {
-      void closed.then(() => {
-        if (live.current) void _init();
-      });
+      void closed.then(load.reload);
     },
-    [_init],
+    [load.reload],
   );
 
   const openCart = useCallback(() => afterClose(navigator.pushNamed("/cartList")), [navigator, afterClose]);
@@ -128,7 +112,7 @@ export function CategoryPage({ categoryId }: { categoryId: number }) {
 
   let body: ReactNode;
   if (failed) {
-    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={start} />;
+    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={load.retry} />;
   } else if (model.isLoading) {
     body = <SplashScreenWidget label={1} />;
   } else if (model.products.length === 0) {

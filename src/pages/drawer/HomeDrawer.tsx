@@ -7,7 +7,7 @@
  * Escape, a tap on the scrim, the back button) calls `onClose`.
  */
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { lazyPage, trapTab, useNavigator } from "../../app";
+import { lazyPage, trapTab, useNavigator, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { AppFile } from "../../platform/types";
 import { base64ToFile } from "../../util/functions";
@@ -119,20 +119,7 @@ function useFocusInside(panel: React.RefObject<HTMLDivElement | null>): void {
 
 function DrawerPanel({ homeData, onClose }: { homeData: HomeDataList; onClose: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<Built | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    buildSummary().then(
-      (next) => {
-        if (live) setBuilt(next);
-      },
-      (error: unknown) => debugLog("drawer: summary failed", error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const built = usePageLoad(buildSummary).data;
 
   useCloseOnBack(onClose);
   useFocusInside(panel);

@@ -13,9 +13,9 @@ import type { AppFile } from "../../platform/types";
 import { _launchExternalWeb, _launchURL, base64ToFile } from "../../util/functions";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { Network } from "../../util/network";
 import { getSavedLoginData } from "../../util/session";
 import { CartBadge } from "../../widgets/CartBadge";
+import { useCartCount } from "../../widgets/cart_count";
 import { MenuIcon } from "../../widgets/icon_base";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
@@ -79,7 +79,6 @@ export function HomePage() {
   const [homeData, setHomeData] = useState<HomeDataList | undefined>(found?.list);
   const [items, setItems] = useState<readonly HomeScreenItem[]>(found?.items ?? []);
   const [hasPhone, setHasPhone] = useState(found?.hasPhone ?? true);
-  const [badge, setBadge] = useState<number>();
   const [scrollHint, setScrollHint] = useState(true);
   const [drawer, setDrawer] = useState<"unused" | "open" | "closed">("unused");
   const token = useRef("");
@@ -123,20 +122,8 @@ export function HomePage() {
     mainLoad();
   }, [mainLoad]);
 
-  // On creation, and again after every return from a page opened here; only the newest answer counts.
-  const badgeAsked = useRef<number>(undefined);
-  const badgeRequest = useRef(0);
-  useEffect(() => {
-    if (badgeAsked.current === page.revision) return;
-    badgeAsked.current = page.revision;
-    const request = ++badgeRequest.current;
-    Network.getNotificationBadge().then(
-      (count) => {
-        if (request === badgeRequest.current) setBadge(count);
-      },
-      (error: unknown) => debugLog("badge failed", error),
-    );
-  }, [page.revision]);
+  // On creation, and again after every return from a page opened here.
+  const badge = useCartCount({ reloadOn: page.revision }).count;
 
   // The drawer's code is fetched once the page is up and the app has nothing else to do.
   useEffect(() => {

@@ -3,7 +3,7 @@
  * breakdown, recipient and the courier's tracking, and cancelling while it awaits payment.
  * International orders have a shorter layout that sends the customer to customer service.
  */
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   banners,
   DialogActions,
@@ -13,7 +13,7 @@ import {
   showDialog,
   toast,
   usePage,
-  useStartOncePerPage,
+  usePageLoad,
   useWriteAction,
 } from "../../app";
 import type { Order } from "../../model/order";
@@ -59,32 +59,27 @@ export interface OrderDetailPageProps {
 export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const { pop } = usePage();
   const [cartModel] = useState(() => new CartScopedModel());
-  const [order, setOrder] = useState<Order | "not-found">();
-  const [tracking, setTracking] = useState<Tracking>();
-  const [failed, setFailed] = useState(false);
-  const live = useRef(false);
   const cancelling = useWriteAction();
-
-  const load = useCallback(async () => {
+  // No reply, or one that does not decode: the page says so and offers to try again. The order
+  // shows as soon as it is read; its courier's tracking follows when it comes (on a reload, the
+  // tracking read before stays until a new one is read).
+  const load = usePageLoad<{ order: Order | "not-found"; tracking?: Tracking }>(async (show, shown) => {
+    const order = readOrderReply(await cartModel.getOrderDetail(id));
+    if (order === undefined) return undefined;
+    const before = shown?.tracking ? { order, tracking: shown.tracking } : { order };
+    show(before);
+    const waybill = order === "not-found" ? null : waybillOf(order);
+    if (waybill === null) return before;
     try {
-      const read = readOrderReply(await cartModel.getOrderDetail(id));
-      if (!live.current) return;
-      // No reply, or one that does not decode: the page says so and offers to try again.
-      if (read === undefined) {
-        setFailed(true);
-        return;
-      }
-      setOrder(read);
-      const waybill = read === "not-found" ? null : waybillOf(read);
-      if (waybill === null) return;
-      const found = readTrackingReply(await cartModel.getTracking(waybill));
-      if (found && live.current) setTracking(found);
+      const tracking = readTrackingReply(await cartModel.getTracking(waybill));
+      return tracking ? { order, tracking } : before;
     } catch (error) {
-      debugLog("OrderDetailPage: load", error);
+      debugLog("OrderDetailPage: tracking", error);
+      return before;
     }
-  }, [cartModel, id]);
-  const start = useCallback(() => void load(), [load]);
-  useStartOncePerPage(live, start);
+  });
+  const order = load.data?.order;
+  const tracking = load.data?.tracking;
 
   const cancel = async (orderId: string) => {
     if (cancelling.busy) return;
@@ -103,7 +98,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
       } else if (result !== undefined) {
         // Refused, or looked into and still pending: the page stays, with its cancel button.
         banners.show(result.message || FAILED);
-        void load();
+        load.reload();
       }
     } catch (error) {
       debugLog("OrderDetailPage: cancel", error);
@@ -133,16 +128,8 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   };
 
   let body: ReactNode;
-  if (failed) {
-    body = (
-      <LoadFailure
-        text={PAGE_LOAD_FAILED}
-        onRetry={() => {
-          setFailed(false);
-          start();
-        }}
-      />
-    );
+  if (load.failed && !load.loading) {
+    body = <LoadFailure text={PAGE_LOAD_FAILED} onRetry={load.retry} />;
   } else if (order === undefined) {
     body = <SplashScreenWidget className={styles.loading} />;
   } else if (order === "not-found") {

@@ -4,7 +4,7 @@
  * five group lists are asked for at once.
  */
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { useNavigator, useWillPop } from "../../app";
+import { useNavigator, usePageLoad, useWillPop } from "../../app";
 import type { Orders } from "../../model/orders";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
@@ -36,6 +36,13 @@ const tabs: readonly { key: OrderGroupKey; label: TextPair; icon: ReactNode }[] 
 /** A group's rows once its list has arrived; `undefined` while it loads (or when its load failed). */
 type GroupRows = Partial<Record<OrderGroupKey, readonly Orders[]>>;
 
+/** The summary and the group lists read so far, and the groups whose list came to nothing. */
+interface OrderLists {
+  summary: OrderSummary;
+  groups: GroupRows;
+  failedGroups: ReadonlySet<OrderGroupKey>;
+}
+
 export interface OrderPageProps {
   /**
    * True only when the navigation drawer opens the page: back then closes it and returns to the
@@ -48,16 +55,7 @@ export interface OrderPageProps {
 export function OrderPage({ fromMenu = false }: OrderPageProps) {
   const navigator = useNavigator();
   const [cartModel] = useState(() => new CartScopedModel());
-  const [summary, setSummary] = useState<OrderSummary>();
-  const [groups, setGroups] = useState<GroupRows>({});
-  // The summary, or a group's list, came to nothing: those panels say so and offer to try again.
-  const [failed, setFailed] = useState<{ summary: boolean; groups: ReadonlySet<OrderGroupKey> }>({
-    summary: false,
-    groups: new Set(),
-  });
   const [selected, setSelected] = useState(0);
-  // Grows each time the detail page closes: the summary and the lists are read again.
-  const [reloads, setReloads] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
   const id = useId();
@@ -69,55 +67,41 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   }, [fromMenu, navigator]);
   useWillPop(leave);
 
-  useEffect(() => {
-    // A load that ends after a newer one began, or after the page has gone, changes nothing.
-    let live = true;
-    debugLog("OrderPage: summary load", reloads + 1);
-    setFailed({ summary: false, groups: new Set() });
-    const groupFailed = (key: OrderGroupKey) => {
-      if (live) setFailed((old) => ({ ...old, groups: new Set([...old.groups, key]) }));
-    };
-    void (async () => {
-      try {
-        const next = await cartModel.getOrders();
-        if (!live) return;
-        // No summary (no token, transport failure, a reply of another shape).
-        if (!next) {
-          setFailed((old) => ({ ...old, summary: true }));
-          return;
-        }
-        setSummary(next);
-        setGroups({});
-        if (next.status === "error") return;
-        for (const key of orderGroupKeys) {
-          const link = next.data?.[key]?.link;
-          if (!link) continue;
-          cartModel.getOrdersCategory(link).then(
-            (rows) => {
-              if (!rows) groupFailed(key);
-              else if (live) setGroups((old) => ({ ...old, [key]: rows }));
-            },
-            (error: unknown) => {
-              debugLog("OrderPage: group list", key, error);
-              groupFailed(key);
-            },
-          );
-        }
-      } catch (error) {
-        debugLog("OrderPage: summary", error);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [cartModel, reloads]);
+  // The summary, or a group's list, came to nothing: those panels say so and offer to try again.
+  // Each list shows as it arrives; the page's lists are read again each time the detail page closes.
+  const orders = usePageLoad<OrderLists>(async (show) => {
+    debugLog("OrderPage: summary load");
+    // No summary (no token, transport failure, a reply of another shape).
+    const summary = await cartModel.getOrders();
+    if (!summary) return undefined;
+    let lists: OrderLists = { summary, groups: {}, failedGroups: new Set() };
+    show(lists);
+    if (summary.status === "error") return lists;
+    await Promise.all(
+      orderGroupKeys.map(async (key) => {
+        const link = summary.data?.[key]?.link;
+        if (!link) return;
+        const rows = await cartModel.getOrdersCategory(link).catch((error: unknown) => {
+          debugLog("OrderPage: group list", key, error);
+          return undefined;
+        });
+        lists = rows
+          ? { ...lists, groups: { ...lists.groups, [key]: rows } }
+          : { ...lists, failedGroups: new Set([...lists.failedGroups, key]) };
+        show(lists);
+      }),
+    );
+    return lists;
+  });
+  const summary = orders.data?.summary;
+  const groups = orders.data?.groups ?? {};
 
   const openDetail = (row: Orders) => {
     if (row.id === null || opening.current) return;
     opening.current = true;
     void navigator.push(<OrderDetailPage id={row.id} />).finally(() => {
       opening.current = false;
-      setReloads((n) => n + 1);
+      orders.reload();
     });
   };
 
@@ -167,8 +151,8 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   }, []);
 
   const panel = (key: OrderGroupKey): ReactNode => {
-    if (failed.summary || (summary && !groups[key] && failed.groups.has(key)))
-      return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={() => setReloads((n) => n + 1)} />;
+    if ((orders.failed && !orders.loading) || (!groups[key] && orders.data?.failedGroups.has(key)))
+      return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={orders.retry} />;
     if (!summary) return <SplashScreenWidget className={styles.loading} />;
     if (summary.status === "error") return <p className={styles.centred}>{summary.message ?? ""}</p>;
     const rows = groups[key];

@@ -2,19 +2,19 @@
  * The body of a checkout page whose list or text is on its way: the spinner, or, when the load came
  * to nothing, why and a way to try again.
  */
-import { Spinner } from "../../app";
+import { type PageLoad, Spinner } from "../../app";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import styles from "./checkout_pages.module.css";
 
 export interface CheckoutLoadingProps {
-  failed: boolean;
+  /** The page's load: its failure shows until "try again" starts the next one. */
+  load: Pick<PageLoad<unknown>, "failed" | "loading" | "retry">;
   /** The spinner's spoken label. */
   label: string;
-  onRetry: () => void;
 }
 
-export function CheckoutLoading({ failed, label, onRetry }: CheckoutLoadingProps) {
-  if (failed) return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={onRetry} />;
+export function CheckoutLoading({ load, label }: CheckoutLoadingProps) {
+  if (load.failed && !load.loading) return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={load.retry} />;
   return (
     <div className={styles.centre}>
       <Spinner label={label} />

@@ -3,7 +3,7 @@
  * shows how to pay it, by bank transfer (`PaymentInvoiceLokal`) or through customer service
  * (`PaymentInvoiceInternasional`). The back button asks before it leaves for the home page.
  */
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   DialogActions,
   DialogButton,
@@ -11,7 +11,7 @@ import {
   DialogTitle,
   showDialog,
   useNavigator,
-  useStartOncePerPage,
+  usePageLoad,
   useWillPop,
 } from "../../app";
 import { CartScopedModel } from "../../state/CartScopedModel";
@@ -20,33 +20,23 @@ import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
-import { type Invoice, invoiceLayout, readInvoice } from "./invoice";
+import { invoiceLayout, readInvoice } from "./invoice";
 import styles from "./PaymentInvoice.module.css";
 import { PaymentInvoiceInternasional, PaymentInvoiceLokal } from "./PaymentInvoiceLayouts";
 
 export function PaymentInvoice({ url }: { url: string }) {
   const navigator = useNavigator();
   const [model] = useState(() => new CartScopedModel());
-  const [invoice, setInvoice] = useState<Invoice>();
-  const [failed, setFailed] = useState(false);
-  const live = useRef(false);
   const asking = useRef(false);
-
-  const load = useCallback(() => {
+  // Nothing to show: the page says so and offers to try again; back still leads home.
+  const load = usePageLoad(async () => {
     debugLog("invoice", url);
-    void model.getInvoice(url).then((json) => {
-      const loaded = json && readInvoice(json);
-      if (!live.current) return;
-      // Nothing to show: the page says so and offers to try again; back still leads home.
-      if (!loaded) {
-        setFailed(true);
-        return;
-      }
-      debugLog("order", loaded.order_id);
-      setInvoice(loaded);
-    });
-  }, [model, url]);
-  useStartOncePerPage(live, load);
+    const json = await model.getInvoice(url);
+    const loaded = json && readInvoice(json);
+    if (loaded) debugLog("order", loaded.order_id);
+    return loaded;
+  });
+  const invoice = load.data;
 
   const home = () => void navigator.pushReplacementNamed("/").catch(() => {});
 
@@ -73,12 +63,8 @@ export function PaymentInvoice({ url }: { url: string }) {
     return false;
   });
 
-  if (failed) {
-    const retry = () => {
-      setFailed(false);
-      load();
-    };
-    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={retry} className={styles.failure} />;
+  if (invoice === undefined && load.failed && !load.loading) {
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={load.retry} className={styles.failure} />;
   }
   if (!invoice) return <SplashScreenWidget />;
 

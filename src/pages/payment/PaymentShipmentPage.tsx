@@ -2,8 +2,8 @@
  * The courier services offered for the checkout's delivery address. A tap stores that service and,
  * once the backend took it, closes the page with the result true, so the payment page reloads.
  */
-import { useCallback, useRef, useState } from "react";
-import { bottomMessages, Spinner, showDialog, usePage, useStartOncePerPage, useWriteAction } from "../../app";
+import { useState } from "react";
+import { bottomMessages, Spinner, showDialog, usePage, usePageLoad, useWriteAction } from "../../app";
 import type { Shipment } from "../../model/shipment";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { CartScopedModel } from "../../state/CartScopedModel";
@@ -26,24 +26,9 @@ const TEXTS: ActionTexts = {
 export function PaymentShipmentPage() {
   const page = usePage();
   const [model] = useState(() => new AddressScopedModel());
-  const [services, setServices] = useState<Shipment[]>();
-  const [failed, setFailed] = useState(false);
-  const live = useRef(false);
   const choice = useWriteAction();
-
-  const load = useCallback(() => {
-    void model.getShipmentService().then((list) => {
-      if (!live.current) return;
-      // A failed load says so and offers to try again; the close button still leads back.
-      if (list === undefined) setFailed(true);
-      else setServices(list);
-    });
-  }, [model]);
-  useStartOncePerPage(live, load);
-  const retry = () => {
-    setFailed(false);
-    load();
-  };
+  // A failed load says so and offers to try again; the close button still leads back.
+  const services = usePageLoad(() => model.getShipmentService());
 
   const choose = async (service: Shipment) => {
     if (choice.busy) return;
@@ -77,11 +62,11 @@ export function PaymentShipmentPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Pilih Jenis Pengiriman" button="close" onButton={() => page.pop()} />
       <main className={styles.body}>
-        {failed || services === undefined ? (
-          <CheckoutLoading failed={failed} label="Memuat jasa pengiriman" onRetry={retry} />
+        {services.data === undefined ? (
+          <CheckoutLoading load={services} label="Memuat jasa pengiriman" />
         ) : (
           <ul className={styles.services}>
-            {services.map((service, index) => (
+            {services.data.map((service, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
               <li key={index} className={styles.service}>
                 <button type="button" className={styles.serviceButton} onClick={() => void choose(service)}>

@@ -3,8 +3,8 @@
  * (the session token never goes there), and the HTML is outside input: it is shown only sanitised,
  * and its web links open outside the app.
  */
-import { useCallback, useMemo, useRef, useState } from "react";
-import { useBackOrHome, useStartOncePerPage } from "../../app";
+import { useMemo, useRef } from "react";
+import { useBackOrHome, usePageLoad } from "../../app";
 import { _launchExternalWeb } from "../../util/functions";
 import { backend } from "../../util/http";
 import { debugLog } from "../../util/log";
@@ -15,28 +15,18 @@ import styles from "./checkout_pages.module.css";
 
 export function ProductTermsPage() {
   const back = useBackOrHome();
-  const [terms, setTerms] = useState<string>();
-  const [failed, setFailed] = useState(false);
-  const live = useRef(false);
   const box = useRef<HTMLDivElement>(null);
+  // No answer: the page says so and offers to try again; back still closes it.
+  const terms = usePageLoad(async () => {
+    const [reply] = await Promise.all([
+      backend.get("api/checkout/terms", { base: "second" }),
+      prepareSanitizer(),
+    ]);
+    return reply?.body;
+  });
+  const text = terms.data;
 
-  const load = useCallback(() => {
-    void Promise.all([backend.get("api/checkout/terms", { base: "second" }), prepareSanitizer()]).then(
-      ([reply]) => {
-        if (!live.current) return;
-        // No answer: the page says so and offers to try again; back still closes it.
-        if (reply) setTerms(reply.body);
-        else setFailed(true);
-      },
-    );
-  }, []);
-  useStartOncePerPage(live, load);
-  const retry = () => {
-    setFailed(false);
-    load();
-  };
-
-  const safe = useMemo(() => (terms === undefined ? "" : sanitizeDescription(terms)), [terms]);
+  const safe = useMemo(() => (text === undefined ? "" : sanitizeDescription(text)), [text]);
 
   const onClick = (event: React.MouseEvent) => {
     const container = box.current;
@@ -50,8 +40,8 @@ export function ProductTermsPage() {
     <div className={styles.page}>
       <CheckoutAppBar title="Terms and Agreements" button="back" onButton={back} />
       <main className={styles.body}>
-        {failed || terms === undefined ? (
-          <CheckoutLoading failed={failed} label="Memuat syarat dan ketentuan" onRetry={retry} />
+        {text === undefined ? (
+          <CheckoutLoading load={terms} label="Memuat syarat dan ketentuan" />
         ) : (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches clicks on the links inside, which keep their own keyboard handling
           <div

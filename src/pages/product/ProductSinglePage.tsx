@@ -24,9 +24,9 @@ import { useNavigator, usePage } from "../../app";
 import { Product } from "../../model/product";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { Network } from "../../util/network";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
 import { useAfterPaint } from "../../widgets/after_paint";
+import { useCartCount } from "../../widgets/cart_count";
 import { ChevronLeftIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
@@ -92,7 +92,6 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(firstProduct?.color_names == null);
   const [purchase, setPurchase] = useState(freshPurchase);
-  const [cartCount, setCartCount] = useState<number>();
   const [colorIndex, setColorIndex] = useState(0);
   const [sizeIndex, setSizeIndex] = useState(0);
   // The photo pager starts over at the first photo whenever the page is built anew.
@@ -104,14 +103,6 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
     return () => {
       live.current = false;
     };
-  }, []);
-
-  const countRequest = useRef(0);
-  const refreshCartCount = useCallback(() => {
-    const request = ++countRequest.current;
-    void Network.getNotificationBadge().then((count) => {
-      if (live.current && request === countRequest.current) setCartCount(count);
-    });
   }, []);
 
   // Only the newest load may install its product: an older one that answers late is dropped.
@@ -164,10 +155,7 @@ export function ProductSinglePage({ productUrl }: { productUrl: string }) {
   }, [_init, productUrl]);
 
   // Asked on opening and again each time the page is back on top after a page it opened closed.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `revision` is the trigger, not an input
-  useEffect(() => {
-    refreshCartCount();
-  }, [refreshCartCount, page.revision]);
+  const { count: cartCount, refresh: refreshCartCount } = useCartCount({ reloadOn: page.revision });
 
   const openCart = () => {
     navigator

@@ -2,8 +2,8 @@
  * The personal data tab: the backend's profile loaded into a form, validated and saved back as
  * JSON. What was typed stays in the form whatever the save comes to.
  */
-import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { Spinner, toast, useWriteAction } from "../../app";
+import { type FormEvent, type ReactNode, useId, useRef, useState } from "react";
+import { Spinner, toast, usePageLoad, useWriteAction } from "../../app";
 import { config } from "../../config";
 import { ProfileScopedModel, profileSavedFinding } from "../../state/ProfileScopedModel";
 import { tr } from "../../util/locale";
@@ -50,39 +50,18 @@ export function saveMessage(result: ActionResult): string {
 const fieldOrder: readonly PersonalField[] = ["name", "birthDate", "phone", "email", "instagram"];
 
 export function PersonalWidget({ model, name, email }: PersonalWidgetProps) {
-  const [values, setValues] = useState<PersonalValues | undefined>();
-  const [failed, setFailed] = useState(false);
-  // Grows with each try after a failed load.
-  const [tries, setTries] = useState(0);
+  // Without the profile the tab says so and offers to try again.
+  const profile = usePageLoad(
+    async () => {
+      const data = await model.getProfile();
+      return data ? personalValuesFrom(data) : undefined;
+    },
+    { key: model },
+  );
+  const values = profile.data;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `tries` is the trigger, not an input
-  useEffect(() => {
-    let live = true;
-    const fail = () => {
-      if (live) setFailed(true);
-    };
-    model.getProfile().then(
-      (data) => {
-        // Without the profile the tab says so and offers to try again.
-        if (!data) fail();
-        else if (live) setValues(personalValuesFrom(data));
-      },
-      (error: unknown) => {
-        debugLog("profile load failed", error);
-        fail();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, tries]);
-
-  if (failed) {
-    const retry = () => {
-      setFailed(false);
-      setTries((n) => n + 1);
-    };
-    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={retry} />;
+  if (profile.failed && !profile.loading) {
+    return <LoadFailure text={PAGE_LOAD_FAILED} onRetry={profile.retry} />;
   }
   if (!values) {
     return (
