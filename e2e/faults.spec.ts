@@ -685,11 +685,9 @@ const journeys: Journey[] = [
     write: {
       // The entry leaves the list; after a lost reply found done, the page also says so.
       done: (page) =>
-        page.getByText("Alamat terhapus.").or(
-          top(page)
-            .getByRole("list")
-            .filter({ hasNot: deleteSiti(page) }),
-        ),
+        page
+          .getByText("Alamat terhapus.")
+          .or(top(page).getByRole("list").filter({ hasNotText: "Siti Rahma" })),
       notDone: /Alamat tidak terhapus|Belum bisa memeriksa apakah alamat terhapus/,
       again: async (page) => {
         await whenGone(page, /Alamat tidak terhapus|Belum bisa memeriksa apakah alamat terhapus/);
@@ -710,10 +708,7 @@ const journeys: Journey[] = [
     },
     act: removeYes,
     write: {
-      done: (page) =>
-        top(page)
-          .getByRole("list")
-          .filter({ hasNot: removeAlesha(page) }),
+      done: (page) => top(page).getByRole("list").filter({ hasNotText: "Gamis Alesha" }),
       notDone: /Barang tidak terhapus|Belum bisa memeriksa apakah barang terhapus/,
       again: async (page) => {
         await whenGone(page, /Barang tidak terhapus|Belum bisa memeriksa apakah barang terhapus/);
