@@ -60,7 +60,7 @@ const storeModes: Record<Exclude<FaultName, "revoked" | "error">, string> = {
 const SLOW_MS = 1500;
 /** A commit's order is placed this long after its reply was lost: the page's first look misses it. */
 const PLACED_LATE_MS = 5000;
-/** The app's write limit in the rows whose reply never comes (30 s otherwise). */
+/** The app's limit for writes and uploads in the rows whose reply never comes (30 s and 60 s otherwise). */
 const SHORT_WRITE_LIMIT_MS = 3000;
 
 /** The words of a store that refuses without an error status: what the "error" fault answers. */
@@ -177,6 +177,8 @@ interface Write {
    * answer is down (taken down with its "OK" where it has one).
    */
   again?(page: Page): Promise<void>;
+  /** What the shopper does, once the answer is down, before pressing again (opening the question it answers). */
+  reopen?(page: Page): Promise<void>;
   /** The effects of the journey's writes that the store holds; none where it cannot be read. */
   count?(request: APIRequestContext): Promise<number>;
   /** Faults the journey cannot meet (a stale token stops it before the write). */
@@ -239,10 +241,6 @@ const openProfile = async (page: Page) => {
   await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari");
 };
 
-/** After a "not done" that goes by itself: the shopper waits for it to go, then asks again. */
-const whenGone = async (page: Page, text: RegExp) =>
-  expect(page.getByText(new RegExp(`${text.source}|${STORE_NO}`))).toHaveCount(0, { timeout: 15_000 });
-
 /** The address the delete rows remove (neither the main one nor the checkout's). */
 const deleteSiti = (page: Page) => top(page).getByRole("button", { name: "Hapus Siti Rahma" });
 const confirmYes = (page: Page) =>
@@ -251,6 +249,7 @@ const removeAlesha = (page: Page) => top(page).getByRole("button", { name: /^Hap
 const removeYes = (page: Page) =>
   page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Yes" }).click();
 const deletionDialog = (page: Page) => page.getByRole("dialog", { name: "Hapus Akun" });
+const askDeletion = (page: Page) => top(page).getByRole("button", { name: "Hapus Akun" }).click();
 const phonePrompt = (page: Page) => page.getByRole("dialog", { name: "No. Handphone" });
 const changeLanguage = (page: Page) =>
   top(page)
@@ -689,11 +688,7 @@ const journeys: Journey[] = [
           .getByText("Alamat terhapus.")
           .or(top(page).getByRole("list").filter({ hasNotText: "Siti Rahma" })),
       notDone: /Alamat tidak terhapus|Belum bisa memeriksa apakah alamat terhapus/,
-      again: async (page) => {
-        await whenGone(page, /Alamat tidak terhapus|Belum bisa memeriksa apakah alamat terhapus/);
-        await deleteSiti(page).click();
-        await confirmYes(page);
-      },
+      reopen: (page) => deleteSiti(page).click(),
       count: async (request) => -(await addressesOnStore(request)).length,
       unreached: ["revoked"],
     },
@@ -710,11 +705,7 @@ const journeys: Journey[] = [
     write: {
       done: (page) => top(page).getByRole("list").filter({ hasNotText: "Gamis Alesha" }),
       notDone: /Barang tidak terhapus|Belum bisa memeriksa apakah barang terhapus/,
-      again: async (page) => {
-        await whenGone(page, /Barang tidak terhapus|Belum bisa memeriksa apakah barang terhapus/);
-        await removeAlesha(page).click();
-        await removeYes(page);
-      },
+      reopen: (page) => removeAlesha(page).click(),
       count: async (request) => -(await cartOnStore(request)).length,
       unreached: ["revoked"],
     },
@@ -725,17 +716,13 @@ const journeys: Journey[] = [
     signedIn: true,
     before: async (page) => {
       await openProfile(page);
-      await top(page).getByRole("button", { name: "Hapus Akun" }).click();
+      await askDeletion(page);
     },
     act: (page) => deletionDialog(page).getByRole("button", { name: "Hapus Akun" }).click(),
     write: {
       done: (page) => page.getByText("Akun Anda berhasil dihapus"),
       notDone: /Gagal menghapus akun Anda|Belum bisa memeriksa apakah akun sudah terhapus/,
-      again: async (page) => {
-        await whenGone(page, /Gagal menghapus akun Anda|Belum bisa memeriksa apakah akun sudah terhapus/);
-        await top(page).getByRole("button", { name: "Hapus Akun" }).click();
-        await deletionDialog(page).getByRole("button", { name: "Hapus Akun" }).click();
-      },
+      reopen: askDeletion,
       count: async (request) => ((await request.post("api/login", { form: DEMO })).ok() ? 0 : 1),
       unreached: ["revoked"],
     },
@@ -754,14 +741,7 @@ const journeys: Journey[] = [
       done: (page) => page.getByText("No. Handphone berhasil disimpan"),
       notDone: /No\. Handphone (tidak valid|belum tersimpan)|Belum bisa memeriksa apakah nomor tersimpan/,
       // The page stays blocked after a "not saved" until the shopper taps (or Escapes) it away.
-      again: async (page) => {
-        await page.keyboard.press("Escape");
-        await whenGone(
-          page,
-          /No\. Handphone (tidak valid|belum tersimpan)|Belum bisa memeriksa apakah nomor/,
-        );
-        await phonePrompt(page).getByRole("button", { name: "Simpan" }).click();
-      },
+      reopen: (page) => page.keyboard.press("Escape"),
       count: async (request) =>
         (await storeGet(request, "api/profile", NO_PHONE)).data.phone === NEW_PHONE ? 1 : 0,
       // With a token the store refused, the home page reads no profile and asks for no phone.
@@ -785,10 +765,6 @@ const journeys: Journey[] = [
     write: {
       done: (page) => page.getByText(/^(Language changed to English|Your language was changed\.)/),
       notDone: /The store did not take the language|The store's answer did not come through/,
-      again: async (page) => {
-        await whenGone(page, /The store did not take the language|The store's answer did not come through/);
-        await changeLanguage(page);
-      },
       count: async (request) =>
         (await (await request.post("api/login", { form: DEMO })).json()).message === "Login successful"
           ? 1
@@ -898,7 +874,7 @@ for (const journey of journeys) {
       page.on("pageerror", (error) => errors.push(String(error)));
       if (fault === "never") {
         await page.addInitScript(
-          (write) => Reflect.set(window, "__morvessaTimeLimits", { write }),
+          (write) => Reflect.set(window, "__morvessaTimeLimits", { write, upload: write }),
           SHORT_WRITE_LIMIT_MS,
         );
       }
@@ -923,6 +899,7 @@ for (const journey of journeys) {
           const ok = page.getByRole("button", { name: "OK", exact: true });
           if (await ok.isVisible()) await ok.click();
           await expect(notDoneText(page, write)).toHaveCount(0, { timeout: 15_000 });
+          await write.reopen?.(page);
           await journey.act(page);
         }
         said = await told(page, write);
