@@ -12,10 +12,13 @@
  * on the store. A journey is one row of `journeys`.
  *
  * A journey that writes (it has `write`) meets the write faults as well: a 404 with a bare body, a
- * reply saying `status` "error", a 500, a connection cut before the reply (the browser may send the
- * request again) or after the work was done, a cut-off body, a slow reply and a stale token. The
- * shopper presses again whenever the page offers it; afterwards the store holds exactly one effect
- * when the page's last word was that it was done, and none when it was not.
+ * reply saying `status` "error", a 500, a connection cut before the work ("drop"), after it before
+ * any byte of the reply (three times in a row: the browser's own resends meet it too) or after the
+ * reply's headers, a cut-off body, a slow reply, a reply that never comes (the app's time limit
+ * ends it: the page is given short limits at start-up, `__morvessaTimeLimits`), a commit whose
+ * order is placed seconds after its reply was lost, and a stale token. The shopper presses again
+ * whenever the page offers it; afterwards the store holds exactly one effect when the page's last
+ * word was that it was done, and none when it was not.
  */
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { fillLocalForm, resetStore, shot } from "./support";
@@ -25,14 +28,29 @@ test.use({ locale: "id-ID" });
 const top = (page: Page) => page.locator('[data-page="top"]');
 
 const faultNames = ["500", "timeout", "malformed", "html200", "drop", "revoked"] as const;
-const writeFaults = ["404", "error", "500", "drop", "drop-after", "malformed", "timeout", "revoked"] as const;
+const writeFaults = [
+  "404",
+  "error",
+  "500",
+  "drop",
+  "drop-before",
+  "drop-after",
+  "malformed",
+  "timeout",
+  "never",
+  "slow",
+  "revoked",
+] as const;
 type FaultName = (typeof faultNames)[number] | (typeof writeFaults)[number];
 type Outcome = "ok" | "failed" | "either";
 
 /** How the store is told to fail; the stale token needs no fault, only a token it never issued. */
 const storeModes: Record<Exclude<FaultName, "revoked" | "error">, string> = {
   "404": "404",
+  "drop-before": "drop-before",
   "drop-after": "drop-after",
+  never: "never",
+  slow: "slow",
   "500": "500",
   timeout: "delay",
   malformed: "malformed",
@@ -40,6 +58,10 @@ const storeModes: Record<Exclude<FaultName, "revoked" | "error">, string> = {
   drop: "drop",
 };
 const SLOW_MS = 1500;
+/** A commit's order is placed this long after its reply was lost: the page's first look misses it. */
+const PLACED_LATE_MS = 5000;
+/** The app's limit for writes and uploads in the rows whose reply never comes (30 s and 60 s otherwise). */
+const SHORT_WRITE_LIMIT_MS = 3000;
 
 /** The words of a store that refuses without an error status: what the "error" fault answers. */
 const REFUSED = "Ditolak oleh toko";
@@ -67,17 +89,23 @@ async function arm(
     return;
   }
   const mode = fault === "drop" && dropMode ? dropMode : storeModes[fault];
-  const reply = await request.post("dev/faults", { data: { path, mode, delayMs: SLOW_MS } });
+  // A connection cut before the reply is met three times, so the browser's own resends meet it too.
+  const times = fault === "drop-before" ? 3 : 1;
+  const delayMs = fault === "slow" ? PLACED_LATE_MS : SLOW_MS;
+  const reply = await request.post("dev/faults", { data: { path, mode, times, delayMs } });
   expect(reply.ok()).toBe(true);
 }
 
-const DEMO = { email: "demo@morvessa.example", password: "demo12345" };
+type Account = { email: string; password: string };
+const DEMO: Account = { email: "demo@morvessa.example", password: "demo12345" };
+/** The seeded customer without a phone number: the home page asks for one. */
+const NO_PHONE: Account = { email: "nophone@morvessa.example", password: "demo12345" };
 
-/** Signed in as the demo customer, or, for "revoked", with a token the store does not accept. */
-async function signIn(page: Page, fault: FaultName): Promise<string> {
+/** Signed in (as the demo customer unless told), or, for "revoked", with a token the store does not accept. */
+async function signIn(page: Page, fault: FaultName, account = DEMO): Promise<string> {
   let token = "a-token-the-store-revoked";
   if (fault !== "revoked")
-    token = (await (await page.request.post("api/login", { form: DEMO })).json()).token;
+    token = (await (await page.request.post("api/login", { form: account })).json()).token;
   await page.addInitScript((t) => {
     localStorage.setItem("isGoogleLoggedIn", "true");
     localStorage.setItem("googleToken", JSON.stringify(t));
@@ -88,10 +116,10 @@ async function signIn(page: Page, fault: FaultName): Promise<string> {
 
 type HeldLine = { id_cart: number; qty: number; cut_notes: string };
 
-/** A read of the store as the demo customer holds it now. */
+/** A read of the store as a customer (the demo one unless told) holds it now. */
 // biome-ignore lint/suspicious/noExplicitAny: the store's replies, read as they come
-async function storeGet(request: APIRequestContext, path: string): Promise<any> {
-  const token = (await (await request.post("api/login", { form: DEMO })).json()).token;
+async function storeGet(request: APIRequestContext, path: string, account = DEMO): Promise<any> {
+  const token = (await (await request.post("api/login", { form: account })).json()).token;
   return (await request.get(path, { headers: { "X-Authorization": token } })).json();
 }
 
@@ -117,6 +145,8 @@ interface Journey {
   /** A part of the path (with query) of the request that the fault hits. */
   target: string;
   signedIn?: boolean;
+  /** Who is signed in; the demo customer unless told. */
+  account?: Account;
   /** The journey up to the step whose request is faulted. */
   before(page: Page): Promise<void>;
   /** The step itself: a submission is pressed twice, as an impatient shopper would. */
@@ -147,10 +177,18 @@ interface Write {
    * answer is down (taken down with its "OK" where it has one).
    */
   again?(page: Page): Promise<void>;
+  /** What the shopper does, once the answer is down, before pressing again (opening the question it answers). */
+  reopen?(page: Page): Promise<void>;
   /** The effects of the journey's writes that the store holds; none where it cannot be read. */
   count?(request: APIRequestContext): Promise<number>;
   /** Faults the journey cannot meet (a stale token stops it before the write). */
   unreached?: readonly FaultName[];
+  /**
+   * The read the page looks at after a lost reply, where the store may still be doing the work
+   * after the reply was lost (the commit): such a write meets "slow", and the page must look more
+   * than once. Elsewhere "slow" is only a late reply, which "timeout" covers.
+   */
+  looksAt?: string;
 }
 
 /**
@@ -195,6 +233,28 @@ const summaryRow = (page: Page, label: string) =>
     .locator("dl > div")
     .filter({ has: page.getByText(label, { exact: true }) })
     .locator("dd");
+
+const openProfile = async (page: Page) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Pengaturan profil" }).click();
+  await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari");
+};
+
+/** The address the delete rows remove (neither the main one nor the checkout's). */
+const deleteSiti = (page: Page) => top(page).getByRole("button", { name: "Hapus Siti Rahma" });
+const confirmYes = (page: Page) =>
+  page.getByRole("dialog", { name: "Konfirmasi" }).getByRole("button", { name: "Ya" }).click();
+const removeAlesha = (page: Page) => top(page).getByRole("button", { name: /^Hapus Gamis Alesha/ });
+const removeYes = (page: Page) =>
+  page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Yes" }).click();
+const deletionDialog = (page: Page) => page.getByRole("dialog", { name: "Hapus Akun" });
+const askDeletion = (page: Page) => top(page).getByRole("button", { name: "Hapus Akun" }).click();
+const phonePrompt = (page: Page) => page.getByRole("dialog", { name: "No. Handphone" });
+const changeLanguage = (page: Page) =>
+  top(page)
+    .getByRole("button", { name: /^(UBAH BAHASA|CHANGE LANGUAGE)$/ })
+    .click();
 
 const openPayment = async (page: Page) => {
   await page.goto("./#/payment");
@@ -533,6 +593,7 @@ const journeys: Journey[] = [
       },
       count: ordersOnStore,
       unreached: ["revoked"],
+      looksAt: "api/v2/checkout/get",
     },
   },
   {
@@ -564,13 +625,7 @@ const journeys: Journey[] = [
     method: "POST",
     signedIn: true,
     before: async (page) => {
-      await openHome(page);
-      await page.getByRole("button", { name: "Buka menu" }).click();
-      await page
-        .getByRole("dialog", { name: "Menu" })
-        .getByRole("button", { name: "Pengaturan profil" })
-        .click();
-      await expect(top(page).getByRole("textbox", { name: "Nama" })).toHaveValue("Dewi Lestari");
+      await openProfile(page);
       await top(page).getByRole("textbox", { name: "Nama" }).fill("Dewi Lestari Putri");
     },
     act: (page) => top(page).getByRole("button", { name: "Simpan" }).click(),
@@ -618,6 +673,108 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: "address delete",
+    target: "api/address/destroy",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./#/addressList");
+      await deleteSiti(page).click();
+    },
+    act: confirmYes,
+    write: {
+      // The entry leaves the list; after a lost reply found done, the page also says so.
+      done: (page) =>
+        page
+          .getByText("Alamat terhapus.")
+          .or(top(page).getByRole("list").filter({ hasNotText: "Siti Rahma" })),
+      notDone: /Alamat tidak terhapus|Belum bisa memeriksa apakah alamat terhapus/,
+      reopen: (page) => deleteSiti(page).click(),
+      count: async (request) => -(await addressesOnStore(request)).length,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "cart remove",
+    target: "api/cart/remove",
+    signedIn: true,
+    before: async (page) => {
+      await page.goto("./#/cartList");
+      await removeAlesha(page).click();
+    },
+    act: removeYes,
+    write: {
+      done: (page) => top(page).getByRole("list").filter({ hasNotText: "Gamis Alesha" }),
+      notDone: /Barang tidak terhapus|Belum bisa memeriksa apakah barang terhapus/,
+      reopen: (page) => removeAlesha(page).click(),
+      count: async (request) => -(await cartOnStore(request)).length,
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "account deletion",
+    target: "api/profile/delete",
+    signedIn: true,
+    before: async (page) => {
+      await openProfile(page);
+      await askDeletion(page);
+    },
+    act: (page) => deletionDialog(page).getByRole("button", { name: "Hapus Akun" }).click(),
+    write: {
+      done: (page) => page.getByText("Akun Anda berhasil dihapus"),
+      notDone: /Gagal menghapus akun Anda|Belum bisa memeriksa apakah akun sudah terhapus/,
+      reopen: askDeletion,
+      count: async (request) => ((await request.post("api/login", { form: DEMO })).ok() ? 0 : 1),
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "phone prompt",
+    target: "api/profile/phone",
+    signedIn: true,
+    account: NO_PHONE,
+    before: async (page) => {
+      await page.goto("./");
+      await phonePrompt(page).getByRole("textbox").fill(NEW_PHONE);
+    },
+    act: (page) => phonePrompt(page).getByRole("button", { name: "Simpan" }).click(),
+    write: {
+      done: (page) => page.getByText("No. Handphone berhasil disimpan"),
+      notDone: /No\. Handphone (tidak valid|belum tersimpan)|Belum bisa memeriksa apakah nomor tersimpan/,
+      // The page stays blocked after a "not saved" until the shopper taps (or Escapes) it away.
+      reopen: (page) => page.keyboard.press("Escape"),
+      count: async (request) =>
+        (await storeGet(request, "api/profile", NO_PHONE)).data.phone === NEW_PHONE ? 1 : 0,
+      // With a token the store refused, the home page reads no profile and asks for no phone.
+      unreached: ["revoked"],
+    },
+  },
+  {
+    name: "language",
+    target: "api/lang/en",
+    // The language is set with a GET.
+    method: "GET",
+    signedIn: true,
+    before: async (page) => {
+      await openHome(page);
+      await page.getByRole("button", { name: "Buka menu" }).click();
+      await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Bahasa Saya" }).click();
+      await top(page).getByRole("radio", { name: "English" }).click();
+    },
+    // The page speaks English from the press on.
+    act: changeLanguage,
+    write: {
+      done: (page) => page.getByText(/^(Language changed to English|Your language was changed\.)/),
+      notDone: /The store did not take the language|The store's answer did not come through/,
+      count: async (request) =>
+        (await (await request.post("api/login", { form: DEMO })).json()).message === "Login successful"
+          ? 1
+          : 0,
+      // The store takes a language from a stale token for no one (the choice is the app's own):
+      // there is no customer's language to count.
+      unreached: ["revoked"],
+    },
+  },
+  {
     name: "invoice",
     target: "api/invoice/",
     signedIn: true,
@@ -659,7 +816,7 @@ for (const journey of journeys) {
     test(`${journey.name} with ${fault}: ${outcome}`, async ({ page, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));
-      if (journey.signedIn || fault === "revoked") await signIn(page, fault);
+      if (journey.signedIn || fault === "revoked") await signIn(page, fault, journey.account);
       await journey.before(page);
       await arm(request, journey.target, fault, journey.dropMode);
       const sent: string[] = [];
@@ -710,17 +867,28 @@ for (const journey of journeys) {
   const { write } = journey;
   if (!write) continue;
   for (const fault of writeFaults) {
-    if (write.unreached?.includes(fault)) continue;
+    if (write.unreached?.includes(fault) || (fault === "slow" && !write.looksAt)) continue;
     test(`${journey.name} with ${fault}: told truly, done once`, async ({ page, request }) => {
       test.slow();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));
-      if (journey.signedIn || fault === "revoked") await signIn(page, fault);
+      if (fault === "never") {
+        await page.addInitScript(
+          (write) => Reflect.set(window, "__morvessaTimeLimits", { write, upload: write }),
+          SHORT_WRITE_LIMIT_MS,
+        );
+      }
+      if (journey.signedIn || fault === "revoked") await signIn(page, fault, journey.account);
       await journey.before(page);
       const start = await write.count?.(request);
       await arm(request, journey.target, fault, undefined, page, journey.method);
+      let looks = 0;
+      page.on("request", (r) => {
+        if (write.looksAt && r.method() === "GET" && r.url().includes(write.looksAt)) looks += 1;
+      });
       await journey.act(page);
       let said = await told(page, write);
+      if (fault === "slow") expect(said).toBe("done");
       // What the shopper is told first is the screen to look at.
       await shot(page, `fault-write-${journey.name.replace(" ", "-")}-${fault}`);
       if (said === "not done") {
@@ -731,11 +899,14 @@ for (const journey of journeys) {
           const ok = page.getByRole("button", { name: "OK", exact: true });
           if (await ok.isVisible()) await ok.click();
           await expect(notDoneText(page, write)).toHaveCount(0, { timeout: 15_000 });
+          await write.reopen?.(page);
           await journey.act(page);
         }
         said = await told(page, write);
       }
       expect(errors).toEqual([]);
+      // The order placed late is found by a later look than the first.
+      if (fault === "slow") expect(looks).toBeGreaterThan(1);
       if (start !== undefined && write.count) {
         expect((await write.count(request)) - start).toBe(said === "done" ? 1 : 0);
       }

@@ -4,7 +4,17 @@ import { defaultConfig, setConfig } from "../config";
 import { jsonInt, looseObject, object } from "../model/json_fields";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
-import { backend, decode, Http, isNotError, isSuccess, TIME_LIMITS, withQuery } from "./http";
+import {
+  backend,
+  DEFAULT_TIME_LIMITS,
+  decode,
+  Http,
+  isNotError,
+  isSuccess,
+  shortenedLimits,
+  TIME_LIMITS,
+  withQuery,
+} from "./http";
 import { forgetSecrets, setLogSink } from "./log";
 
 let mem: MemoryPlatform;
@@ -145,6 +155,20 @@ describe("time limits", () => {
     await vi.advanceTimersByTimeAsync(TIME_LIMITS.write - TIME_LIMITS.read);
     expect(await write).toBeUndefined();
     expect(lines.at(-1)).toContain("no reply within");
+  });
+
+  it.each([
+    ["nothing given", undefined, DEFAULT_TIME_LIMITS],
+    ["shorter limits", { read: 4000, write: 3000 }, { read: 4000, write: 3000, upload: 60_000 }],
+    [
+      "a longer one, a tiny one, a text, a fraction",
+      { read: 90_000, write: 10, upload: "5" },
+      DEFAULT_TIME_LIMITS,
+    ],
+    ["a fraction", { write: 2500.5 }, DEFAULT_TIME_LIMITS],
+    ["not an object", "fast", DEFAULT_TIME_LIMITS],
+  ])("takes shorter limits given at start-up, and only those: %s", (_, given, limits) => {
+    expect(shortenedLimits(given)).toEqual(limits);
   });
 });
 

@@ -54,7 +54,28 @@ export interface BackendRequestOptions {
  * because the store may still be working on it (placing an order checks stock and prices) and a
  * write cut short must be looked into. Uploads (a profile with its photo) get 60 s on slow links.
  */
-export const TIME_LIMITS = { read: 20_000, write: 30_000, upload: 60_000 } as const;
+export const DEFAULT_TIME_LIMITS = { read: 20_000, write: 30_000, upload: 60_000 } as const;
+export type TimeLimits = { readonly [kind in keyof typeof DEFAULT_TIME_LIMITS]: number };
+
+/**
+ * The limits with shorter ones given at start-up put in: a run of the journeys sets
+ * `window.__morvessaTimeLimits` before the app's scripts run, so that a reply that never comes is
+ * given up on in seconds. A given limit counts only when it is a whole number of ms between 1000
+ * and the default: nothing can make a limit longer, or so short that a sound reply misses it.
+ */
+export function shortenedLimits(given: unknown): TimeLimits {
+  const limits: Record<keyof TimeLimits, number> = { ...DEFAULT_TIME_LIMITS };
+  if (typeof given !== "object" || given === null) return limits;
+  for (const kind of Object.keys(limits) as (keyof TimeLimits)[]) {
+    const value: unknown = Reflect.get(given, kind);
+    if (Number.isInteger(value) && (value as number) >= 1000 && (value as number) < limits[kind]) {
+      limits[kind] = value as number;
+    }
+  }
+  return limits;
+}
+
+export const TIME_LIMITS: TimeLimits = shortenedLimits(Reflect.get(globalThis, "__morvessaTimeLimits"));
 
 /** A new key for one shopper action: 22 random characters of [A-Za-z0-9_-]. */
 export function newActionKey(): string {

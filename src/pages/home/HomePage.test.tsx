@@ -425,6 +425,19 @@ describe("phone prompt", () => {
     expect(screen.queryByRole("dialog", { name: "Loading" })).not.toBeInTheDocument();
     expect(screen.getByRole("dialog", { name: "No. Handphone" })).toBeInTheDocument();
   });
+
+  it("says a number the store failed on and did not keep was not saved, not that it is not valid", async () => {
+    const { user, field } = await showPrompt();
+    memory.http.reply(
+      "api/profile/phone",
+      { status: 500, body: { message: "Server Error" } },
+      { method: "POST" },
+    );
+    await user.type(field, "0812345678");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(await screen.findByText("The number was not saved. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByText(/tidak valid/)).not.toBeInTheDocument();
+  });
 });
 
 describe("back button", () => {

@@ -74,8 +74,9 @@ export function PhonePrompt({ token, onSaved }: { token: string; onSaved: () => 
     if (result === undefined) return;
     if (result.kind !== "done") {
       // The overlay stays until it is tapped, as after any reply that is not a success.
-      // A number refused is "not valid"; one looked into and not there was simply not saved.
-      const text = result.kind === "not-done" && !result.message ? tr(NOT_SAVED) : resultText(result, TEXTS);
+      // A number refused is "not valid"; one looked into and not there was simply not saved,
+      // whatever words a failed reply (a server error's) carried.
+      const text = result.kind === "not-done" ? tr(NOT_SAVED) : resultText(result, TEXTS);
       toast.show(text ?? "", { center: true });
       return;
     }
