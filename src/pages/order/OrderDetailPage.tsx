@@ -21,6 +21,7 @@ import type { Tracking } from "../../model/tracking";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { AppBar } from "../../widgets/AppBar";
 import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
@@ -166,12 +167,22 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={`${bar.titleRow} ${styles.appBar}`}>
-        <button type="button" className={bar.back} aria-label={tr(["Back", "Kembali"])} onClick={() => pop()}>
-          <BackArrowIcon />
-        </button>
-        <h1 className={bar.title}>Detil Order</h1>
-      </header>
+      <AppBar
+        variant="custom"
+        className={`${bar.titleRow} ${styles.appBar}`}
+        titleClassName={bar.title}
+        leading={
+          <button
+            type="button"
+            className={bar.back}
+            aria-label={tr(["Back", "Kembali"])}
+            onClick={() => pop()}
+          >
+            <BackArrowIcon />
+          </button>
+        }
+        title="Detil Order"
+      />
       <main className={styles.body}>{body}</main>
     </div>
   );
