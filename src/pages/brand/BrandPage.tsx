@@ -4,6 +4,7 @@ import type { HomeDataList } from "../../model/home_data";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
+import { AppBar } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { MenuIcon } from "../../widgets/icons";
@@ -65,30 +66,37 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          ref={menuButton}
-          type="button"
-          className={`${iconButtons.iconButton} ${styles.menu}`}
-          aria-label={tr(["Open menu", "Buka menu"])}
-          aria-expanded={drawerOpen}
-          onClick={() => setDrawerOpen(true)}
-        >
-          <MenuIcon />
-        </button>
-        <h1 className={styles.title}>
-          {title ? (
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <button
+            ref={menuButton}
+            type="button"
+            className={iconButtons.iconButton}
+            aria-label={tr(["Open menu", "Buka menu"])}
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </button>
+        }
+        title={
+          title ? (
             <img className={styles.logo} src={title.logo} alt={title.name} width={120} height={40} />
           ) : (
             "Morvessa"
-          )}
-        </h1>
-        <CartBadge
-          variant="circle"
-          count={cartCount}
-          onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
-        />
-      </header>
+          )
+        }
+        actions={
+          <CartBadge
+            variant="circle"
+            count={cartCount}
+            onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
+          />
+        }
+      />
       <main className={styles.body}>
         {label ? (
           <>

@@ -15,6 +15,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData } from "../../util/session";
+import { AppBar } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
 import { MenuIcon } from "../../widgets/icon_base";
 import iconButtons from "../../widgets/icon_buttons.module.css";
@@ -213,25 +214,32 @@ export function HomePage() {
       ) : null}
       {homeData ? (
         <>
-          <header className={styles.appBar} inert={blocked}>
-            <button
-              ref={menuButton}
-              type="button"
-              className={`${iconButtons.round} ${styles.iconButton}`}
-              aria-label={tr(["Open menu", "Buka menu"])}
-              aria-expanded={drawer === "open"}
-              onClick={() => setDrawer("open")}
-            >
-              <MenuIcon />
-            </button>
-            <CartBadge
-              variant="box"
-              iconColor="var(--text-on-dark)"
-              className={styles.cart}
-              count={badge ?? 0}
-              onPress={() => void navigator.pushNamed("/cartList")}
-            />
-          </header>
+          <AppBar
+            variant="custom"
+            className={styles.appBar}
+            inert={blocked}
+            leading={
+              <button
+                ref={menuButton}
+                type="button"
+                className={`${iconButtons.round} ${styles.iconButton}`}
+                aria-label={tr(["Open menu", "Buka menu"])}
+                aria-expanded={drawer === "open"}
+                onClick={() => setDrawer("open")}
+              >
+                <MenuIcon />
+              </button>
+            }
+            actions={
+              <CartBadge
+                variant="box"
+                iconColor="var(--text-on-dark)"
+                className={styles.cart}
+                count={badge ?? 0}
+                onPress={() => void navigator.pushNamed("/cartList")}
+              />
+            }
+          />
           {_buildScrollIndicator(scrollHint)}
           {blocked ? (
             <>
