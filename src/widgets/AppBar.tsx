@@ -25,6 +25,8 @@ export interface AppBarProps {
   leading?: ReactNode;
   /** Shown as the page's heading; without it the middle stays empty. */
   title?: ReactNode;
+  /** False where the middle shows figures (the cart's count), not the page's name. */
+  titleIsHeading?: boolean;
   actions?: ReactNode;
   /** The page's own placing or background; it sets nothing the look sets. */
   className?: string;
@@ -33,18 +35,39 @@ export interface AppBarProps {
   style?: CSSProperties;
   /** While a layer above the page (a dialog, the drawer) holds the focus. */
   inert?: boolean;
+  /** A row under the bar's own, inside the same banner (the order list's tabs). */
+  children?: ReactNode;
 }
 
 export function AppBar(props: AppBarProps) {
-  const { variant, leading, title, actions, className, style, inert, titleClassName } = props;
+  const {
+    variant,
+    leading,
+    title,
+    titleIsHeading = true,
+    actions,
+    className,
+    style,
+    inert,
+    titleClassName,
+  } = props;
   const shared = variant !== "custom";
   const look = shared ? `${styles.bar} ${styles.centred} ${styles[variant]}` : styles.bar;
   const titleClass = titleClassName ? `${styles.title} ${titleClassName}` : styles.title;
   return (
     <header className={className ? `${look} ${className}` : look} style={style} inert={inert}>
       {leading || shared ? <div className={styles.leading}>{leading}</div> : null}
-      {title ? <h1 className={titleClass}>{title}</h1> : shared ? <span className={styles.title} /> : null}
+      {title ? (
+        titleIsHeading ? (
+          <h1 className={titleClass}>{title}</h1>
+        ) : (
+          <div className={titleClass}>{title}</div>
+        )
+      ) : shared ? (
+        <span className={styles.title} />
+      ) : null}
       {actions || shared ? <div className={styles.actions}>{actions}</div> : null}
+      {props.children}
     </header>
   );
 }

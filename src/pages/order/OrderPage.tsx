@@ -10,6 +10,7 @@ import { CartScopedModel } from "../../state/CartScopedModel";
 import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { AppBar } from "../../widgets/AppBar";
 import {
   BackArrowIcon,
   CheckCircleIcon,
@@ -190,8 +191,11 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <div className={bar.titleRow}>
+      <AppBar
+        variant="custom"
+        className={`${bar.titleRow} ${styles.appBar}`}
+        titleClassName={bar.title}
+        leading={
           <button
             type="button"
             className={bar.back}
@@ -200,8 +204,9 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
           >
             <BackArrowIcon />
           </button>
-          <h1 className={bar.title}>{tr(["My Orders", "Pesanan Saya"])}</h1>
-        </div>
+        }
+        title={tr(["My Orders", "Pesanan Saya"])}
+      >
         <div className={styles.tabs} role="tablist" aria-label={tr(["Order status", "Status pesanan"])}>
           {tabs.map((tab, index) => (
             <button
@@ -227,7 +232,7 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
             </button>
           ))}
         </div>
-      </header>
+      </AppBar>
       <PageMain>
         <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
           {tabs.map((tab, index) => (
