@@ -24,11 +24,9 @@ describe("AppBar", () => {
         within(banner).getByRole("button", { name: "Cart" }),
         within(banner).getByRole("tablist"),
       ];
-      for (let i = 1; i < order.length; i++) {
-        expect(
-          order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING,
-        ).toBeTruthy();
-      }
+      order.slice(1).forEach((next, i) => {
+        expect(order[i]?.compareDocumentPosition(next)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      });
     },
   );
 

@@ -14,7 +14,7 @@
  *
  * In the four shared looks an empty slot keeps a button's width, so the title stays in the middle.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import styles from "./AppBar.module.css";
 import iconButtons from "./icon_buttons.module.css";
 
@@ -82,16 +82,23 @@ export interface AppBarButtonProps {
   shape?: "icon" | "round";
   /** The page's own press and focus looks; it sets nothing the button sets. */
   className?: string;
+  /** For a button that opens a drawer: whether it is open. */
+  expanded?: boolean;
+  /** For a page that gives the focus back to the button when its drawer closes. */
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** A 48 × 48 icon button in the colour of its bar. */
-export function AppBarButton({ label, onPress, children, shape = "icon", className }: AppBarButtonProps) {
+export function AppBarButton(props: AppBarButtonProps) {
+  const { label, onPress, children, shape = "icon", className, expanded, buttonRef } = props;
   const base = shape === "icon" ? iconButtons.iconButton : `${iconButtons.round} ${styles.bareRound}`;
   return (
     <button
       type="button"
       className={className ? `${base} ${styles.button} ${className}` : `${base} ${styles.button}`}
+      ref={buttonRef}
       aria-label={label}
+      aria-expanded={expanded}
       onClick={() => onPress()}
     >
       {children}

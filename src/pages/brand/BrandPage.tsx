@@ -4,9 +4,8 @@ import type { HomeDataList } from "../../model/home_data";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
-import { AppBar } from "../../widgets/AppBar";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
-import iconButtons from "../../widgets/icon_buttons.module.css";
 import { MenuIcon } from "../../widgets/icons";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { HomeDrawer } from "../drawer/HomeDrawer";
@@ -71,16 +70,14 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
         className={styles.appBar}
         titleClassName={styles.title}
         leading={
-          <button
-            ref={menuButton}
-            type="button"
-            className={iconButtons.iconButton}
-            aria-label={tr(["Open menu", "Buka menu"])}
-            aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
+          <AppBarButton
+            buttonRef={menuButton}
+            label={tr(["Open menu", "Buka menu"])}
+            expanded={drawerOpen}
+            onPress={() => setDrawerOpen(true)}
           >
             <MenuIcon />
-          </button>
+          </AppBarButton>
         }
         title={
           title ? (

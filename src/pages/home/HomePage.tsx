@@ -15,10 +15,9 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Network } from "../../util/network";
 import { getSavedLoginData } from "../../util/session";
-import { AppBar } from "../../widgets/AppBar";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
 import { MenuIcon } from "../../widgets/icon_base";
-import iconButtons from "../../widgets/icon_buttons.module.css";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
@@ -219,16 +218,16 @@ export function HomePage() {
             className={styles.appBar}
             inert={blocked}
             leading={
-              <button
-                ref={menuButton}
-                type="button"
-                className={`${iconButtons.round} ${styles.iconButton}`}
-                aria-label={tr(["Open menu", "Buka menu"])}
-                aria-expanded={drawer === "open"}
-                onClick={() => setDrawer("open")}
+              <AppBarButton
+                shape="round"
+                className={styles.iconButton}
+                buttonRef={menuButton}
+                label={tr(["Open menu", "Buka menu"])}
+                expanded={drawer === "open"}
+                onPress={() => setDrawer("open")}
               >
                 <MenuIcon />
-              </button>
+              </AppBarButton>
             }
             actions={
               <CartBadge

@@ -21,12 +21,10 @@ import type { Tracking } from "../../model/tracking";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { AppBar } from "../../widgets/AppBar";
-import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { OrderAppBar } from "./OrderAppBar";
 import styles from "./OrderDetailPage.module.css";
-import bar from "./order_bar.module.css";
 import {
   cancelledFinding,
   type DetailBox,
@@ -167,22 +165,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
   return (
     <div className={styles.page}>
-      <AppBar
-        variant="custom"
-        className={`${bar.titleRow} ${styles.appBar}`}
-        titleClassName={bar.title}
-        leading={
-          <button
-            type="button"
-            className={bar.back}
-            aria-label={tr(["Back", "Kembali"])}
-            onClick={() => pop()}
-          >
-            <BackArrowIcon />
-          </button>
-        }
-        title="Detil Order"
-      />
+      <OrderAppBar className={styles.appBar} title="Detil Order" onBack={() => pop()} />
       <main className={styles.body}>{body}</main>
     </div>
   );

@@ -10,21 +10,13 @@ import { CartScopedModel } from "../../state/CartScopedModel";
 import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { AppBar } from "../../widgets/AppBar";
-import {
-  BackArrowIcon,
-  CheckCircleIcon,
-  FlightIcon,
-  InfoIcon,
-  MoneyIcon,
-  SuitcaseIcon,
-} from "../../widgets/icons";
+import { CheckCircleIcon, FlightIcon, InfoIcon, MoneyIcon, SuitcaseIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { PageMain } from "../../widgets/PageMain";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { OrderAppBar } from "./OrderAppBar";
 import { OrderDetailPage } from "./OrderDetailPage";
 import styles from "./OrderPage.module.css";
-import bar from "./order_bar.module.css";
 
 const tabs: readonly { key: OrderGroupKey; label: TextPair; icon: ReactNode }[] = [
   { key: "unpaid", label: ["Unpaid", "Belum Bayar"], icon: <MoneyIcon /> },
@@ -191,21 +183,10 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
 
   return (
     <div className={styles.page}>
-      <AppBar
-        variant="custom"
-        className={`${bar.titleRow} ${styles.appBar}`}
-        titleClassName={bar.title}
-        leading={
-          <button
-            type="button"
-            className={bar.back}
-            aria-label={tr(["Back", "Kembali"])}
-            onClick={() => void navigator.maybePop()}
-          >
-            <BackArrowIcon />
-          </button>
-        }
+      <OrderAppBar
+        className={styles.appBar}
         title={tr(["My Orders", "Pesanan Saya"])}
+        onBack={() => void navigator.maybePop()}
       >
         <div className={styles.tabs} role="tablist" aria-label={tr(["Order status", "Status pesanan"])}>
           {tabs.map((tab, index) => (
@@ -232,7 +213,7 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
             </button>
           ))}
         </div>
-      </AppBar>
+      </OrderAppBar>
       <PageMain>
         <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
           {tabs.map((tab, index) => (

@@ -25,7 +25,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, signOutClearing, writeString } from "../../util/session";
 import { type ActionTexts, resultText } from "../../util/write_action";
-import { AppBar } from "../../widgets/AppBar";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CameraIcon, ChevronLeftIcon, DeleteIcon, ImageIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
@@ -215,14 +215,14 @@ export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProp
         className={styles.appBar}
         titleClassName={styles.title}
         leading={
-          <button
-            type="button"
-            className={`${iconButtons.round} ${styles.back}`}
-            aria-label={tr(["Back", "Kembali"])}
-            onClick={() => page.pop()}
+          <AppBarButton
+            shape="round"
+            className={styles.back}
+            label={tr(["Back", "Kembali"])}
+            onPress={() => page.pop()}
           >
             <ChevronLeftIcon />
-          </button>
+          </AppBarButton>
         }
         title="Ubah Profil"
         actions={
