@@ -52,7 +52,7 @@ export function AppBar(props: AppBarProps) {
     titleClassName,
   } = props;
   const shared = variant !== "custom";
-  const look = shared ? `${styles.bar} ${styles.centred} ${styles[variant]}` : styles.bar;
+  const look = `${styles.bar} ${shared ? styles.centred : ""} ${styles[variant]}`;
   const titleClass = titleClassName ? `${styles.title} ${titleClassName}` : styles.title;
   return (
     <header className={className ? `${look} ${className}` : look} style={style} inert={inert}>

@@ -72,6 +72,7 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
         leading={
           <AppBarButton
             buttonRef={menuButton}
+            className={styles.menu}
             label={tr(["Open menu", "Buka menu"])}
             expanded={drawerOpen}
             onPress={() => setDrawerOpen(true)}
@@ -89,6 +90,7 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
         actions={
           <CartBadge
             variant="circle"
+            className={styles.cart}
             count={cartCount}
             onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
           />
