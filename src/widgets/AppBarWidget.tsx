@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../util/locale";
-import styles from "./AppBarWidget.module.css";
+import { AppBar, AppBarButton } from "./AppBar";
 import { CartBadge } from "./CartBadge";
 import iconButtons from "./icon_buttons.module.css";
 import { BackArrowIcon } from "./icons";
@@ -33,29 +33,24 @@ export function AppBarWidget({
   className,
   style,
 }: AppBarWidgetProps) {
-  const start =
-    leading ??
-    (onBack ? (
-      <button
-        type="button"
-        className={iconButtons.iconButton}
-        aria-label={tr(["Back", "Kembali"])}
-        onClick={onBack}
-      >
-        <BackArrowIcon />
-      </button>
-    ) : null);
   return (
-    <header
-      className={className ? `${styles.bar} ${className}` : styles.bar}
+    <AppBar
+      variant="plain"
+      className={className}
       style={{ backgroundColor, ...style }}
-    >
-      <div className={styles.leading}>{start}</div>
-      {title ? <h1 className={styles.title}>{title}</h1> : <span className={styles.title} />}
-      <div className={styles.actions}>
-        <CartBadge variant="box" count={cartCount} onPress={onCart} />
-      </div>
-    </header>
+      leading={leading ?? (onBack ? <BackButton onBack={onBack} /> : null)}
+      title={title}
+      actions={<CartBadge variant="box" count={cartCount} onPress={onCart} />}
+    />
+  );
+}
+
+/** The usual back arrow of the plain bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <AppBarButton label={tr(["Back", "Kembali"])} onPress={onBack}>
+      <BackArrowIcon />
+    </AppBarButton>
   );
 }
 

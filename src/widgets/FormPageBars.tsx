@@ -4,8 +4,8 @@
  * holds the page's one full-width button.
  */
 import type { ReactNode } from "react";
+import { AppBar, AppBarButton } from "./AppBar";
 import styles from "./FormPageBars.module.css";
-import iconButtons from "./icon_buttons.module.css";
 import { BackArrowIcon } from "./icons";
 
 export interface FormAppBarProps {
@@ -18,20 +18,16 @@ export interface FormAppBarProps {
 }
 
 export function FormAppBar({ title, backLabel, onBack, backClassName }: FormAppBarProps) {
-  const back = `${iconButtons.round} ${styles.back}`;
   return (
-    <header className={styles.appBar}>
-      <button
-        type="button"
-        className={backClassName ? `${back} ${backClassName}` : back}
-        aria-label={backLabel}
-        onClick={onBack}
-      >
-        <BackArrowIcon />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      <span className={styles.balance} aria-hidden="true" />
-    </header>
+    <AppBar
+      variant="form"
+      leading={
+        <AppBarButton shape="round" label={backLabel} onPress={onBack} className={backClassName}>
+          <BackArrowIcon />
+        </AppBarButton>
+      }
+      title={title}
+    />
   );
 }
 

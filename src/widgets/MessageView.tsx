@@ -1,5 +1,6 @@
 import { usePage } from "../app";
 import { tr } from "../util/locale";
+import { AppBar } from "./AppBar";
 import { ChevronLeftIcon } from "./icon_base";
 import styles from "./MessageView.module.css";
 
@@ -8,17 +9,22 @@ export function MessageView() {
   const page = usePage();
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => page.pop()}
-        >
-          <ChevronLeftIcon size={40} />
-        </button>
-        <h1 className={styles.title}>Morvessa</h1>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr(["Back", "Kembali"])}
+            onClick={() => page.pop()}
+          >
+            <ChevronLeftIcon size={40} />
+          </button>
+        }
+        title="Morvessa"
+      />
       <main className={styles.body} />
     </div>
   );

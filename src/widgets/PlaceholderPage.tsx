@@ -4,7 +4,7 @@
  */
 import { useBackOrHome } from "../app";
 import { type TextPair, tr } from "../util/locale";
-import iconButtons from "./icon_buttons.module.css";
+import { AppBar, AppBarButton } from "./AppBar";
 import { BackArrowIcon } from "./icons";
 import styles from "./PlaceholderPage.module.css";
 
@@ -13,17 +13,17 @@ export function PlaceholderPage({ title }: { title: TextPair }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={`${iconButtons.round} ${styles.back}`}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={back}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>{tr(title)}</h1>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <AppBarButton shape="round" label={tr(["Back", "Kembali"])} onPress={back}>
+            <BackArrowIcon />
+          </AppBarButton>
+        }
+        title={tr(title)}
+      />
       <main className={styles.body}>
         <p className={styles.note}>
           {tr(["This part of the store is coming soon.", "Bagian toko ini segera hadir."])}

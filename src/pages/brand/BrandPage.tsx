@@ -3,9 +3,9 @@ import { useNavigator, usePage } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
 import { useCartCount } from "../../widgets/cart_count";
-import iconButtons from "../../widgets/icon_buttons.module.css";
 import { MenuIcon } from "../../widgets/icons";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { HomeDrawer } from "../drawer/HomeDrawer";
@@ -55,30 +55,37 @@ export function BrandPage({ brandId, homeData }: BrandPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          ref={menuButton}
-          type="button"
-          className={`${iconButtons.iconButton} ${styles.menu}`}
-          aria-label={tr(["Open menu", "Buka menu"])}
-          aria-expanded={drawerOpen}
-          onClick={() => setDrawerOpen(true)}
-        >
-          <MenuIcon />
-        </button>
-        <h1 className={styles.title}>
-          {title ? (
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <AppBarButton
+            buttonRef={menuButton}
+            className={styles.menu}
+            label={tr(["Open menu", "Buka menu"])}
+            expanded={drawerOpen}
+            onPress={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </AppBarButton>
+        }
+        title={
+          title ? (
             <img className={styles.logo} src={title.logo} alt={title.name} width={120} height={40} />
           ) : (
             "Morvessa"
-          )}
-        </h1>
-        <CartBadge
-          variant="circle"
-          count={cartCount}
-          onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
-        />
-      </header>
+          )
+        }
+        actions={
+          <CartBadge
+            variant="circle"
+            className={styles.cart}
+            count={cartCount}
+            onPress={() => void navigator.pushNamed("/cartList").catch(() => {})}
+          />
+        }
+      />
       <main className={styles.body}>
         {label ? (
           <>

@@ -12,9 +12,10 @@ import type { Product } from "../../model/product";
 import { getLastLabelId, setLastLabelId } from "../../util/last_label";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { AppBarWidget, appBarIconButton } from "../../widgets/AppBarWidget";
+import { AppBar } from "../../widgets/AppBar";
+import { AppBarWidget, appBarIconButton, BackButton } from "../../widgets/AppBarWidget";
 import { useCartCount } from "../../widgets/cart_count";
-import { BackArrowIcon, MenuIcon } from "../../widgets/icons";
+import { MenuIcon } from "../../widgets/icons";
 import { ListLoadingScreen } from "../../widgets/ListLoadingScreen";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { NetworkImage } from "../../widgets/NetworkImage";
@@ -88,16 +89,7 @@ function NothingToList({ failed = false, onRetry }: { failed?: boolean; onRetry?
   const back = useBackOrHome();
   return (
     <div className={styles.page}>
-      <header className={styles.plainBar}>
-        <button
-          type="button"
-          className={appBarIconButton}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={back}
-        >
-          <BackArrowIcon />
-        </button>
-      </header>
+      <AppBar variant="custom" className={styles.plainBar} leading={<BackButton onBack={back} />} />
       <PageMain>
         {failed ? (
           <LoadFailure text={PAGE_LOAD_FAILED} onRetry={onRetry} />

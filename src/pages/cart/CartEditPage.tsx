@@ -11,8 +11,8 @@ import { cartLines, updatedLineFinding } from "../../state/cart_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { type ActionTexts, resultText } from "../../util/write_action";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { CutWidget } from "../../widgets/CutWidget";
-import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { StepButton } from "../../widgets/StepButton";
@@ -95,17 +95,17 @@ export function CartEditPage({ item }: { item: CartItem }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={`${iconButtons.round} ${styles.back}`}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => page.pop()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>{tr(UPDATE_CART)}</h1>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <AppBarButton shape="round" label={tr(["Back", "Kembali"])} onPress={() => page.pop()}>
+            <BackArrowIcon />
+          </AppBarButton>
+        }
+        title={tr(UPDATE_CART)}
+      />
 
       <main className={styles.body}>
         <section className={styles.card} aria-label={item.product_name ?? undefined}>

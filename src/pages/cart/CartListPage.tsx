@@ -24,6 +24,7 @@ import { cartLines, removedLineFinding } from "../../state/cart_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { type ActionTexts, resultText } from "../../util/write_action";
+import { AppBar } from "../../widgets/AppBar";
 import { buildCutList } from "../../widgets/cut_list";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { BackArrowIcon, CartIcon, CheckIcon, DeleteIcon, EditIcon } from "../../widgets/icons";
@@ -166,20 +167,30 @@ export function CartListPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={tr(["Back", "Kembali"])} onClick={back}>
-          <BackArrowIcon size={40} />
-        </button>
-        <div className={styles.cart}>
-          <CartIcon title={tr(["Cart", "Keranjang"])} />
-          <span className={styles.count} data-testid="cart-item-count">
-            {view && !view.refusal ? text(view.count) : ""}
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.cart}
+        titleIsHeading={false}
+        leading={
+          <button type="button" className={styles.back} aria-label={tr(["Back", "Kembali"])} onClick={back}>
+            <BackArrowIcon size={40} />
+          </button>
+        }
+        title={
+          <>
+            <CartIcon title={tr(["Cart", "Keranjang"])} />
+            <span className={styles.count} data-testid="cart-item-count">
+              {view && !view.refusal ? text(view.count) : ""}
+            </span>
+          </>
+        }
+        actions={
+          <span className={styles.total} data-testid="cart-total">
+            {view && !view.refusal ? text(view.total) : ""}
           </span>
-        </div>
-        <span className={styles.total} data-testid="cart-total">
-          {view && !view.refusal ? text(view.total) : ""}
-        </span>
-      </header>
+        }
+      />
       <main className={styles.body}>{body}</main>
       <footer className={styles.bottomBar} data-bottom-bar="">
         <button type="button" className={styles.checkout} onClick={checkout} disabled={!!view?.refusal}>

@@ -14,10 +14,10 @@ import { _launchExternalWeb, _launchURL, base64ToFile } from "../../util/functio
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { getSavedLoginData } from "../../util/session";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { CartBadge } from "../../widgets/CartBadge";
 import { useCartCount } from "../../widgets/cart_count";
 import { MenuIcon } from "../../widgets/icon_base";
-import iconButtons from "../../widgets/icon_buttons.module.css";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
@@ -200,25 +200,32 @@ export function HomePage() {
       ) : null}
       {homeData ? (
         <>
-          <header className={styles.appBar} inert={blocked}>
-            <button
-              ref={menuButton}
-              type="button"
-              className={`${iconButtons.round} ${styles.iconButton}`}
-              aria-label={tr(["Open menu", "Buka menu"])}
-              aria-expanded={drawer === "open"}
-              onClick={() => setDrawer("open")}
-            >
-              <MenuIcon />
-            </button>
-            <CartBadge
-              variant="box"
-              iconColor="var(--text-on-dark)"
-              className={styles.cart}
-              count={badge ?? 0}
-              onPress={() => void navigator.pushNamed("/cartList")}
-            />
-          </header>
+          <AppBar
+            variant="custom"
+            className={styles.appBar}
+            inert={blocked}
+            leading={
+              <AppBarButton
+                shape="round"
+                className={styles.iconButton}
+                buttonRef={menuButton}
+                label={tr(["Open menu", "Buka menu"])}
+                expanded={drawer === "open"}
+                onPress={() => setDrawer("open")}
+              >
+                <MenuIcon />
+              </AppBarButton>
+            }
+            actions={
+              <CartBadge
+                variant="box"
+                iconColor="var(--text-on-dark)"
+                className={styles.cart}
+                count={badge ?? 0}
+                onPress={() => void navigator.pushNamed("/cartList")}
+              />
+            }
+          />
           {_buildScrollIndicator(scrollHint)}
           {blocked ? (
             <>

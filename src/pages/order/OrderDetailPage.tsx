@@ -21,11 +21,10 @@ import type { Tracking } from "../../model/tracking";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { OrderAppBar } from "./OrderAppBar";
 import styles from "./OrderDetailPage.module.css";
-import bar from "./order_bar.module.css";
 import {
   cancelledFinding,
   type DetailBox,
@@ -153,12 +152,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={`${bar.titleRow} ${styles.appBar}`}>
-        <button type="button" className={bar.back} aria-label={tr(["Back", "Kembali"])} onClick={() => pop()}>
-          <BackArrowIcon />
-        </button>
-        <h1 className={bar.title}>Detil Order</h1>
-      </header>
+      <OrderAppBar className={styles.appBar} title="Detil Order" onBack={() => pop()} />
       <main className={styles.body}>{body}</main>
     </div>
   );

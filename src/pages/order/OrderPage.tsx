@@ -10,20 +10,13 @@ import { CartScopedModel } from "../../state/CartScopedModel";
 import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import {
-  BackArrowIcon,
-  CheckCircleIcon,
-  FlightIcon,
-  InfoIcon,
-  MoneyIcon,
-  SuitcaseIcon,
-} from "../../widgets/icons";
+import { CheckCircleIcon, FlightIcon, InfoIcon, MoneyIcon, SuitcaseIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { PageMain } from "../../widgets/PageMain";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
+import { OrderAppBar } from "./OrderAppBar";
 import { OrderDetailPage } from "./OrderDetailPage";
 import styles from "./OrderPage.module.css";
-import bar from "./order_bar.module.css";
 
 const tabs: readonly { key: OrderGroupKey; label: TextPair; icon: ReactNode }[] = [
   { key: "unpaid", label: ["Unpaid", "Belum Bayar"], icon: <MoneyIcon /> },
@@ -174,18 +167,11 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <div className={bar.titleRow}>
-          <button
-            type="button"
-            className={bar.back}
-            aria-label={tr(["Back", "Kembali"])}
-            onClick={() => void navigator.maybePop()}
-          >
-            <BackArrowIcon />
-          </button>
-          <h1 className={bar.title}>{tr(["My Orders", "Pesanan Saya"])}</h1>
-        </div>
+      <OrderAppBar
+        className={styles.appBar}
+        title={tr(["My Orders", "Pesanan Saya"])}
+        onBack={() => void navigator.maybePop()}
+      >
         <div className={styles.tabs} role="tablist" aria-label={tr(["Order status", "Status pesanan"])}>
           {tabs.map((tab, index) => (
             <button
@@ -211,7 +197,7 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
             </button>
           ))}
         </div>
-      </header>
+      </OrderAppBar>
       <PageMain>
         <div ref={pager} className={styles.pager} onScrollEnd={onPagerScrollEnd}>
           {tabs.map((tab, index) => (

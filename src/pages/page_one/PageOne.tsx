@@ -1,5 +1,6 @@
 /** A demonstration page (route "/page_one"); nothing in the app links to it. */
 import { useNavigator, usePage } from "../../app";
+import { AppBar } from "../../widgets/AppBar";
 import { BackArrowIcon } from "../../widgets/icons";
 import styles from "./PageOne.module.css";
 
@@ -8,12 +9,16 @@ export function PageOne() {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        {/* Always pushed above "/", so the bar offers the way back as the platform's bar would. */}
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => page.pop()}>
-          <BackArrowIcon />
-        </button>
-      </header>
+      {/* Always pushed above "/", so the bar offers the way back as the platform's bar would. */}
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        leading={
+          <button type="button" className={styles.back} aria-label="Back" onClick={() => page.pop()}>
+            <BackArrowIcon />
+          </button>
+        }
+      />
       <main className={styles.body}>
         <p>Você está na página 1</p>
         <button type="button" className={styles.button} onClick={() => void navigator.pushNamed("/page_two")}>

@@ -3,9 +3,8 @@
  * button at the right, and the title.
  */
 import { tr } from "../../util/locale";
-import iconButtons from "../../widgets/icon_buttons.module.css";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { BackArrowIcon, CloseIcon } from "../../widgets/icons";
-import styles from "./checkout_pages.module.css";
 
 export interface CheckoutAppBarProps {
   title: string;
@@ -16,20 +15,19 @@ export interface CheckoutAppBarProps {
 
 export function CheckoutAppBar({ title, button, onButton }: CheckoutAppBarProps) {
   const control = (
-    <button
-      type="button"
-      className={`${iconButtons.iconButton} ${styles.barButton}`}
-      aria-label={button === "back" ? tr(["Back", "Kembali"]) : tr(["Close", "Tutup"])}
-      onClick={() => onButton()}
+    <AppBarButton
+      label={button === "back" ? tr(["Back", "Kembali"]) : tr(["Close", "Tutup"])}
+      onPress={onButton}
     >
       {button === "back" ? <BackArrowIcon /> : <CloseIcon />}
-    </button>
+    </AppBarButton>
   );
   return (
-    <header className={styles.appBar}>
-      {button === "closeEnd" ? <span className={styles.barSpace} aria-hidden="true" /> : control}
-      <h1 className={styles.title}>{title}</h1>
-      {button === "closeEnd" ? control : <span className={styles.barSpace} aria-hidden="true" />}
-    </header>
+    <AppBar
+      variant="checkout"
+      leading={button === "closeEnd" ? null : control}
+      title={title}
+      actions={button === "closeEnd" ? control : null}
+    />
   );
 }

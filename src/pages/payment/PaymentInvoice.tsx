@@ -16,7 +16,7 @@ import {
 } from "../../app";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { debugLog } from "../../util/log";
-import iconButtons from "../../widgets/icon_buttons.module.css";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import { BackArrowIcon } from "../../widgets/icons";
 import { LoadFailure, PAGE_LOAD_FAILED } from "../../widgets/LoadFailure";
 import { SplashScreenWidget } from "../../widgets/SplashScreenWidget";
@@ -70,17 +70,17 @@ export function PaymentInvoice({ url }: { url: string }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={`${iconButtons.iconButton} ${styles.back}`}
-          aria-label="Kembali"
-          onClick={home}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>Info Pembayaran</h1>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <AppBarButton label="Kembali" onPress={home}>
+            <BackArrowIcon />
+          </AppBarButton>
+        }
+        title="Info Pembayaran"
+      />
       <main className={styles.body}>
         {invoiceLayout(invoice) === "international" ? (
           <PaymentInvoiceInternasional invoice={invoice} />

@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { usePage } from "../../app";
 import { tr } from "../../util/locale";
+import { AppBar } from "../../widgets/AppBar";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CloseIcon } from "../../widgets/icons";
 import { PageMain } from "../../widgets/PageMain";
@@ -96,16 +97,20 @@ export function ProductImagePage({ imageUrl, origin }: ProductImagePageProps) {
           </TransformComponent>
         </TransformWrapper>
       </PageMain>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${iconButtons.round} ${styles.close}`}
-          aria-label={tr(["Close", "Tutup"])}
-          onClick={() => page.pop()}
-        >
-          <CloseIcon />
-        </button>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.bar}
+        leading={
+          <button
+            type="button"
+            className={`${iconButtons.round} ${styles.close}`}
+            aria-label={tr(["Close", "Tutup"])}
+            onClick={() => page.pop()}
+          >
+            <CloseIcon />
+          </button>
+        }
+      />
     </div>
   );
 }

@@ -6,9 +6,8 @@ import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { usePage } from "../../app";
 import type { Product } from "../../model/product";
 import { backend, withQuery } from "../../util/http";
-import { tr } from "../../util/locale";
-import { appBarIconButton } from "../../widgets/AppBarWidget";
-import { BackArrowIcon } from "../../widgets/icons";
+import { AppBar } from "../../widgets/AppBar";
+import { BackButton } from "../../widgets/AppBarWidget";
 import { PageMain } from "../../widgets/PageMain";
 import { ProductsListBuild } from "../brand/products_list";
 import { listStartView, useModelUpdates, useOpenProduct } from "../brand/products_list_parts";
@@ -51,18 +50,13 @@ export function ProductSearchPage({ query }: { query: string }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={appBarIconButton}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => page.pop()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.title}>{`Search: ${query}`}</h1>
-        <span aria-hidden="true" />
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={<BackButton onBack={() => page.pop()} />}
+        title={`Search: ${query}`}
+      />
       <PageMain>{body}</PageMain>
     </div>
   );

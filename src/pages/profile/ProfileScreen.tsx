@@ -25,6 +25,7 @@ import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, signOutClearing, writeString } from "../../util/session";
 import { type ActionTexts, resultText } from "../../util/write_action";
+import { AppBar, AppBarButton } from "../../widgets/AppBar";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import { CameraIcon, ChevronLeftIcon, DeleteIcon, ImageIcon } from "../../widgets/icons";
 import { NetworkImage } from "../../widgets/NetworkImage";
@@ -209,20 +210,27 @@ export function ProfileScreen({ name, email, pic, photoFile }: ProfileScreenProp
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={`${iconButtons.round} ${styles.back}`}
-          aria-label={tr(["Back", "Kembali"])}
-          onClick={() => page.pop()}
-        >
-          <ChevronLeftIcon />
-        </button>
-        <h1 className={styles.title}>Ubah Profil</h1>
-        <button type="button" className={styles.deleteAccount} onClick={openDeletion}>
-          Hapus Akun
-        </button>
-      </header>
+      <AppBar
+        variant="custom"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        leading={
+          <AppBarButton
+            shape="round"
+            className={styles.back}
+            label={tr(["Back", "Kembali"])}
+            onPress={() => page.pop()}
+          >
+            <ChevronLeftIcon />
+          </AppBarButton>
+        }
+        title="Ubah Profil"
+        actions={
+          <button type="button" className={styles.deleteAccount} onClick={openDeletion}>
+            Hapus Akun
+          </button>
+        }
+      />
 
       <PageMain>
         <section className={styles.identity} aria-label={tr(["Profile", "Profil"])}>
