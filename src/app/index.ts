@@ -30,4 +30,3 @@ export { TOAST_DURATION_MS, toast } from "./messages/toast";
 export { type PageLoad, type PageLoader, type PageLoadOptions, usePageLoad } from "./pageLoad";
 export { type LeaveOutcome, Navigator, type PageInput, type WillPopHandler } from "./pageStack";
 export { Spinner } from "./Spinner";
-export { useWriteAction, type WriteAction, type WriteRun } from "./writeAction";

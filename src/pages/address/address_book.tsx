@@ -27,8 +27,8 @@ import {
   useNavigator,
   usePage,
   usePageLoad,
-  useWriteAction,
 } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { removedFinding } from "../../state/address_looks";

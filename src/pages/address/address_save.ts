@@ -5,7 +5,8 @@
  * closes when the address is there, or stays open saying it was not saved, so the customer can
  * press again without storing it twice.
  */
-import { bottomMessages, usePage, useWriteAction, type WriteRun } from "../../app";
+import { bottomMessages, usePage } from "../../app";
+import { useWriteAction, type WriteRun } from "../../app/writeAction";
 import type { TextPair } from "../../util/locale";
 import { tr } from "../../util/locale";
 import { type ActionTexts, resultText } from "../../util/write_action";

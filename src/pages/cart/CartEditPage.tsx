@@ -4,7 +4,8 @@
  * cart list holds, so a saved change shows there at once.
  */
 import { useEffect, useId, useReducer, useState } from "react";
-import { bottomMessages, usePage, useWriteAction } from "../../app";
+import { bottomMessages, usePage } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { type CartItem, cartLineTitle, splitProductModel } from "../../model/cart_item";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { cartLines, updatedLineFinding } from "../../state/cart_looks";

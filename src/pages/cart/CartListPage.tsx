@@ -16,8 +16,8 @@ import {
   useBackOrHome,
   useNavigator,
   usePageLoad,
-  useWriteAction,
 } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";
 import { cartLines, removedLineFinding } from "../../state/cart_looks";

@@ -3,7 +3,8 @@
  * text built afterwards and is sent to the backend, whose reply text is shown with an "OK".
  */
 import { useState } from "react";
-import { bottomMessages, usePage, useWriteAction } from "../../app";
+import { bottomMessages, usePage } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { ProductsScopedModel } from "../../state/ProductsScopedModel";
 import { saveLanguageChoice } from "../../util/language_choice";
 import {

@@ -4,7 +4,8 @@
  */
 import { useEffect, useId, useRef, useState } from "react";
 import * as v from "valibot";
-import { toast, useWriteAction } from "../../app";
+import { toast } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { looseObject, parsed } from "../../model/json_fields";
 import { isNumeric } from "../../util/functions";
 import { backend } from "../../util/http";

@@ -14,8 +14,8 @@ import {
   toast,
   usePage,
   usePageLoad,
-  useWriteAction,
 } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import type { Order } from "../../model/order";
 import type { Tracking } from "../../model/tracking";
 import { CartScopedModel } from "../../state/CartScopedModel";

@@ -4,7 +4,8 @@
  * payment method, and "PAY NOW", which commits the order and replaces the page by its invoice.
  */
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { bottomMessages, toast, useBackOrHome, useNavigator, usePage, useWriteAction } from "../../app";
+import { bottomMessages, toast, useBackOrHome, useNavigator, usePage } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { type CheckoutSummary, readCheckoutSummary } from "../../model/checkout_summary";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { placedFinding } from "../../state/checkout_looks";

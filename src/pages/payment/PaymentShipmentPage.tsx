@@ -3,7 +3,8 @@
  * once the backend took it, closes the page with the result true, so the payment page reloads.
  */
 import { useState } from "react";
-import { bottomMessages, Spinner, showDialog, usePage, usePageLoad, useWriteAction } from "../../app";
+import { bottomMessages, Spinner, showDialog, usePage, usePageLoad } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import type { Shipment } from "../../model/shipment";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { CartScopedModel } from "../../state/CartScopedModel";

@@ -10,7 +10,8 @@
  * once the store has answered, so that a code it took shows there all the same.
  */
 import { useEffect, useId, useRef, useState } from "react";
-import { bottomMessages, usePage, useWriteAction } from "../../app";
+import { bottomMessages, usePage } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { voucherFinding } from "../../state/checkout_looks";
 import { type TextPair, tr } from "../../util/locale";

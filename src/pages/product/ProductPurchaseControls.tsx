@@ -15,8 +15,8 @@ import {
   toast,
   useNavigator,
   usePage,
-  useWriteAction,
 } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { Product } from "../../model/product";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { addedFinding, cartQuantity } from "../../state/cart_looks";

@@ -3,7 +3,8 @@
  * JSON. What was typed stays in the form whatever the save comes to.
  */
 import { type FormEvent, type ReactNode, useId, useRef, useState } from "react";
-import { Spinner, toast, usePageLoad, useWriteAction } from "../../app";
+import { Spinner, toast, usePageLoad } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { config } from "../../config";
 import { ProfileScopedModel, profileSavedFinding } from "../../state/ProfileScopedModel";
 import { tr } from "../../util/locale";

@@ -15,8 +15,8 @@ import {
   toast,
   useNavigator,
   usePage,
-  useWriteAction,
 } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { platform } from "../../platform";
 import type { AppFile } from "../../platform/types";
 import { ProfileScopedModel } from "../../state/ProfileScopedModel";

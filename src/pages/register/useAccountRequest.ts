@@ -7,7 +7,8 @@
  * again is safe: a second reset mail replaces the first.
  */
 import { useEffect, useRef } from "react";
-import { type BottomMessageAction, bottomMessages, usePage, useWriteAction } from "../../app";
+import { type BottomMessageAction, bottomMessages, usePage } from "../../app";
+import { useWriteAction } from "../../app/writeAction";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { type LookFinding, resultText } from "../../util/write_action";
