@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, runnerImport } from "vite";
 import {
@@ -30,6 +31,31 @@ function productPageCodeInIndex(): Plugin {
           (_, open: string, close: string) => `${open}${JSON.stringify(files)}${close}`,
         );
       },
+    },
+  };
+}
+
+/**
+ * Gives the first screen's modules a copy of the schema library of their own: they import it through
+ * `src/model/first_screen_valibot.ts`, whose import of the library this resolves to the library's
+ * file under another name, which the bundler takes for another module. Every module the main script
+ * reaches goes into the first screen's script (`startChunk`), and a module there keeps every export
+ * any page uses; with one copy the first screen would carry every check of every page.
+ */
+function firstScreenSchemas(): Plugin {
+  const reexport = resolve(import.meta.dirname, "src/model/first_screen_valibot.ts");
+  const copy = "?first-screen";
+  return {
+    name: "morvessa-first-screen-schemas",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source !== "valibot" || importer !== reexport) return null;
+      const library = await this.resolve(source, importer, { skipSelf: true });
+      return library ? `${library.id}${copy}` : null;
+    },
+    load(id) {
+      return id.endsWith(copy) ? readFileSync(id.slice(0, -copy.length), "utf8") : null;
     },
   };
 }
@@ -113,7 +139,13 @@ function devChannelsThroughDevServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [productPageCodeInIndex(), compileAtLoad(), devChannelsThroughDevServer(), contentPolicy()],
+  plugins: [
+    firstScreenSchemas(),
+    productPageCodeInIndex(),
+    compileAtLoad(),
+    devChannelsThroughDevServer(),
+    contentPolicy(),
+  ],
   base: "./",
   resolve: { alias: reactOnPreact, dedupe: ["preact"] },
   oxc: jsxThroughReactNames,
@@ -121,6 +153,9 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
+    // Every browser the app runs in (Android's WebView, Chromium) knows `modulepreload`: the
+    // bundler's stand-in for older ones would only add to the first screen's script.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -3,8 +3,8 @@
  * overrides these defaults, which point at the local dev store. Keys, client ids and addresses live
  * here and nowhere else in the code.
  */
-import * as v from "valibot";
-import { issuePath, object } from "./model/json_fields";
+import * as v from "./model/first_screen_valibot";
+import { issuePath, object } from "./model/json_objects";
 
 const baseAddress = v.pipe(
   v.string(),

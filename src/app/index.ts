@@ -3,7 +3,6 @@
 export { AppShell } from "./AppShell";
 export { handleBack } from "./backHandling";
 export { useNavigator } from "./context";
-export { DialogActions, DialogButton, type DialogButtonProps, DialogContent, DialogTitle } from "./Dialog";
 export { trapTab } from "./focus";
 export {
   type PageHandle,

@@ -3,46 +3,25 @@
  * give null. Beyond that nothing is coerced: an integer field takes JSON integers only, a text field
  * JSON strings only, and any other type fails the whole record.
  *
- * Only the debug log is imported here, so records stay free of platform and configuration code.
+ * The object and record rules and the decoding live in `json_objects.ts` (re-exported here), apart
+ * from these field shapes: the first screen's script carries only what its own replies need.
+ * Only the debug log is imported there, so records stay free of platform and configuration code.
  */
 import * as v from "valibot";
-import { debugLog } from "../util/log";
+import { jsonInt, type ObjectsOnly, object, record, type Schema } from "./json_objects";
 
-/** Any schema; field and record schemas are built from these. */
-export type Schema = v.GenericSchema;
-/** What a schema gives for a value that passes it. */
-export type Output<S extends Schema> = v.InferOutput<S>;
-
-// valibot's object and record schemas take any `typeof "object"` value, arrays included; a JSON
-// list where an object belongs must fail the record as any other wrong type does. The check runs
-// first in a pipe, so the object's own members are never read from a list.
-type ObjectsOnly<S extends Schema> = v.SchemaWithPipe<
-  readonly [v.CustomSchema<v.InferInput<S>, v.ErrorMessage<v.CustomIssue> | undefined>, S]
->;
-
-function objectsOnly<S extends Schema>(schema: S): ObjectsOnly<S> {
-  const notAList = v.custom<v.InferInput<S>>(
-    (value) => typeof value === "object" && value !== null && !Array.isArray(value),
-    "expected object",
-  );
-  return v.pipe(notAList, schema);
-}
-
-/** A JSON object with these members; other members are dropped. */
-export function object<E extends v.ObjectEntries>(
-  entries: E,
-): ObjectsOnly<v.ObjectSchema<E, undefined>> & { entries: E } {
-  const schema = v.object(entries);
-  return Object.assign(objectsOnly(schema), { entries: schema.entries });
-}
-
-/** A JSON object with these members; other members are kept as they arrived. */
-export function looseObject<E extends v.ObjectEntries>(
-  entries: E,
-): ObjectsOnly<v.LooseObjectSchema<E, undefined>> & { entries: E } {
-  const schema = v.looseObject(entries);
-  return Object.assign(objectsOnly(schema), { entries: schema.entries });
-}
+export {
+  decodeRecord,
+  issuePath,
+  jsonInt,
+  looseObject,
+  object,
+  type Output,
+  parsed,
+  passes,
+  record,
+  type Schema,
+} from "./json_objects";
 
 /** A JSON object with some of the members of `schema`, checked as `schema` checks them. */
 export function pick<E extends v.ObjectEntries, K extends keyof E & string>(
@@ -52,20 +31,11 @@ export function pick<E extends v.ObjectEntries, K extends keyof E & string>(
   return object(Object.fromEntries(keys.map((key) => [key, schema.entries[key]])) as Pick<E, K>);
 }
 
-/** A JSON object used as a map from text keys to values of one schema. */
-export function record<S extends Schema>(
-  value: S,
-): ObjectsOnly<v.RecordSchema<v.StringSchema<undefined>, S, undefined>> {
-  return objectsOnly(v.record(v.string(), value));
-}
-
 /** Missing or null → null; otherwise the value must pass `schema`. */
 export function nullable<S extends Schema>(schema: S) {
   return v.nullish(schema, null);
 }
 
-/** A JSON number without a fraction, within the range a double holds exactly. */
-export const jsonInt = v.pipe(v.number(), v.safeInteger());
 export const jsonText = v.string();
 
 export const nullableInt = nullable(jsonInt);
@@ -86,50 +56,6 @@ export const anyJson = v.optional(v.unknown(), null);
 /** A date field written back: ISO-8601 text, or null. */
 export function dateToJson(date: Date | null): string | null {
   return date === null ? null : date.toISOString();
-}
-
-/**
- * Checks a decoded JSON value against a schema. On failure the failing paths go to the debug log
- * and the result is `undefined`: the caller ends without a result rather than use half a record.
- */
-export function decodeRecord<S extends Schema>(
-  schema: S,
-  value: unknown,
-  what: string,
-): Output<S> | undefined {
-  const parsed = v.safeParse(schema, value);
-  if (parsed.success) return parsed.output;
-  debugLog(`${what}: could not decode`, parsed.issues.map(issueLine).join("; "));
-  return undefined;
-}
-
-/** Whether a value passes a schema. */
-export function passes(schema: Schema, value: unknown): boolean {
-  return v.safeParse(schema, value).success;
-}
-
-/** The value as the schema gives it, or `undefined` when it does not pass. */
-export function parsed<S extends Schema>(schema: S, value: unknown): Output<S> | undefined {
-  const result = v.safeParse(schema, value);
-  return result.success ? result.output : undefined;
-}
-
-/** Where in the value an issue is, as "images.2.url"; "" at the top. */
-export function issuePath(issue: v.BaseIssue<unknown>): string {
-  return issue.path?.map((item) => String(item.key)).join(".") ?? "";
-}
-
-// A short line per issue, built from its own fields rather than its message (which quotes the
-// value): "id: expected int", "images.2: expected string", "(root): expected object".
-function issueLine(issue: v.BaseIssue<unknown>): string {
-  const where = issuePath(issue) || "(root)";
-  let what: string;
-  if (issue.type === "safe_integer") what = "expected int";
-  else if (issue.type === "custom") what = issue.message;
-  else if (issue.kind === "schema") what = `expected ${(issue.expected ?? issue.type).toLowerCase()}`;
-  else if (issue.kind === "transformation") what = issue.message;
-  else what = issue.type;
-  return `${where}: ${what}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/react";
 import { options } from "preact";
-import { loadModalLayers } from "../app/MessageLayers";
+import { loadMessageViews, loadModalLayers } from "../app/MessageLayers";
 
 // A busy CI machine can take longer than the default second to load a lazy page's code.
 configure({ asyncUtilTimeout: 5000 });
@@ -18,6 +18,6 @@ options.requestAnimationFrame = (flush) => {
 // (tests that read the log give it a sink of their own, and the log's own test spies on this).
 console.debug = () => undefined;
 
-// The dialogs' code loads apart from the main script in the app; here it is in from the start, so
+// The layers' code loads apart from the main script in the app; here it is in from the start, so
 // that what a test opens shows at once (the loading itself has a test of its own).
-await loadModalLayers();
+await Promise.all([loadModalLayers(), loadMessageViews()]);

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
-import {
-  _launchExternalWeb,
-  _launchURL,
-  _launchWithLink,
-  base64ToFile,
-  isNumeric,
-  toRupiah,
-  url,
-} from "./functions";
+import { _launchExternalWeb, _launchURL, _launchWithLink, isNumeric, toRupiah, url } from "./functions";
 import { setLogSink } from "./log";
+import { base64ToFile } from "./photo_file";
 
 let mem: MemoryPlatform;
 let lines: string[];

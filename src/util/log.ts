@@ -17,6 +17,13 @@ const consoleSink: LogSink = (line) => console.debug(line);
  */
 const defaultSink: LogSink | undefined = import.meta.env.DEV ? consoleSink : undefined;
 
+/**
+ * Whether this build can log at all. A production build sets no sink, and nothing in it sets one
+ * (only tests do), so the bundler leaves the line building and redaction below out of its scripts:
+ * they would cost the first screen's script a kilobyte and a half for lines nobody writes.
+ */
+const CAN_LOG = import.meta.env.DEV || import.meta.env.MODE === "test";
+
 let sink: LogSink | undefined = defaultSink;
 
 /** Replaces where lines go (tests collect them); returns the sink that was in force. */
@@ -161,7 +168,7 @@ function later(run: () => void): void {
 
 /** Writes one line, made of the parts joined by spaces, with every secret removed. */
 export function debugLog(...parts: unknown[]): void {
-  if (sink === undefined) return;
+  if (!CAN_LOG || sink === undefined) return;
   try {
     const line = parts.map(stringify).join(" ");
     if (sink !== consoleSink) {

@@ -2,7 +2,7 @@
  * The cart badge count. Pages keep the pending result and show it as the cart badge; they ask again
  * after returning from any page they opened.
  */
-import { jsonInt, looseObject } from "../model/json_fields";
+import { jsonInt, looseObject } from "../model/json_objects";
 import { backend, decode, isSuccess } from "./http";
 import { getSavedToken } from "./session";
 

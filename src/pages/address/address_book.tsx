@@ -16,18 +16,8 @@
  * The page around them supplies the app bar and whatever add button it has.
  */
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import {
-  bottomMessages,
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  showDialog,
-  toast,
-  useNavigator,
-  usePage,
-  usePageLoad,
-} from "../../app";
+import { bottomMessages, showDialog, toast, useNavigator, usePage, usePageLoad } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { useWriteAction } from "../../app/writeAction";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";

@@ -5,18 +5,8 @@
  * backend's cart has been read again (and stays for good when the removal never reached it).
  */
 import { type ReactNode, useId, useRef, useState } from "react";
-import {
-  bottomMessages,
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  showDialog,
-  toast,
-  useBackOrHome,
-  useNavigator,
-  usePageLoad,
-} from "../../app";
+import { bottomMessages, showDialog, toast, useBackOrHome, useNavigator, usePageLoad } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { useWriteAction } from "../../app/writeAction";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";

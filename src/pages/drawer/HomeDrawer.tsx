@@ -10,7 +10,7 @@ import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { lazyPage, trapTab, useNavigator, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { AppFile } from "../../platform/types";
-import { base64ToFile } from "../../util/functions";
+import { base64ToFile } from "../../util/photo_file";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { getSavedLoginData, type SavedLoginData, signOutClearing } from "../../util/session";

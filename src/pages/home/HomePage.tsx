@@ -10,7 +10,7 @@ import { flushSync } from "react-dom";
 import { lazyPage, type Navigator, useNavigator, usePage, useWillPop } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { AppFile } from "../../platform/types";
-import { _launchExternalWeb, _launchURL, base64ToFile } from "../../util/functions";
+import { _launchExternalWeb, _launchURL } from "../../util/functions";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { getSavedLoginData } from "../../util/session";
@@ -23,7 +23,6 @@ import { BlackSplash } from "../../widgets/SplashScreenWidget";
 import { WhatsappButton } from "../../widgets/WhatsappButton";
 import { _buildScrollIndicator, HomeBannerList } from "./HomeBannerList";
 import styles from "./HomePage.module.css";
-import { _onWillPop } from "./home_exit";
 import { brandIdFor, type HomeScreenItem, type HomeTap } from "./home_items";
 import { startedLoadFound, takeMainLoad } from "./home_load";
 
@@ -42,6 +41,14 @@ const ProfileScreen = lazyPage(() =>
 );
 // Asked of a signed-in customer without a phone number only, so most visits never need it.
 const PhonePrompt = lazyPage(() => import("./PhonePrompt").then((m) => ({ default: m.PhonePrompt })));
+/** Never leaves the page by itself: it asks (`home_exit.tsx`), and only "Yes" ends the app. */
+function _onWillPop(): boolean {
+  import("./home_exit")
+    .then((module) => module.askToLeave())
+    .catch((error: unknown) => debugLog("exit question:", error));
+  return false;
+}
+
 const loadDrawer = () => import("../drawer/HomeDrawer");
 const HomeDrawer = lazyPage(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
@@ -54,6 +61,7 @@ async function newsletterCheckLogin(navigator: Navigator, keepPhoto: (file: AppF
   let photo: AppFile | undefined;
   if (summary.base64 !== "") {
     try {
+      const { base64ToFile } = await import("../../util/photo_file");
       photo = await base64ToFile(summary.base64);
     } catch (error) {
       debugLog("newsletterCheckLogin: saved photo unreadable", error);

@@ -1,10 +1,14 @@
-/** The home page's back button: the question before the app is left. */
-import { DialogActions, DialogButton, DialogTitle, showDialog } from "../../app";
+/**
+ * The home page's back button: the question before the app is left. Its code loads on the first
+ * press (`HomePage.tsx`): the dialog's parts are not in the first screen's script.
+ */
+import { showDialog } from "../../app";
+import { DialogActions, DialogButton, DialogTitle } from "../../app/Dialog";
 import { platform } from "../../platform";
 import { tr } from "../../util/locale";
 
-/** Never leaves the page by itself: it asks, and only "Yes" ends the app. */
-export function _onWillPop(): boolean {
+/** Asks; only "Yes" ends the app. */
+export function askToLeave(): void {
   void showDialog<void>((close) => (
     <>
       <DialogTitle>{tr(["Exit from ZU Zedad", "Keluar dari ZU Zedad"])}</DialogTitle>
@@ -18,5 +22,4 @@ export function _onWillPop(): boolean {
       </DialogActions>
     </>
   ));
-  return false;
 }

@@ -3,9 +3,9 @@
  * opens, and the three tap zones of a "custom" banner. Plain TypeScript, so the rules are tested
  * without a screen. Values arrive as the backend sends them, so every reader here takes `unknown`.
  */
-import * as v from "valibot";
+import * as v from "../../model/first_screen_valibot";
 import type { HomeDataList } from "../../model/home_data";
-import { jsonInt, looseObject, parsed, record } from "../../model/json_fields";
+import { jsonInt, looseObject, parsed, record } from "../../model/json_objects";
 import { backend } from "../../util/http";
 import { encodeUriText } from "../../util/uri_text";
 

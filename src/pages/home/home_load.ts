@@ -3,9 +3,9 @@
  * writes, and the three labels, after the home screen items. The app starts the first one before
  * its first render (`startHomeMainLoad`); the first home page takes it up.
  */
-import * as v from "valibot";
+import * as v from "../../model/first_screen_valibot";
 import type { HomeDataList } from "../../model/home_data";
-import { looseObject } from "../../model/json_fields";
+import { looseObject } from "../../model/json_objects";
 import { settledWithin } from "../../platform/shared/wait";
 import { backend, decode, isSuccess } from "../../util/http";
 import { debugLog } from "../../util/log";

@@ -4,17 +4,8 @@
  * International orders have a shorter layout that sends the customer to customer service.
  */
 import { type ReactNode, useState } from "react";
-import {
-  banners,
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  showDialog,
-  toast,
-  usePage,
-  usePageLoad,
-} from "../../app";
+import { banners, showDialog, toast, usePage, usePageLoad } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { useWriteAction } from "../../app/writeAction";
 import type { Order } from "../../model/order";
 import type { Tracking } from "../../model/tracking";

@@ -4,16 +4,8 @@
  * (`PaymentInvoiceInternasional`). The back button asks before it leaves for the home page.
  */
 import { useRef, useState } from "react";
-import {
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  showDialog,
-  useNavigator,
-  usePageLoad,
-  useWillPop,
-} from "../../app";
+import { showDialog, useNavigator, usePageLoad, useWillPop } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { debugLog } from "../../util/log";
 import { AppBar, AppBarButton } from "../../widgets/AppBar";

@@ -5,17 +5,8 @@
  * page back to quantity 1 with a freshly loaded product.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import {
-  bottomMessages,
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  showDialog,
-  toast,
-  useNavigator,
-  usePage,
-} from "../../app";
+import { bottomMessages, showDialog, toast, useNavigator, usePage } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { useWriteAction } from "../../app/writeAction";
 import { Product } from "../../model/product";
 import { CartScopedModel } from "../../state/CartScopedModel";

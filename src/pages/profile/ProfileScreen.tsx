@@ -3,24 +3,13 @@
  * tabs, and the deletion of the account.
  */
 import { Suspense, useState } from "react";
-import {
-  DialogActions,
-  DialogButton,
-  DialogContent,
-  DialogTitle,
-  lazyPage,
-  Spinner,
-  showBottomSheet,
-  showDialog,
-  toast,
-  useNavigator,
-  usePage,
-} from "../../app";
+import { lazyPage, Spinner, showBottomSheet, showDialog, toast, useNavigator, usePage } from "../../app";
+import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
 import { useWriteAction } from "../../app/writeAction";
 import { platform } from "../../platform";
 import type { AppFile } from "../../platform/types";
 import { ProfileScopedModel } from "../../state/ProfileScopedModel";
-import { encodeBase64 } from "../../util/functions";
+import { encodeBase64 } from "../../util/photo_file";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { Pref, signOutClearing, writeString } from "../../util/session";
