@@ -6,7 +6,7 @@ import { cancelPending, expireOverdue, type GroupKey, isGroupKey, statusGroups }
 import { weightText } from "../domain/pricing.ts";
 import { DAY_MS } from "../lib/dates.ts";
 import { failure, InputError, success } from "../lib/http.ts";
-import { form, param, pathId, type Say, text } from "../lib/input.ts";
+import { form, idParam, param, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
 import { photoUrl } from "./catalogue.ts";
@@ -99,7 +99,6 @@ interface ProductRecordRow {
 const orderGroup = v.object({
   group: v.custom<GroupKey>((group) => typeof group === "string" && isGroupKey(group)),
 });
-const orderId = v.object({ id: pathId });
 const waybillParam = v.object({ waybill: v.pipe(v.string(), v.regex(/^[A-Za-z0-9-]{1,40}$/)) });
 const cancelForm = (say: Say) => v.object({ id: text(say("Nomor pesanan", "Order number"), { max: 40 }) });
 
@@ -347,7 +346,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     });
   });
 
-  app.get("/api/order/:id", auth, param(orderId, noOrder), (c) => {
+  app.get("/api/order/:id", auth, param(idParam, noOrder), (c) => {
     const user = c.get("user");
     const { id } = c.req.valid("param");
     expireOverdue(db, store.now());
