@@ -9,6 +9,17 @@ import { indonesianDate } from "../lib/dates.ts";
 import { failure, InputError } from "../lib/http.ts";
 import { firstValue, idParam, MAX_ID, param, query, queryValue, wholeNumber } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
+import type {
+  CategoryReply,
+  FuturePicturesReply,
+  HomeItemReply,
+  HomeReply,
+  LabelReply,
+  ProductListEntryReply,
+  ProductListReply,
+  ProductReply,
+  ProductVariantReply,
+} from "../replies.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -41,7 +52,7 @@ const listColumns = `p.id, p.name, p.summary, p.price, p.price_sale, p.preorder,
   (SELECT COUNT(*) FROM product_colors c WHERE c.product_id = p.id) AS color_available,
   (SELECT c.name FROM product_colors c WHERE c.product_id = p.id ORDER BY c.position LIMIT 1) AS first_color`;
 
-function listEntry(store: Store, row: ListRow) {
+function listEntry(store: Store, row: ListRow): ProductListEntryReply {
   const images = row.first_color
     ? [1, 2, 3].map((view) => photoUrl(store, row.id, row.first_color ?? "", view))
     : [coverUrl(store, row.id)];
@@ -98,7 +109,7 @@ const searchQuery = v.object({
   ),
 });
 
-function listReply(store: Store, where: string, params: unknown[], page: number) {
+function listReply(store: Store, where: string, params: unknown[], page: number): ProductListReply {
   const { db } = store;
   const total =
     db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params)
@@ -198,22 +209,24 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
         )
         .all();
       // Keys an item does not use are left out rather than sent as null.
-      return rows.map((r) => ({
-        media_type: r.media_type,
-        media_url: /^https?:/.test(r.media_url) ? r.media_url : store.url(r.media_url),
-        size: r.size,
-        action: r.action,
-        ...(r.custom !== null ? { custom: r.custom } : {}),
-        ...(r.brand_id !== null ? { brand_id: r.brand_id } : {}),
-        ...(r.category_id !== null ? { category_id: r.category_id } : {}),
-        ...(r.product_id !== null ? { product_id: r.product_id } : {}),
-        ...(r.whatsapp !== null ? { whatsapp: r.whatsapp } : {}),
-      }));
+      return rows.map(
+        (r): HomeItemReply => ({
+          media_type: r.media_type,
+          media_url: /^https?:/.test(r.media_url) ? r.media_url : store.url(r.media_url),
+          size: r.size,
+          action: r.action,
+          ...(r.custom !== null ? { custom: r.custom } : {}),
+          ...(r.brand_id !== null ? { brand_id: r.brand_id } : {}),
+          ...(r.category_id !== null ? { category_id: r.category_id } : {}),
+          ...(r.product_id !== null ? { product_id: r.product_id } : {}),
+          ...(r.whatsapp !== null ? { whatsapp: r.whatsapp } : {}),
+        }),
+      );
     }),
   );
 
   app.get("/api/home_new", (c) =>
-    cached(c, () => {
+    cached(c, (): HomeReply => {
       const labels = db
         .prepare<[], { id: number; name: string; slug: string }>(
           "SELECT id, name, slug FROM labels ORDER BY id",
@@ -241,7 +254,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
 
   const noLabel = "Label tidak ditemukan";
   app.get("/api/brand/:id", param(idParam, unknown(noLabel)), (c) =>
-    cached(c, () => {
+    cached(c, (): LabelReply | Response => {
       const label = db
         .prepare<[number], { id: number; name: string; slug: string }>(
           "SELECT id, name, slug FROM labels WHERE id = ?",
@@ -332,7 +345,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
 
   const noCategory = "Kategori tidak ditemukan";
   app.get("/api/category/:id", param(idParam, unknown(noCategory)), (c) =>
-    cached(c, () => {
+    cached(c, (): CategoryReply | Response => {
       const row = db
         .prepare<
           [number],
@@ -369,7 +382,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
 
   const noProduct = "Produk tidak ditemukan";
   app.get("/api/product/:id", param(idParam, unknown(noProduct, { data: null })), (c) =>
-    cached(c, () => {
+    cached(c, (): ProductReply | Response => {
       const p = db
         .prepare<[number], DetailRow>(
           "SELECT id, name, summary, description_html, price, price_sale, preorder, preorder_at, cut_option, alert_message FROM products WHERE id = ?",
@@ -392,7 +405,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
         colorImage[colour.name] = store.url(encodeURI(`media/swatch/${p.id}/${colour.name}.svg`));
         colorSize[colour.name] = [];
       }
-      const matching: Record<string, unknown> = {};
+      const matching: Record<string, ProductVariantReply> = {};
       for (const v of variants) {
         colorSize[v.color]?.push(v.size);
         matching[`${v.color},${v.size}`] = {
@@ -436,7 +449,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
   // An unknown coming-soon product has no pictures yet: an empty list, not an error page.
   const noPictures = (c: Context<AppEnv>) => cached(c, () => []);
   app.get("/api/future/:id", param(idParam, noPictures), (c) =>
-    cached(c, () => {
+    cached(c, (): FuturePicturesReply => {
       const row = db
         .prepare<[number], { id: number; pictures: number }>(
           "SELECT id, pictures FROM future_products WHERE id = ?",

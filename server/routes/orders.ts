@@ -9,6 +9,14 @@ import { failure, InputError, success } from "../lib/http.ts";
 import { form, idParam, param, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type {
+  OrderGroupReply,
+  OrderItemReply,
+  OrderListEntryReply,
+  OrderReply,
+  ProductRecordReply,
+  TrackingReply,
+} from "../replies.ts";
 import { photoUrl } from "./catalogue.ts";
 
 interface OrderRow {
@@ -122,7 +130,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       )
       .all(orderRowId);
 
-  const productRecord = (productId: number) => {
+  const productRecord = (productId: number): ProductRecordReply | null => {
     const p = db
       .prepare<[number], ProductRecordRow>(
         `SELECT p.id, p.name, p.slug, p.description_html, p.price, p.price_sale, p.preorder, p.preorder_at, p.weight, p.length, p.width,
@@ -171,7 +179,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     };
   };
 
-  const orderItemJson = (o: OrderRow, i: ItemRow) => {
+  const orderItemJson = (o: OrderRow, i: ItemRow): OrderItemReply => {
     const product = productRecord(i.product_id);
     return {
       id: i.id,
@@ -212,7 +220,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     };
   };
 
-  const orderJson = (o: OrderRow) => {
+  const orderJson = (o: OrderRow): OrderReply => {
     const amount = splitAmount(o.total);
     return {
       id: o.id,
@@ -292,7 +300,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   app.get("/api/orders", auth, (c) => {
     const user = c.get("user");
     expireOverdue(db, store.now());
-    const data: Record<string, { count: number; link: string }> = {};
+    const data: Record<string, OrderGroupReply> = {};
     for (const group of Object.keys(statusGroups)) {
       if (!isGroupKey(group)) continue;
       data[group] = { count: groupRows(user.id, group).length, link: store.url(`api/orders/${group}`) };
@@ -306,43 +314,45 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     expireOverdue(db, store.now());
     const rows = groupRows(user.id, group);
     return success(c, "", {
-      data: rows.map((o) => ({
-        id: o.id,
-        order_id: o.order_id,
-        transaction_status: o.transaction_status,
-        shipping_courier: o.shipping_courier,
-        shipping_service: o.shipping_service,
-        created_at: o.created_at,
-        items: itemsOf(o.id).map((i) => ({
-          product_name: i.name,
-          product_image: photoUrl(store, i.product_id, i.color, 1),
-          product_model: `${i.color}, ${i.size}`,
-          qty: i.qty,
-          is_cut: i.cut_count > 0 ? 1 : 0,
-          cut_notes: i.cut_notes,
-        })),
-        payment_type: o.payment_type,
-        gross_amount_text: rupiah(o.gross_amount),
-        sub_amount_text: rupiah(o.sub_amount),
-        shipping_cost: rupiah(o.shipping_cost),
-        total_text: rupiah(o.total),
-        ship_first_name: o.ship_first_name,
-        ship_last_name: o.ship_last_name,
-        ship_email: o.ship_email,
-        ship_province: o.ship_province,
-        ship_city: o.ship_city,
-        ship_village: o.ship_village,
-        ship_subdistrict: o.ship_subdistrict,
-        ship_address: o.ship_address,
-        ship_phone: o.ship_phone,
-        ship_postal_code: o.ship_postal_code,
-        payment_method: o.payment_method,
-        va_number: null,
-        dropshipper: o.dropshipper,
-        dropship_name: o.dropship_name,
-        dropship_phone: o.dropship_phone,
-        link: store.url(`api/order/${o.id}`),
-      })),
+      data: rows.map(
+        (o): OrderListEntryReply => ({
+          id: o.id,
+          order_id: o.order_id,
+          transaction_status: o.transaction_status,
+          shipping_courier: o.shipping_courier,
+          shipping_service: o.shipping_service,
+          created_at: o.created_at,
+          items: itemsOf(o.id).map((i) => ({
+            product_name: i.name,
+            product_image: photoUrl(store, i.product_id, i.color, 1),
+            product_model: `${i.color}, ${i.size}`,
+            qty: i.qty,
+            is_cut: i.cut_count > 0 ? 1 : 0,
+            cut_notes: i.cut_notes,
+          })),
+          payment_type: o.payment_type,
+          gross_amount_text: rupiah(o.gross_amount),
+          sub_amount_text: rupiah(o.sub_amount),
+          shipping_cost: rupiah(o.shipping_cost),
+          total_text: rupiah(o.total),
+          ship_first_name: o.ship_first_name,
+          ship_last_name: o.ship_last_name,
+          ship_email: o.ship_email,
+          ship_province: o.ship_province,
+          ship_city: o.ship_city,
+          ship_village: o.ship_village,
+          ship_subdistrict: o.ship_subdistrict,
+          ship_address: o.ship_address,
+          ship_phone: o.ship_phone,
+          ship_postal_code: o.ship_postal_code,
+          payment_method: o.payment_method,
+          va_number: null,
+          dropshipper: o.dropshipper,
+          dropship_name: o.dropship_name,
+          dropship_phone: o.dropship_phone,
+          link: store.url(`api/order/${o.id}`),
+        }),
+      ),
     });
   });
 
@@ -391,7 +401,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
         "SELECT date_time, status, receiver_name, city FROM track_events WHERE waybill = ? ORDER BY position",
       )
       .all(t.waybill);
-    return c.json({
+    const reply: TrackingReply = {
       waybill_number: t.waybill,
       kodeasal: t.kodeasal,
       kodetujuan: t.kodetujuan,
@@ -415,7 +425,8 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       pod_sign_img_path: null,
       pod_img_path: null,
       manifested_img_path: null,
-    });
+    };
+    return c.json(reply);
   });
 
   // Cancelling needs the customer's own session: an order number alone must not cancel anything.
