@@ -342,6 +342,20 @@ export const orderGroups = succeeded({
   ),
 });
 
+/** Where an order goes, in an order and in its row of a list. */
+const shipTo = {
+  ship_first_name: text,
+  ship_last_name: text,
+  ship_email: text,
+  ship_province: text,
+  ship_city: text,
+  ship_village: text,
+  ship_subdistrict: text,
+  ship_address: text,
+  ship_phone: text,
+  ship_postal_code: text,
+};
+
 /** An order in a status group's list. */
 const orderListEntry = v.object({
   id: int,
@@ -365,16 +379,7 @@ const orderListEntry = v.object({
   sub_amount_text: text,
   shipping_cost: text,
   total_text: text,
-  ship_first_name: text,
-  ship_last_name: text,
-  ship_email: text,
-  ship_province: text,
-  ship_city: text,
-  ship_village: text,
-  ship_subdistrict: text,
-  ship_address: text,
-  ship_phone: text,
-  ship_postal_code: text,
+  ...shipTo,
   payment_method: text,
   va_number: v.null(),
   dropshipper: int,
@@ -472,16 +477,7 @@ export const order = v.strictObject({
   dropship_phone: nullableText,
   user_id: int,
   address_id: v.nullable(int),
-  ship_first_name: text,
-  ship_last_name: text,
-  ship_email: text,
-  ship_province: text,
-  ship_city: text,
-  ship_village: text,
-  ship_subdistrict: text,
-  ship_address: text,
-  ship_phone: text,
-  ship_postal_code: text,
+  ...shipTo,
   shipping_courier: text,
   shipping_service: nullableText,
   shipping_weight_text: text,

@@ -119,6 +119,20 @@ const noOrder = (c: Context<AppEnv>) =>
 const noWaybill = (c: Context<AppEnv>) =>
   new InputError(say(c.get("user"), "Nomor resi tidak ditemukan", "Waybill not found"), 404);
 
+/** Where an order goes, as both the order and its row in a list give it. */
+const shipTo = (o: OrderRow) => ({
+  ship_first_name: o.ship_first_name,
+  ship_last_name: o.ship_last_name,
+  ship_email: o.ship_email,
+  ship_province: o.ship_province,
+  ship_city: o.ship_city,
+  ship_village: o.ship_village,
+  ship_subdistrict: o.ship_subdistrict,
+  ship_address: o.ship_address,
+  ship_phone: o.ship_phone,
+  ship_postal_code: o.ship_postal_code,
+});
+
 export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const auth = requireUser(store);
@@ -247,16 +261,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       dropship_phone: o.dropship_phone,
       user_id: o.user_id,
       address_id: o.address_id,
-      ship_first_name: o.ship_first_name,
-      ship_last_name: o.ship_last_name,
-      ship_email: o.ship_email,
-      ship_province: o.ship_province,
-      ship_city: o.ship_city,
-      ship_village: o.ship_village,
-      ship_subdistrict: o.ship_subdistrict,
-      ship_address: o.ship_address,
-      ship_phone: o.ship_phone,
-      ship_postal_code: o.ship_postal_code,
+      ...shipTo(o),
       shipping_courier: o.shipping_courier,
       shipping_service: o.shipping_service,
       shipping_weight_text: weightText(o.shipping_weight),
@@ -335,16 +340,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
           sub_amount_text: rupiah(o.sub_amount),
           shipping_cost: rupiah(o.shipping_cost),
           total_text: rupiah(o.total),
-          ship_first_name: o.ship_first_name,
-          ship_last_name: o.ship_last_name,
-          ship_email: o.ship_email,
-          ship_province: o.ship_province,
-          ship_city: o.ship_city,
-          ship_village: o.ship_village,
-          ship_subdistrict: o.ship_subdistrict,
-          ship_address: o.ship_address,
-          ship_phone: o.ship_phone,
-          ship_postal_code: o.ship_postal_code,
+          ...shipTo(o),
           payment_method: o.payment_method,
           va_number: null,
           dropshipper: o.dropshipper,
