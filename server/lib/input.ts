@@ -108,6 +108,7 @@ export const id = (label: string) => int(label, 1, MAX_ID);
 
 /** A path id in plain decimal digits (so "1e2", "0x10" and " 5" find nothing). */
 export const pathId = v.pipe(v.string(), v.regex(/^[1-9]\d{0,9}$/), v.toNumber(), v.maxValue(MAX_ID));
+
 /** A query field given once or more often. */
 export const queryValue = v.union([v.string(), v.array(v.string())]);
 /** A query field's first value, as `c.req.query` reads it. */
