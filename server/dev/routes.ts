@@ -144,96 +144,93 @@ export function registerDev(app: Hono<AppEnv>, store: Store): void {
 
   // pending → paid → shipped (with a waybill and tracking) → delivered
   const noOrder = "Order not found";
-  app.post(
-    "/dev/orders/:id/advance",
-    param(idParam, () => new InputError(noOrder, 404)),
-    (c) => {
-      const o = db
-        .prepare<
-          [number],
-          {
-            id: number;
-            order_id: string;
-            transaction_status: string;
-            shipping_courier: string;
-            shipping_service: string | null;
-            ship_first_name: string;
-            ship_address: string;
-            shipping_cost: number;
-            shipping_weight: number;
-          }
-        >(
-          "SELECT id, order_id, transaction_status, shipping_courier, shipping_service, ship_first_name, ship_address, shipping_cost, shipping_weight FROM orders WHERE id = ?",
-        )
-        .get(c.req.valid("param").id);
-      if (!o) return failure(c, noOrder, 404);
-      const now = store.now();
-      const stamp = isoJakarta(now);
-      const next: Record<string, string> = { pending: "paid", paid: "shipped", shipped: "delivered" };
-      const to = next[o.transaction_status];
-      if (!to) return failure(c, `An order that is "${o.transaction_status}" does not move on`);
-      db.transaction(() => {
-        if (to === "paid") {
-          db.prepare(
-            "UPDATE orders SET transaction_status = 'paid', paid_at = ?, settlement_at = ?, updated_at = ? WHERE id = ?",
-          ).run(stamp, stamp, stamp, o.id);
-        } else if (to === "shipped") {
-          const waybill = `0044${o.id.toString().padStart(8, "0")}`;
-          db.prepare(
-            "UPDATE orders SET transaction_status = 'shipped', waybill = ?, waybill_date = ?, updated_at = ? WHERE id = ?",
-          ).run(waybill, stamp, stamp, o.id);
-          db.prepare(
-            `INSERT INTO trackings (waybill, order_id, kodeasal, kodetujuan, service, weight, partner, sender, sender_address, receiver_address,
+  const orderId = param(idParam, () => new InputError(noOrder, 404));
+  app.post("/dev/orders/:id/advance", orderId, (c) => {
+    const o = db
+      .prepare<
+        [number],
+        {
+          id: number;
+          order_id: string;
+          transaction_status: string;
+          shipping_courier: string;
+          shipping_service: string | null;
+          ship_first_name: string;
+          ship_address: string;
+          shipping_cost: number;
+          shipping_weight: number;
+        }
+      >(
+        "SELECT id, order_id, transaction_status, shipping_courier, shipping_service, ship_first_name, ship_address, shipping_cost, shipping_weight FROM orders WHERE id = ?",
+      )
+      .get(c.req.valid("param").id);
+    if (!o) return failure(c, noOrder, 404);
+    const now = store.now();
+    const stamp = isoJakarta(now);
+    const next: Record<string, string> = { pending: "paid", paid: "shipped", shipped: "delivered" };
+    const to = next[o.transaction_status];
+    if (!to) return failure(c, `An order that is "${o.transaction_status}" does not move on`);
+    db.transaction(() => {
+      if (to === "paid") {
+        db.prepare(
+          "UPDATE orders SET transaction_status = 'paid', paid_at = ?, settlement_at = ?, updated_at = ? WHERE id = ?",
+        ).run(stamp, stamp, stamp, o.id);
+      } else if (to === "shipped") {
+        const waybill = `0044${o.id.toString().padStart(8, "0")}`;
+        db.prepare(
+          "UPDATE orders SET transaction_status = 'shipped', waybill = ?, waybill_date = ?, updated_at = ? WHERE id = ?",
+        ).run(waybill, stamp, stamp, o.id);
+        db.prepare(
+          `INSERT INTO trackings (waybill, order_id, kodeasal, kodetujuan, service, weight, partner, sender, sender_address, receiver_address,
              receiver_name, realprice, totalprice, pod_receiver, pod_receiver_time, send_date, perwakilan)
            VALUES (?, ?, 'JKT10000', 'DST10000', ?, ?, 'MORVESSA', 'Morvessa Official Store', 'Jl. Palmerah Barat No. 21, Jakarta Barat', ?, ?, ?, ?, NULL, NULL, ?, 'Jakarta Barat')`,
+        ).run(
+          waybill,
+          o.id,
+          o.shipping_service ?? "",
+          Math.max(1, Math.ceil(o.shipping_weight / 1000)),
+          o.ship_address,
+          o.ship_first_name,
+          o.shipping_cost,
+          o.shipping_cost,
+          courierTime(now),
+        );
+        db.prepare(
+          "INSERT INTO track_events (waybill, position, date_time, status, receiver_name, city) VALUES (?, 1, ?, 'PICKREQ', NULL, ?)",
+        ).run(waybill, courierTime(now), "Paket telah di-pick up oleh kurir di Jakarta Barat");
+      } else {
+        const t = db
+          .prepare<[number], { waybill: string }>("SELECT waybill FROM trackings WHERE order_id = ?")
+          .get(o.id);
+        db.prepare(
+          "UPDATE orders SET transaction_status = 'delivered', delivered_at = ?, received_by = ?, updated_at = ? WHERE id = ?",
+        ).run(stamp, o.ship_first_name, stamp, o.id);
+        if (t) {
+          const position =
+            (db
+              .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM track_events WHERE waybill = ?")
+              .get(t.waybill)?.n ?? 0) + 1;
+          db.prepare(
+            "INSERT INTO track_events (waybill, position, date_time, status, receiver_name, city) VALUES (?, ?, ?, 'DELIVERED', ?, ?)",
           ).run(
-            waybill,
-            o.id,
-            o.shipping_service ?? "",
-            Math.max(1, Math.ceil(o.shipping_weight / 1000)),
-            o.ship_address,
-            o.ship_first_name,
-            o.shipping_cost,
-            o.shipping_cost,
+            t.waybill,
+            position,
             courierTime(now),
+            o.ship_first_name,
+            `Paket telah diterima oleh ${o.ship_first_name}`,
           );
-          db.prepare(
-            "INSERT INTO track_events (waybill, position, date_time, status, receiver_name, city) VALUES (?, 1, ?, 'PICKREQ', NULL, ?)",
-          ).run(waybill, courierTime(now), "Paket telah di-pick up oleh kurir di Jakarta Barat");
-        } else {
-          const t = db
-            .prepare<[number], { waybill: string }>("SELECT waybill FROM trackings WHERE order_id = ?")
-            .get(o.id);
-          db.prepare(
-            "UPDATE orders SET transaction_status = 'delivered', delivered_at = ?, received_by = ?, updated_at = ? WHERE id = ?",
-          ).run(stamp, o.ship_first_name, stamp, o.id);
-          if (t) {
-            const position =
-              (db
-                .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM track_events WHERE waybill = ?")
-                .get(t.waybill)?.n ?? 0) + 1;
-            db.prepare(
-              "INSERT INTO track_events (waybill, position, date_time, status, receiver_name, city) VALUES (?, ?, ?, 'DELIVERED', ?, ?)",
-            ).run(
-              t.waybill,
-              position,
-              courierTime(now),
-              o.ship_first_name,
-              `Paket telah diterima oleh ${o.ship_first_name}`,
-            );
-            db.prepare("UPDATE trackings SET pod_receiver = ?, pod_receiver_time = ? WHERE waybill = ?").run(
-              o.ship_first_name,
-              courierTime(now),
-              t.waybill,
-            );
-          }
+          db.prepare("UPDATE trackings SET pod_receiver = ?, pod_receiver_time = ? WHERE waybill = ?").run(
+            o.ship_first_name,
+            courierTime(now),
+            t.waybill,
+          );
         }
-      })();
-      return success(c, `Order ${o.order_id} is now ${to}`, {
-        id: o.id,
-        order_id: o.order_id,
-        transaction_status: to,
-      });
-    },
-  );
+      }
+    })();
+    return success(c, `Order ${o.order_id} is now ${to}`, {
+      id: o.id,
+      order_id: o.order_id,
+      transaction_status: to,
+    });
+  });
 }
