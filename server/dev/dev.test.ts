@@ -388,6 +388,8 @@ describe("reset and scenarios", () => {
     expect((await s.get(`api/shipping/${o.waybill}`, { token })).body.track_history).toHaveLength(1);
     expect((await s.post("dev/orders/1/advance", { json: {} })).body.transaction_status).toBe("delivered");
     expectRefused(await s.post("dev/orders/1/advance", { json: {} }));
+    for (const id of ["999", "0", "abc", "1e0"])
+      expectRefused(await s.post(`dev/orders/${id}/advance`, { json: {} }), 404);
   });
 
   it("is absent in production", async () => {

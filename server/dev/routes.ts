@@ -8,8 +8,8 @@ import { streamSSE } from "hono/streaming";
 import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { courierTime, isoJakarta } from "../lib/dates.ts";
-import { failure, InputError, pathId, success } from "../lib/http.ts";
-import { toolJson } from "../lib/input.ts";
+import { failure, InputError, success } from "../lib/http.ts";
+import { idParam, param, toolJson } from "../lib/input.ts";
 import { scenarios } from "../seed/customers.ts";
 import { faultModes } from "./faults.ts";
 import { devGoogleAccounts, googlePhotoUrl } from "./google.ts";
@@ -143,30 +143,28 @@ export function registerDev(app: Hono<AppEnv>, store: Store): void {
   });
 
   // pending → paid → shipped (with a waybill and tracking) → delivered
-  app.post("/dev/orders/:id/advance", (c) => {
-    const id = pathId(c.req.param("id"));
-    const o =
-      id === undefined
-        ? undefined
-        : db
-            .prepare<
-              [number],
-              {
-                id: number;
-                order_id: string;
-                transaction_status: string;
-                shipping_courier: string;
-                shipping_service: string | null;
-                ship_first_name: string;
-                ship_address: string;
-                shipping_cost: number;
-                shipping_weight: number;
-              }
-            >(
-              "SELECT id, order_id, transaction_status, shipping_courier, shipping_service, ship_first_name, ship_address, shipping_cost, shipping_weight FROM orders WHERE id = ?",
-            )
-            .get(id);
-    if (!o) return failure(c, "Order not found", 404);
+  const noOrder = "Order not found";
+  const orderId = param(idParam, () => new InputError(noOrder, 404));
+  app.post("/dev/orders/:id/advance", orderId, (c) => {
+    const o = db
+      .prepare<
+        [number],
+        {
+          id: number;
+          order_id: string;
+          transaction_status: string;
+          shipping_courier: string;
+          shipping_service: string | null;
+          ship_first_name: string;
+          ship_address: string;
+          shipping_cost: number;
+          shipping_weight: number;
+        }
+      >(
+        "SELECT id, order_id, transaction_status, shipping_courier, shipping_service, ship_first_name, ship_address, shipping_cost, shipping_weight FROM orders WHERE id = ?",
+      )
+      .get(c.req.valid("param").id);
+    if (!o) return failure(c, noOrder, 404);
     const now = store.now();
     const stamp = isoJakarta(now);
     const next: Record<string, string> = { pending: "paid", paid: "shipped", shipped: "delivered" };

@@ -28,17 +28,3 @@ export function failure(
 ) {
   return c.json({ status: "error", message, ...extra }, status);
 }
-
-export function parseIntStrict(value: string, label: string, min: number, max: number): number {
-  if (!/^-?\d{1,12}$/.test(value)) throw new InputError(`${label} harus berupa angka bulat`);
-  const n = Number(value);
-  if (n < min || n > max) throw new InputError(`${label} harus antara ${min} dan ${max}`);
-  return n;
-}
-
-/** A path id in plain decimal digits, or undefined (so "1e2", "0x10" and " 5" find nothing). */
-export function pathId(value: string | undefined): number | undefined {
-  if (value === undefined || !/^[1-9]\d{0,9}$/.test(value)) return undefined;
-  const n = Number(value);
-  return n <= 2_147_483_647 ? n : undefined;
-}

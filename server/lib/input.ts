@@ -109,6 +109,22 @@ export const id = (label: string) => int(label, 1, MAX_ID);
 /** A path id in plain decimal digits (so "1e2", "0x10" and " 5" find nothing). */
 export const pathId = v.pipe(v.string(), v.regex(/^[1-9]\d{0,9}$/), v.toNumber(), v.maxValue(MAX_ID));
 
+/** A query field given once or more often. */
+export const queryValue = v.union([v.string(), v.array(v.string())]);
+/** A query field's first value, as `c.req.query` reads it. */
+export const firstValue = v.transform((value: string | string[]) =>
+  Array.isArray(value) ? (value[0] ?? "") : value,
+);
+
+/** A route's `:id`. */
+export const idParam = v.object({ id: pathId });
+
+/** The id a piece of a path names, for a path read whole (a wildcard route's); undefined for none. */
+export function pathIdIn(piece: string | undefined): number | undefined {
+  const read = v.safeParse(pathId, piece);
+  return read.success ? read.output : undefined;
+}
+
 // Reading the body, with the store's rules, before the schema looks at it.
 
 const FORM_TYPES = ["application/x-www-form-urlencoded", "multipart/form-data"];
@@ -158,14 +174,18 @@ function firstRuleOnly<S extends v.GenericSchema>(schema: S): S {
   return { ...schema, "~standard": { ...schema["~standard"], validate } };
 }
 
-/** The refusal sent for a failed rule (`status` 422) or a body that cannot be read (415, 400). */
+/**
+ * The refusal sent for a failed rule (`status` 422) or a body that cannot be read (415, 400): an
+ * error thrown to the "error" envelope, or the reply itself where a route answers otherwise (an
+ * empty list, a plain "Not found").
+ */
 type Refusal = (
   c: Context<AppEnv>,
   message: string,
   status: ContentfulStatusCode,
   /** The failed rule's field ("a.b", "" for the whole body); undefined for a body not read. */
   field?: string,
-) => InputError;
+) => InputError | Response;
 const unprocessable: Refusal = (_c, message, status) => new InputError(message, status);
 
 type Target = "form" | "json" | "query" | "param";
@@ -185,21 +205,36 @@ function validated<T extends Target, S extends v.GenericSchema>(
         const field = (issue?.path ?? [])
           .map((step) => (typeof step === "object" ? step.key : step))
           .join(".");
-        throw refusal(c as unknown as Context<AppEnv>, issue?.message ?? "Data tidak valid", 422, field);
+        const refused = refusal(
+          c as unknown as Context<AppEnv>,
+          issue?.message ?? "Data tidak valid",
+          422,
+          field,
+        );
+        if (refused instanceof Response) return refused;
+        throw refused;
       }
     });
   };
   const inIndonesian = build("id");
   const inEnglish = typeof schema === "function" ? build("en") : inIndonesian;
   const check: MiddlewareHandler = async (c, next) => {
-    if (read)
-      await read(c).catch((error: unknown) => {
-        throw error instanceof InputError ? refusal(c, error.message, error.status) : error;
-      });
+    if (read) {
+      const refused = await read(c).then(
+        () => undefined,
+        (error: unknown) => {
+          if (error instanceof InputError) return refusal(c, error.message, error.status);
+          throw error;
+        },
+      );
+      if (refused instanceof Response) return refused;
+      if (refused) throw refused;
+    }
     const user: UserRow | undefined = c.get("user");
     return (user?.lang === "en" ? inEnglish : inIndonesian)(c, next);
   };
-  return check as typeof inIndonesian;
+  // The validator's own type, which tells the route what `c.req.valid` holds.
+  return check as unknown as typeof inIndonesian;
 }
 
 /** Reads the form body ahead of a check that comes before its fields' (`form` finds it read). */

@@ -35,6 +35,13 @@ describe("regions", () => {
     expect((await s.get(`api/address/city?id=${encodeURIComponent(id)}`)).body).toEqual([]);
     expect((await s.get(`api/address/subdistrict?id=${encodeURIComponent(id)}`)).body).toEqual([]);
   });
+
+  it("reads the first id of a list asked for twice, and none without one", async () => {
+    const bali = (await s.get("api/address/city?id=6")).body;
+    expect(bali.length).toBeGreaterThan(0);
+    expect((await s.get("api/address/city?id=6&id=2")).body).toEqual(bali);
+    expect((await s.get("api/address/city")).body).toEqual([]);
+  });
 });
 
 describe("address book", () => {

@@ -10,11 +10,13 @@ import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type AddressRow, addressSelect, isLocal } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
 import { failure, InputError, success } from "../lib/http.ts";
-import { flag, form, id, inTurn, type Say, text } from "../lib/input.ts";
+import { firstValue, flag, form, id, inTurn, query, queryValue, type Say, text } from "../lib/input.ts";
 import { requireUser, say } from "../lib/session.ts";
 import type { AddressReply } from "../replies.ts";
 
 const MAX_ADDRESSES = 20;
+/** The region a list is asked for: `?id=` in decimal digits (a list for any other is empty). */
+const regionQuery = v.object({ id: v.pipe(queryValue, firstValue, v.regex(/^\d{1,9}$/), v.toNumber()) });
 /** The app's own country list: an address abroad names one of its countries, exactly as written. */
 const FOREIGN_COUNTRIES: ReadonlySet<string> = new Set(countries.filter((name) => name !== INDONESIA));
 
@@ -295,9 +297,9 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     ),
   );
 
-  app.get("/api/address/city", (c) => {
-    const id = c.req.query("id") ?? "";
-    if (!/^\d{1,9}$/.test(id)) return c.json([]);
+  const regionId = query(regionQuery, (c) => c.json([]));
+  app.get("/api/address/city", regionId, (c) => {
+    const { id } = c.req.valid("query");
     const rows = db
       .prepare<
         [number],
@@ -306,7 +308,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
         `SELECT c.id, c.province_id, p.name AS province, c.type, c.name, c.postal_code FROM cities c JOIN provinces p ON p.id = c.province_id
          WHERE c.province_id = ? ORDER BY c.name`,
       )
-      .all(Number(id));
+      .all(id);
     return c.json(
       rows.map((r) => ({
         city_id: String(r.id),
@@ -319,9 +321,8 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
     );
   });
 
-  app.get("/api/address/subdistrict", (c) => {
-    const id = c.req.query("id") ?? "";
-    if (!/^\d{1,9}$/.test(id)) return c.json([]);
+  app.get("/api/address/subdistrict", regionId, (c) => {
+    const { id } = c.req.valid("query");
     const rows = db
       .prepare<
         [number],
@@ -338,7 +339,7 @@ export function registerAddress(app: Hono<AppEnv>, store: Store): void {
         `SELECT s.id, s.city_id, c.name AS city, c.type, c.province_id, p.name AS province, s.name FROM subdistricts s
          JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id WHERE s.city_id = ? ORDER BY s.name`,
       )
-      .all(Number(id));
+      .all(id);
     return c.json(
       rows.map((r) => ({
         subdistrict_id: String(r.id),

@@ -5,7 +5,7 @@ import type { AppEnv, Store, UserRow } from "../context.ts";
 import { type CartLine, CUT_FEE, cartLines, cartTotals, parseCutNotes } from "../domain/checkout.ts";
 import { isoJakarta } from "../lib/dates.ts";
 import { InputError, success } from "../lib/http.ts";
-import { form, formBody, id, int, param, pathId, text } from "../lib/input.ts";
+import { form, formBody, id, idParam, int, param, text } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
 import type { CartLineReply } from "../replies.ts";
@@ -63,7 +63,6 @@ const lineFields = {
 };
 const newLine = v.object({ product_id: id("Produk"), sku_id: id("Varian"), ...lineFields });
 const lineEdit = v.object(lineFields);
-const lineId = v.object({ id: pathId });
 
 export function registerCart(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
@@ -185,7 +184,7 @@ export function registerCart(app: Hono<AppEnv>, store: Store): void {
       cartFigures(store, user.id),
     );
 
-  const lineParam = param(lineId, (c) => gone(c.get("user")));
+  const lineParam = param(idParam, (c) => gone(c.get("user")));
 
   app.post(
     "/api/cart/update/:id",

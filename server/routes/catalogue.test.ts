@@ -1,79 +1,23 @@
 // @vitest-environment node
 
-import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { dateTime, int, text } from "../replies.ts";
+import {
+  category,
+  product as detail,
+  futurePictures,
+  home,
+  homeItems,
+  label as labelReply,
+  productList as listReply,
+} from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore } from "../test/harness.ts";
-
-const homeItem = v.strictObject({
-  media_type: text,
-  media_url: text,
-  size: text,
-  action: text,
-  custom: v.optional(text),
-  brand_id: v.optional(int),
-  category_id: v.optional(int),
-  product_id: v.optional(int),
-  whatsapp: v.optional(text),
-});
-
-const listEntry = v.strictObject({
-  id: int,
-  name: text,
-  description: text,
-  price: int,
-  price_sale: int,
-  price_text: text,
-  price_sale_text: text,
-  product_url: text,
-  is_favorite: int,
-  preorder: int,
-  color_available: int,
-  images: v.array(text),
-});
-
-const listReply = v.object({
-  meta: v.object({ current_page: int, last_page: int, per_page: int, total: int }),
-  data: v.array(listEntry),
-});
-
-const variant = v.object({
-  sku_id: int,
-  price_text: text,
-  price_sale_text: text,
-  images: v.pipe(v.array(text), v.minLength(1)),
-  height: int,
-  cutRange: int,
-});
-
-const detail = v.object({
-  status: v.literal("success"),
-  data: v.object({
-    id: int,
-    name: text,
-    description_text: text,
-    product_url: text,
-    is_favorite: int,
-    cut_option: int,
-    preorder: int,
-    preorder_date: v.nullable(text),
-    price: int,
-    price_sale: int,
-    product_detail: text,
-    alert_message: text,
-    colors: v.array(text),
-    color_image: v.record(text, text),
-    color_size: v.record(text, v.array(text)),
-    matching: v.record(text, variant),
-  }),
-});
 
 describe("home and labels", () => {
   const s = makeStore();
 
   it("lists home items of every media type, action and size form, with absolute media addresses", async () => {
     const r = await s.get("api/home_screen", { headers: { Accept: "application/json" } });
-    const items = expectShape(v.array(homeItem), r.body);
+    const items = expectShape(homeItems, r.body);
     expect(new Set(items.map((i) => i.media_type))).toEqual(new Set(["image", "video"]));
     for (const action of [
       "custom",
@@ -105,49 +49,18 @@ describe("home and labels", () => {
 
   it("gives the home content: WhatsApp contact, login settings and three labels", async () => {
     const r = await s.get("api/home_new");
-    const home = expectShape(
-      v.object({
-        contacts: v.pipe(v.array(v.object({ value: text })), v.minLength(1)),
-        login_background: text,
-        login_google: text,
-        login_google_ios: text,
-        login_facebook: text,
-        login_apple: text,
-        brands: v.pipe(v.array(v.object({ id: int })), v.length(3)),
-      }),
-      r.body,
-    );
-    expect(home.login_google).toContain("yes");
-    expect(home.brands.map((b) => b.id)).toEqual([1, 2, 3]);
+    const content = expectShape(home, r.body);
+    expect(content.contacts.map((contact) => contact.type)).toEqual(["whatsapp"]);
+    expect(content.login_google).toContain("yes");
+    expect(content.brands.map((b) => b.id)).toEqual([1, 2, 3]);
   });
 
   it.each([1, 2, 3])(
     "label %i has slides (one coming soon) and category tiles with list addresses",
     async (n) => {
       const r = await s.get(`api/brand/${n}`);
-      const label = expectShape(
-        v.object({
-          products_url: text,
-          slider: v.array(
-            v.strictObject({
-              image: text,
-              url: text,
-              type: text,
-              future_product_id: int,
-              hash: text,
-              title: text,
-              subtitle: text,
-            }),
-          ),
-          category: v.pipe(
-            v.array(
-              v.strictObject({ id: int, name: text, slug: text, image: text, image_url: text, url: text }),
-            ),
-            v.minLength(4),
-          ),
-        }),
-        r.body,
-      );
+      const label = expectShape(labelReply, r.body);
+      expect(label.category.length).toBeGreaterThanOrEqual(4);
       expect(
         label.slider.some((sl) => sl.type === "comingsoon" && sl.url === "" && sl.future_product_id > 0),
       ).toBe(true);
@@ -249,18 +162,6 @@ describe("search", () => {
 
 describe("category and product detail", () => {
   const s = makeStore();
-  const category = v.strictObject({
-    id: int,
-    name: text,
-    slug: text,
-    parent_id: v.nullable(int),
-    image_url: text,
-    hash: v.unknown(),
-    featured_url: v.nullable(text),
-    featured_hash: text,
-    created_at: dateTime,
-    updated_at: dateTime,
-  });
 
   it("gives a category object at the top level; one category has no banner", async () => {
     expect(expectShape(category, (await s.get("api/category/1")).body).featured_url).toBe(
@@ -308,7 +209,7 @@ describe("category and product detail", () => {
     const r = await s.get("api/future/1", {
       headers: { accept: "application/json", "user-agent": "Morvessa/Apps" },
     });
-    expect(expectShape(v.array(v.object({ url: text })), r.body)).toHaveLength(3);
+    expect(expectShape(futurePictures, r.body)).toHaveLength(3);
     expect((await s.get("api/future/77")).body).toEqual([]);
     expect((await s.get("api/future/abc")).body).toEqual([]);
   });

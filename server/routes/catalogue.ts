@@ -6,9 +6,20 @@ import type { Context, Hono } from "hono";
 import * as v from "valibot";
 import type { AppEnv, Store } from "../context.ts";
 import { indonesianDate } from "../lib/dates.ts";
-import { failure, pathId } from "../lib/http.ts";
-import { MAX_ID, query, wholeNumber } from "../lib/input.ts";
+import { failure, InputError } from "../lib/http.ts";
+import { firstValue, idParam, MAX_ID, param, query, queryValue, wholeNumber } from "../lib/input.ts";
 import { rupiah } from "../lib/money.ts";
+import type {
+  CategoryReply,
+  FuturePicturesReply,
+  HomeItemReply,
+  HomeReply,
+  LabelReply,
+  ProductListEntryReply,
+  ProductListReply,
+  ProductReply,
+  ProductVariantReply,
+} from "../replies.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -41,7 +52,7 @@ const listColumns = `p.id, p.name, p.summary, p.price, p.price_sale, p.preorder,
   (SELECT COUNT(*) FROM product_colors c WHERE c.product_id = p.id) AS color_available,
   (SELECT c.name FROM product_colors c WHERE c.product_id = p.id ORDER BY c.position LIMIT 1) AS first_color`;
 
-function listEntry(store: Store, row: ListRow) {
+function listEntry(store: Store, row: ListRow): ProductListEntryReply {
   const images = row.first_color
     ? [1, 2, 3].map((view) => photoUrl(store, row.id, row.first_color ?? "", view))
     : [coverUrl(store, row.id)];
@@ -61,9 +72,6 @@ function listEntry(store: Store, row: ListRow) {
   };
 }
 
-/** A query field given once or more often. */
-const queryValue = v.union([v.string(), v.array(v.string())]);
-const first = v.transform((value: string | string[]) => (Array.isArray(value) ? (value[0] ?? "") : value));
 /** The page number of a list request; the app appends "&page=n" to URLs that carry a query, so the last counts. */
 const page = v.optional(
   v.pipe(
@@ -79,26 +87,29 @@ const productsQuery = v.object({
   categories: v.optional(
     v.pipe(
       queryValue,
-      first,
+      firstValue,
       v.transform((list) => list.split(",").map((part) => part.trim())),
       v.array(wholeNumber("Kategori", 1, MAX_ID)),
       v.maxLength(50, "Terlalu banyak kategori"),
     ),
   ),
-  brand: v.optional(v.pipe(queryValue, first, v.trim(), wholeNumber("Label", 1, MAX_ID))),
-  sale: v.optional(v.pipe(queryValue, first)),
-  preorder: v.optional(v.pipe(queryValue, first)),
+  brand: v.optional(v.pipe(queryValue, firstValue, v.trim(), wholeNumber("Label", 1, MAX_ID))),
+  sale: v.optional(v.pipe(queryValue, firstValue)),
+  preorder: v.optional(v.pipe(queryValue, firstValue)),
 });
+/** An id that names nothing, as an address that finds no record of its kind does. */
+const unknown = (what: string, extra?: Record<string, unknown>) => () => new InputError(what, 404, extra);
+
 const searchQuery = v.object({
   page,
   q: v.pipe(
-    v.optional(v.pipe(queryValue, first), ""),
+    v.optional(v.pipe(queryValue, firstValue), ""),
     v.trim(),
     v.maxLength(100, "Kata pencarian terlalu panjang (maksimal 100 karakter)"),
   ),
 });
 
-function listReply(store: Store, where: string, params: unknown[], page: number) {
+function listReply(store: Store, where: string, params: unknown[], page: number): ProductListReply {
   const { db } = store;
   const total =
     db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params)
@@ -198,22 +209,24 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
         )
         .all();
       // Keys an item does not use are left out rather than sent as null.
-      return rows.map((r) => ({
-        media_type: r.media_type,
-        media_url: /^https?:/.test(r.media_url) ? r.media_url : store.url(r.media_url),
-        size: r.size,
-        action: r.action,
-        ...(r.custom !== null ? { custom: r.custom } : {}),
-        ...(r.brand_id !== null ? { brand_id: r.brand_id } : {}),
-        ...(r.category_id !== null ? { category_id: r.category_id } : {}),
-        ...(r.product_id !== null ? { product_id: r.product_id } : {}),
-        ...(r.whatsapp !== null ? { whatsapp: r.whatsapp } : {}),
-      }));
+      return rows.map(
+        (r): HomeItemReply => ({
+          media_type: r.media_type,
+          media_url: /^https?:/.test(r.media_url) ? r.media_url : store.url(r.media_url),
+          size: r.size,
+          action: r.action,
+          ...(r.custom !== null ? { custom: r.custom } : {}),
+          ...(r.brand_id !== null ? { brand_id: r.brand_id } : {}),
+          ...(r.category_id !== null ? { category_id: r.category_id } : {}),
+          ...(r.product_id !== null ? { product_id: r.product_id } : {}),
+          ...(r.whatsapp !== null ? { whatsapp: r.whatsapp } : {}),
+        }),
+      );
     }),
   );
 
   app.get("/api/home_new", (c) =>
-    cached(c, () => {
+    cached(c, (): HomeReply => {
       const labels = db
         .prepare<[], { id: number; name: string; slug: string }>(
           "SELECT id, name, slug FROM labels ORDER BY id",
@@ -239,18 +252,15 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.get("/api/brand/:n", (c) =>
-    cached(c, () => {
-      const id = pathId(c.req.param("n"));
-      const label =
-        id !== undefined
-          ? db
-              .prepare<[number], { id: number; name: string; slug: string }>(
-                "SELECT id, name, slug FROM labels WHERE id = ?",
-              )
-              .get(id)
-          : undefined;
-      if (!label) return failure(c, "Label tidak ditemukan", 404);
+  const noLabel = "Label tidak ditemukan";
+  app.get("/api/brand/:id", param(idParam, unknown(noLabel)), (c) =>
+    cached(c, (): LabelReply | Response => {
+      const label = db
+        .prepare<[number], { id: number; name: string; slug: string }>(
+          "SELECT id, name, slug FROM labels WHERE id = ?",
+        )
+        .get(c.req.valid("param").id);
+      if (!label) return failure(c, noLabel, 404);
       const slides = db
         .prepare<
           [number],
@@ -333,31 +343,28 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.get("/api/category/:id", (c) =>
-    cached(c, () => {
-      const id = pathId(c.req.param("id"));
-      const row =
-        id !== undefined
-          ? db
-              .prepare<
-                [number],
-                {
-                  id: number;
-                  name: string;
-                  slug: string;
-                  parent_id: number | null;
-                  hash: string;
-                  has_featured: number;
-                  featured_hash: string;
-                  created_at: string;
-                  updated_at: string;
-                }
-              >(
-                "SELECT id, name, slug, parent_id, hash, has_featured, featured_hash, created_at, updated_at FROM categories WHERE id = ?",
-              )
-              .get(id)
-          : undefined;
-      if (!row) return failure(c, "Kategori tidak ditemukan", 404);
+  const noCategory = "Kategori tidak ditemukan";
+  app.get("/api/category/:id", param(idParam, unknown(noCategory)), (c) =>
+    cached(c, (): CategoryReply | Response => {
+      const row = db
+        .prepare<
+          [number],
+          {
+            id: number;
+            name: string;
+            slug: string;
+            parent_id: number | null;
+            hash: string;
+            has_featured: number;
+            featured_hash: string;
+            created_at: string;
+            updated_at: string;
+          }
+        >(
+          "SELECT id, name, slug, parent_id, hash, has_featured, featured_hash, created_at, updated_at FROM categories WHERE id = ?",
+        )
+        .get(c.req.valid("param").id);
+      if (!row) return failure(c, noCategory, 404);
       return {
         id: row.id,
         name: row.name,
@@ -373,18 +380,15 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.get("/api/product/:id", (c) =>
-    cached(c, () => {
-      const id = pathId(c.req.param("id"));
-      const p =
-        id !== undefined
-          ? db
-              .prepare<[number], DetailRow>(
-                "SELECT id, name, summary, description_html, price, price_sale, preorder, preorder_at, cut_option, alert_message FROM products WHERE id = ?",
-              )
-              .get(id)
-          : undefined;
-      if (!p) return failure(c, "Produk tidak ditemukan", 404, { data: null });
+  const noProduct = "Produk tidak ditemukan";
+  app.get("/api/product/:id", param(idParam, unknown(noProduct, { data: null })), (c) =>
+    cached(c, (): ProductReply | Response => {
+      const p = db
+        .prepare<[number], DetailRow>(
+          "SELECT id, name, summary, description_html, price, price_sale, preorder, preorder_at, cut_option, alert_message FROM products WHERE id = ?",
+        )
+        .get(c.req.valid("param").id);
+      if (!p) return failure(c, noProduct, 404, { data: null });
       const colours = db
         .prepare<[number], { name: string }>(
           "SELECT name FROM product_colors WHERE product_id = ? ORDER BY position",
@@ -401,7 +405,7 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
         colorImage[colour.name] = store.url(encodeURI(`media/swatch/${p.id}/${colour.name}.svg`));
         colorSize[colour.name] = [];
       }
-      const matching: Record<string, unknown> = {};
+      const matching: Record<string, ProductVariantReply> = {};
       for (const v of variants) {
         colorSize[v.color]?.push(v.size);
         matching[`${v.color},${v.size}`] = {
@@ -442,18 +446,15 @@ export function registerCatalogue(app: Hono<AppEnv>, store: Store): void {
     }),
   );
 
-  app.get("/api/future/:id", (c) =>
-    cached(c, () => {
-      const id = pathId(c.req.param("id"));
-      const row =
-        id !== undefined
-          ? db
-              .prepare<[number], { id: number; pictures: number }>(
-                "SELECT id, pictures FROM future_products WHERE id = ?",
-              )
-              .get(id)
-          : undefined;
-      // An unknown coming-soon product has no pictures yet: an empty list, not an error page.
+  // An unknown coming-soon product has no pictures yet: an empty list, not an error page.
+  const noPictures = (c: Context<AppEnv>) => cached(c, () => []);
+  app.get("/api/future/:id", param(idParam, noPictures), (c) =>
+    cached(c, (): FuturePicturesReply => {
+      const row = db
+        .prepare<[number], { id: number; pictures: number }>(
+          "SELECT id, pictures FROM future_products WHERE id = ?",
+        )
+        .get(c.req.valid("param").id);
       if (!row) return [];
       return Array.from({ length: row.pictures }, (_, i) => ({
         id: i + 1,

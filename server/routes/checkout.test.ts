@@ -1,8 +1,7 @@
 // @vitest-environment node
 
-import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { invoice, shipments, checkoutSummary as summary, text } from "../replies.ts";
+import { invoice, placedOrder, shipments, checkoutSummary as summary } from "../replies.ts";
 import { BASE, expectRefused, expectShape, makeStore, snapshot, type TestStore } from "../test/harness.ts";
 
 describe("checkout", () => {
@@ -135,7 +134,7 @@ describe("checkout", () => {
         dropship_phone: "081298765432",
       },
     });
-    const placed = expectShape(v.object({ status: v.literal("success"), message: text, url: text }), r.body);
+    const placed = expectShape(placedOrder, r.body);
     expect(placed.url).toMatch(new RegExp(`^${BASE}api/invoice/MV\\d{10}$`));
     const inv = expectShape(invoice, (await s.get(placed.url, { token })).body);
     expect(inv.payment_method).toBe("bca");

@@ -21,9 +21,10 @@ import { failure, InputError, success } from "../lib/http.ts";
 import { flag, form, id, inTurn, param, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type { CheckoutSummaryReply, InvoiceReply, PlacedOrderReply, ShipmentReply } from "../replies.ts";
 import { photoUrl } from "./catalogue.ts";
 
-export function summaryJson(store: Store, s: Summary) {
+export function summaryJson(store: Store, s: Summary): CheckoutSummaryReply {
   const a = s.address;
   return {
     address_ok: a !== null,
@@ -189,13 +190,15 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
     }
     const options = serviceOptions(db, s.address.rate_per_kg ?? 0, s.totals.weight);
     return success(c, "", {
-      data: options.map((o) => ({
-        service: o.service,
-        etd: o.etd,
-        price: o.price,
-        name: o.name,
-        code: o.code,
-      })),
+      data: options.map(
+        (o): ShipmentReply => ({
+          service: o.service,
+          etd: o.etd,
+          price: o.price,
+          name: o.name,
+          code: o.code,
+        }),
+      ),
     });
   });
 
@@ -382,7 +385,7 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
         url: store.url(`api/invoice/${placed.orderId}`),
         order_id: placed.orderId,
         id: placed.id,
-      },
+      } satisfies PlacedOrderReply,
     );
   });
 
@@ -416,7 +419,7 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
       .get(orderId, user.id);
     if (!o) throw noInvoice(c);
     const amount = splitAmount(o.total);
-    return success(c, "", {
+    const reply: InvoiceReply = {
       id: o.id,
       order_id: o.order_id,
       transaction_status: o.transaction_status,
@@ -433,7 +436,8 @@ export function registerCheckout(app: Hono<AppEnv>, store: Store): void {
         holder: o.holder ?? "",
         image: store.url(`media/logo/${o.payment_method}.svg`),
       },
-    });
+    };
+    return success(c, "", reply);
   });
 
   app.get("/second/api/checkout/terms", (c) => {

@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import type { Context, Hono } from "hono";
 import type { AppEnv, Store } from "../context.ts";
 import { devGoogleAccounts } from "../dev/google.ts";
-import { pathId } from "../lib/http.ts";
+import { idParam, param, pathIdIn } from "../lib/input.ts";
 import { encodePicture, type PictureFormat, pictureFormat, pictureTypes } from "../media/encode.ts";
 import {
   categoryTile,
@@ -57,7 +57,7 @@ export function pictureAt(store: Store, path: string): Picture | undefined {
       .prepare<[number], { id: number; category_id: number }>(
         "SELECT id, category_id FROM products WHERE id = ?",
       )
-      .get(pathId(parts[1]) ?? 0);
+      .get(pathIdIn(parts[1]) ?? 0);
     if (!product) return undefined;
     if (parts.length === 3) return name === "cover" ? { key: "cover", draw: productCover } : undefined;
     const view = Number(name);
@@ -221,10 +221,8 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const notFound = (c: Context) => c.text("Not found", 404);
 
-  const product = (id: number | undefined) =>
-    id === undefined
-      ? undefined
-      : db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?").get(id);
+  const product = (id: number) =>
+    db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?").get(id);
   const colour = (productId: number, name: string) =>
     db
       .prepare<[number, string], { name: string; hex: string }>(
@@ -254,8 +252,8 @@ export function registerMedia(app: Hono<AppEnv>, store: Store): void {
   app.get("/media/product/*", picture);
   app.get("/media/banner/*", picture);
 
-  app.get("/media/swatch/:id/:file", (c) => {
-    const p = product(pathId(c.req.param("id")));
+  app.get("/media/swatch/:id/:file", param(idParam, notFound), (c) => {
+    const p = product(c.req.valid("param").id);
     const name = svgName(c.req.param("file"));
     const col = p && name !== undefined ? colour(p.id, name) : undefined;
     return col ? svgReply(c, swatch(col.hex)) : notFound(c);

@@ -6,9 +6,17 @@ import { cancelPending, expireOverdue, type GroupKey, isGroupKey, statusGroups }
 import { weightText } from "../domain/pricing.ts";
 import { DAY_MS } from "../lib/dates.ts";
 import { failure, InputError, success } from "../lib/http.ts";
-import { form, param, pathId, type Say, text } from "../lib/input.ts";
+import { form, idParam, param, type Say, text } from "../lib/input.ts";
 import { rupiah, splitAmount } from "../lib/money.ts";
 import { requireUser, say } from "../lib/session.ts";
+import type {
+  OrderGroupReply,
+  OrderItemReply,
+  OrderListEntryReply,
+  OrderReply,
+  ProductRecordReply,
+  TrackingReply,
+} from "../replies.ts";
 import { photoUrl } from "./catalogue.ts";
 
 interface OrderRow {
@@ -99,7 +107,6 @@ interface ProductRecordRow {
 const orderGroup = v.object({
   group: v.custom<GroupKey>((group) => typeof group === "string" && isGroupKey(group)),
 });
-const orderId = v.object({ id: pathId });
 const waybillParam = v.object({ waybill: v.pipe(v.string(), v.regex(/^[A-Za-z0-9-]{1,40}$/)) });
 const cancelForm = (say: Say) => v.object({ id: text(say("Nomor pesanan", "Order number"), { max: 40 }) });
 
@@ -112,6 +119,20 @@ const noOrder = (c: Context<AppEnv>) =>
 const noWaybill = (c: Context<AppEnv>) =>
   new InputError(say(c.get("user"), "Nomor resi tidak ditemukan", "Waybill not found"), 404);
 
+/** Where an order goes, as both the order and its row in a list give it. */
+const shipTo = (o: OrderRow) => ({
+  ship_first_name: o.ship_first_name,
+  ship_last_name: o.ship_last_name,
+  ship_email: o.ship_email,
+  ship_province: o.ship_province,
+  ship_city: o.ship_city,
+  ship_village: o.ship_village,
+  ship_subdistrict: o.ship_subdistrict,
+  ship_address: o.ship_address,
+  ship_phone: o.ship_phone,
+  ship_postal_code: o.ship_postal_code,
+});
+
 export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   const { db } = store;
   const auth = requireUser(store);
@@ -123,7 +144,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       )
       .all(orderRowId);
 
-  const productRecord = (productId: number) => {
+  const productRecord = (productId: number): ProductRecordReply | null => {
     const p = db
       .prepare<[number], ProductRecordRow>(
         `SELECT p.id, p.name, p.slug, p.description_html, p.price, p.price_sale, p.preorder, p.preorder_at, p.weight, p.length, p.width,
@@ -172,7 +193,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     };
   };
 
-  const orderItemJson = (o: OrderRow, i: ItemRow) => {
+  const orderItemJson = (o: OrderRow, i: ItemRow): OrderItemReply => {
     const product = productRecord(i.product_id);
     return {
       id: i.id,
@@ -213,7 +234,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     };
   };
 
-  const orderJson = (o: OrderRow) => {
+  const orderJson = (o: OrderRow): OrderReply => {
     const amount = splitAmount(o.total);
     return {
       id: o.id,
@@ -240,16 +261,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       dropship_phone: o.dropship_phone,
       user_id: o.user_id,
       address_id: o.address_id,
-      ship_first_name: o.ship_first_name,
-      ship_last_name: o.ship_last_name,
-      ship_email: o.ship_email,
-      ship_province: o.ship_province,
-      ship_city: o.ship_city,
-      ship_village: o.ship_village,
-      ship_subdistrict: o.ship_subdistrict,
-      ship_address: o.ship_address,
-      ship_phone: o.ship_phone,
-      ship_postal_code: o.ship_postal_code,
+      ...shipTo(o),
       shipping_courier: o.shipping_courier,
       shipping_service: o.shipping_service,
       shipping_weight_text: weightText(o.shipping_weight),
@@ -293,7 +305,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
   app.get("/api/orders", auth, (c) => {
     const user = c.get("user");
     expireOverdue(db, store.now());
-    const data: Record<string, { count: number; link: string }> = {};
+    const data: Record<string, OrderGroupReply> = {};
     for (const group of Object.keys(statusGroups)) {
       if (!isGroupKey(group)) continue;
       data[group] = { count: groupRows(user.id, group).length, link: store.url(`api/orders/${group}`) };
@@ -307,47 +319,40 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
     expireOverdue(db, store.now());
     const rows = groupRows(user.id, group);
     return success(c, "", {
-      data: rows.map((o) => ({
-        id: o.id,
-        order_id: o.order_id,
-        transaction_status: o.transaction_status,
-        shipping_courier: o.shipping_courier,
-        shipping_service: o.shipping_service,
-        created_at: o.created_at,
-        items: itemsOf(o.id).map((i) => ({
-          product_name: i.name,
-          product_image: photoUrl(store, i.product_id, i.color, 1),
-          product_model: `${i.color}, ${i.size}`,
-          qty: i.qty,
-          is_cut: i.cut_count > 0 ? 1 : 0,
-          cut_notes: i.cut_notes,
-        })),
-        payment_type: o.payment_type,
-        gross_amount_text: rupiah(o.gross_amount),
-        sub_amount_text: rupiah(o.sub_amount),
-        shipping_cost: rupiah(o.shipping_cost),
-        total_text: rupiah(o.total),
-        ship_first_name: o.ship_first_name,
-        ship_last_name: o.ship_last_name,
-        ship_email: o.ship_email,
-        ship_province: o.ship_province,
-        ship_city: o.ship_city,
-        ship_village: o.ship_village,
-        ship_subdistrict: o.ship_subdistrict,
-        ship_address: o.ship_address,
-        ship_phone: o.ship_phone,
-        ship_postal_code: o.ship_postal_code,
-        payment_method: o.payment_method,
-        va_number: null,
-        dropshipper: o.dropshipper,
-        dropship_name: o.dropship_name,
-        dropship_phone: o.dropship_phone,
-        link: store.url(`api/order/${o.id}`),
-      })),
+      data: rows.map(
+        (o): OrderListEntryReply => ({
+          id: o.id,
+          order_id: o.order_id,
+          transaction_status: o.transaction_status,
+          shipping_courier: o.shipping_courier,
+          shipping_service: o.shipping_service,
+          created_at: o.created_at,
+          items: itemsOf(o.id).map((i) => ({
+            product_name: i.name,
+            product_image: photoUrl(store, i.product_id, i.color, 1),
+            product_model: `${i.color}, ${i.size}`,
+            qty: i.qty,
+            is_cut: i.cut_count > 0 ? 1 : 0,
+            cut_notes: i.cut_notes,
+          })),
+          payment_type: o.payment_type,
+          gross_amount_text: rupiah(o.gross_amount),
+          sub_amount_text: rupiah(o.sub_amount),
+          shipping_cost: rupiah(o.shipping_cost),
+          total_text: rupiah(o.total),
+          ...shipTo(o),
+          payment_method: o.payment_method,
+          va_number: null,
+          dropshipper: o.dropshipper,
+          dropship_name: o.dropship_name,
+          dropship_phone: o.dropship_phone,
+          link: store.url(`api/order/${o.id}`),
+        }),
+      ),
     });
   });
 
-  app.get("/api/order/:id", auth, param(orderId, noOrder), (c) => {
+  app.get("/api/order/:id", auth, param(idParam, noOrder), (c) => {
     const user = c.get("user");
     const { id } = c.req.valid("param");
     expireOverdue(db, store.now());
@@ -392,7 +397,7 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
         "SELECT date_time, status, receiver_name, city FROM track_events WHERE waybill = ? ORDER BY position",
       )
       .all(t.waybill);
-    return c.json({
+    const reply: TrackingReply = {
       waybill_number: t.waybill,
       kodeasal: t.kodeasal,
       kodetujuan: t.kodetujuan,
@@ -416,7 +421,8 @@ export function registerOrders(app: Hono<AppEnv>, store: Store): void {
       pod_sign_img_path: null,
       pod_img_path: null,
       manifested_img_path: null,
-    });
+    };
+    return c.json(reply);
   });
 
   // Cancelling needs the customer's own session: an order number alone must not cancel anything.

@@ -13,7 +13,7 @@ export function splashLogoFor(label?: number): string {
 interface SplashProps {
   logo: string;
   size: number;
-  tone: "white" | "black";
+  tone: "light" | "dark";
   className?: string | undefined;
 }
 
@@ -38,10 +38,10 @@ export interface SplashScreenWidgetProps {
 
 /** The white loading screen: a 70 × 70 dark grey logo pulsing in the centre. */
 export function SplashScreenWidget({ label, className }: SplashScreenWidgetProps) {
-  return <Splash logo={splashLogoFor(label)} size={70} tone="white" className={className} />;
+  return <Splash logo={splashLogoFor(label)} size={70} tone="light" className={className} />;
 }
 
 /** The home page's loading screen: black, with the first label's logo in grey, 100 × 100, pulsing. */
 export function BlackSplash({ className }: { className?: string }) {
-  return <Splash logo="assets/images/logo_mv_10.png" size={100} tone="black" className={className} />;
+  return <Splash logo="assets/images/logo_mv_10.png" size={100} tone="dark" className={className} />;
 }

@@ -60,7 +60,7 @@ describe("EmailForgotPage", () => {
       expect(bottomMessages.current.get()).toMatchObject({
         text: "If the address is known, a link is on its way.",
         durationMs: 600_000,
-        action: { label: "OK", color: "#9e9e9e" },
+        action: { label: "OK", color: "var(--bar-action-busy)" },
       }),
     );
     await user.click(screen.getByRole("button", { name: "OK" }));

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { bottomMessages } from "../../app";
 import { AccountFormField } from "../../widgets/AccountFormField";
 import { AccountFormPage } from "../../widgets/AccountFormPage";
-import { NOTICE_MS, OK_GREY } from "../register/form_messages";
+import { NOTICE_MS, OK_BUSY, OK_WHITE } from "../register/form_messages";
 import { resetPassword } from "../register/register_flow";
 import { type AccountTexts, useAccountRequest } from "../register/useAccountRequest";
 
@@ -23,7 +23,7 @@ export function EmailForgotPage() {
   const [email, setEmail] = useState("");
   const [emailEmpty, setEmailEmpty] = useState(false);
   // Grey while busy, white otherwise; the reply arrives while the page is busy.
-  const request = useAccountRequest((busy) => (busy ? OK_GREY : "#fff"), TEXTS);
+  const request = useAccountRequest((busy) => (busy ? OK_BUSY : OK_WHITE), TEXTS);
 
   const reset = () => {
     if (request.busy) return;

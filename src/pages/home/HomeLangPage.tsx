@@ -37,8 +37,8 @@ const TEXTS: ActionTexts = {
   ],
 };
 
-// The red of the "OK" action, lifted just enough (from #f44336) for 4.5:1 on the dark bar.
-const OK_RED = "#f66b61";
+// The red of the "OK" action, light enough for 4.5:1 on the dark bar.
+const OK_RED = "var(--bar-language-ok)";
 
 export function HomeLangPage() {
   const page = usePage();

@@ -63,8 +63,8 @@ const CHECK_FAILED: TextPair = [
 const CHECK_AGAIN: TextPair = ["CHECK AGAIN", "PERIKSA LAGI"];
 
 const MESSAGE_MS = 30 * 60_000;
-// The bar's red action: the light red lifted just enough (from #ef5350) for 4.5:1 on the dark bar.
-const ACTION_RED = "#f16e6b";
+// The bar's red action, light enough for 4.5:1 on the dark bar.
+const ACTION_RED = "var(--bar-payment-action)";
 const NO_COURIER: TextPair = [
   "The couriers depend on the delivery address, and none delivers to this one yet. Choose or add another address.",
   "Kurir tergantung alamat pengiriman, dan belum ada yang mengirim ke alamat ini. Pilih atau tambah alamat lain.",

@@ -15,7 +15,7 @@ import { CheckoutLoading } from "./CheckoutLoading";
 import styles from "./checkout_pages.module.css";
 import { shipmentPrice } from "./shipment_price";
 
-const RED = "#d32f2f";
+const FAILED_BAR = "var(--bar-failure)";
 const TEXTS: ActionTexts = {
   failed: ["Gagal mengupdate pengiriman", "Gagal mengupdate pengiriman"],
   unchecked: [
@@ -56,7 +56,7 @@ export function PaymentShipmentPage() {
       page.pop(true);
       return;
     }
-    bottomMessages.show({ text: resultText(result, TEXTS) ?? "", background: RED, durationMs: 4000 });
+    bottomMessages.show({ text: resultText(result, TEXTS) ?? "", background: FAILED_BAR, durationMs: 4000 });
   };
 
   return (

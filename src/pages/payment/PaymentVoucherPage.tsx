@@ -64,8 +64,8 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
       durationMs: 10 * 60_000,
       action: {
         label: "OK",
-        color: "#fff",
-        background: "#d32f2f",
+        color: "var(--bar-voucher-ok)",
+        background: "var(--bar-voucher-ok-fill)",
         onPress: () => {
           bottomMessages.hideCurrent();
           then();

@@ -216,8 +216,8 @@ export function AddToCartBar({
       durationMs: LOGIN_MESSAGE_MS,
       action: {
         label: "LOGIN",
-        // Lifted just enough (from #ff5252) for 4.5:1 on the dark bar.
-        color: "#ff6262",
+        // Light enough for 4.5:1 on the dark bar.
+        color: "var(--bar-login-action)",
         onPress: () => {
           bottomMessages.hideCurrent();
           navigator.pushNamed("/login").catch((error: unknown) => debugLog("add to cart: login page", error));

@@ -5,9 +5,10 @@ export const WAIT_TEXT = "  Please wait...";
 export const WAIT_MS = 120_000;
 export const NOTICE_MS = 2000;
 export const REPLY_MS = 600_000;
-/** Red, light enough to read on the dark message bar. */
-export const OK_RED = "#ff6659";
-export const OK_GREY = "#9e9e9e";
+/** The colours of the forms' "OK" on the dark message bar (design tokens). */
+export const OK_RED = "var(--bar-action-red)";
+export const OK_WHITE = "var(--bar-action-white)";
+export const OK_BUSY = "var(--bar-action-busy)";
 
 /**
  * Shows the progress message in place of whatever shows now: the reply takes down the message on

@@ -57,6 +57,7 @@ export async function scaleToJpeg(picture: Blob, maxSide: number): Promise<Blob>
       | CanvasRenderingContext2D
       | null;
     if (!context) throw new Error("no 2D canvas to scale the picture on");
+    // A canvas takes no CSS custom property: the white under a transparent picture is written out.
     context.fillStyle = "#fff";
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = "high";

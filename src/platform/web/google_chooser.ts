@@ -2,6 +2,8 @@
 import type { GoogleAccount } from "../types";
 import { SignInCancelled } from "./google";
 
+// The stand-in for a screen of Google's, not of the app: it keeps its own look inline, colours
+// included, rather than the app's design tokens.
 const buttonStyle =
   "display:block;width:100%;min-height:48px;margin:0 0 0.5rem;padding:0.5rem 1rem;text-align:left;" +
   "font:inherit;border:1px solid #ccc;border-radius:8px;background:#fff;color:#222;cursor:pointer";
