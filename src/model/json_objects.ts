@@ -4,8 +4,9 @@
  *
  * Only the debug log is imported here, so records stay free of platform and configuration code.
  */
-import * as v from "./first_screen_valibot";
+
 import { debugLog } from "../util/log";
+import * as v from "./first_screen_valibot";
 
 /** Any schema; field and record schemas are built from these. */
 export type Schema = v.GenericSchema;

@@ -3,8 +3,9 @@
  * `X-Authorization` header, form / JSON / multipart bodies, decoding and the debug log. Pages and
  * state objects never build headers themselves.
  */
-import * as v from "../model/first_screen_valibot";
+
 import { config } from "../config";
+import * as v from "../model/first_screen_valibot";
 import { decodeRecord, looseObject, parsed, passes } from "../model/json_objects";
 import { platform } from "../platform";
 import type { HttpBody, HttpMethod, HttpRequest } from "../platform/types";

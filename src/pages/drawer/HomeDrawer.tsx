@@ -10,9 +10,9 @@ import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { lazyPage, trapTab, useNavigator, usePageLoad } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
 import type { AppFile } from "../../platform/types";
-import { base64ToFile } from "../../util/photo_file";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
+import { base64ToFile } from "../../util/photo_file";
 import { getSavedLoginData, type SavedLoginData, signOutClearing } from "../../util/session";
 import iconButtons from "../../widgets/icon_buttons.module.css";
 import {
