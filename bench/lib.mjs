@@ -86,7 +86,8 @@ export function buildApp({ build = true } = {}) {
  * backend are not on one origin, the preflight would be extra; the figures leave it out).
  */
 export async function startStore({ distDir, env = {} } = {}) {
-  const port = await freePort();
+  // BENCH_PORT pins the store's port (on a shared machine, one's own range); a free one otherwise.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-"));
   const base = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {

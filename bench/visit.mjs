@@ -18,10 +18,14 @@
 // 2 s at rest (per second). Round 0 is the home page as the app opens on it, in a page of its own,
 // for the timers the home page runs by itself.
 //
-// After rounds 1 and 12, a heap snapshot also splits the heap in two: the engine's compiled code
-// (bytecode, optimised code, the feedback that drives it) and the rest, the page's own objects. The
-// code grows while the engine optimises more of the app's functions from round to round, and levels
-// off: in a run of 30 rounds the heap grew 0.75 MB in rounds 2–12 and 0.14 MB in rounds 13–30.
+// After rounds 1, 2, 6 and 12, a heap snapshot splits the JS heap by kind: the engine's compiled
+// code (bytecode, baseline and optimised machine code, feedback, regular expressions' code, other
+// code objects) and the rest, the page's own objects; and the machine code and feedback by script,
+// the driver's own (Playwright's injected script, the timer counter) apart from the app's. It also
+// counts the function infos (a function compiled to bytecode: a script evaluated again, an eval or
+// a fresh realm would add some) and the realms. What grows is the engine tiering up the same
+// functions round after round, and it levels off: baseline code and feedback stop growing by round
+// 10, optimised code grows a few KB a round after that.
 //
 // The goals: the heap after round 12 at most 1.05 × the heap after round 1, nodes and listeners
 // back to round 1's, and no timer left running by a closed page (round 12's intervals, chains and
@@ -42,6 +46,8 @@ const argument = (name) => {
 const ROUNDS = Number(argument("--rounds") ?? 12);
 const SNAPSHOTS = argument("--snapshots");
 const HEAP_GOAL = 1.05;
+/** The rounds whose heap snapshots are split by kind of code and by script. */
+const SPLIT_ROUNDS = [...new Set([1, 2, 6, ROUNDS].filter((r) => r <= ROUNDS))];
 /** Time for a page's pictures, slide-in and first requests at 4 × CPU before the next tap. */
 const PAGE_SETTLE_MS = 1500;
 /** Time at rest on the home page before it is measured: the last page's slide-out and its requests. */
@@ -209,10 +215,159 @@ async function measure(page, cdp) {
   };
 }
 
+/** The kinds of the engine's compiled code that a heap snapshot tells apart, in print order. */
+const CODE_KINDS = [
+  ["bytecode", "bytecode (the interpreter's)"],
+  ["baseline", "baseline machine code (Sparkplug)"],
+  ["optimised", "optimised machine code (Maglev, Turbofan)"],
+  ["feedback", "feedback (vectors, inline caches, allocation sites)"],
+  ["regexp", "regular expressions' machine code"],
+  ["otherCode", "other code objects (function infos, scopes, constants)"],
+  ["rest", "the rest: the page's objects, strings, shapes"],
+];
+/** What the feedback vectors' inline caches hold besides shapes. */
+const INLINE_CACHE_PARTS = new Set([
+  "system / AllocationSite",
+  "system / LoadHandler",
+  "system / StoreHandler",
+]);
+/** What a script without an address is in this benchmark: Playwright's or the timer counter. */
+const DRIVER = "(the driver's: Playwright's script, the timer counter)";
+
 /**
- * A heap snapshot, written into `--snapshots` DIR when given. With `split`, also the snapshot's
- * JS heap in two parts: the engine's compiled code (bytecode, optimised code, feedback, inline
- * caches: all its objects of type "code") and the rest (the page's objects, strings, shapes).
+ * The JS heap of a heap snapshot split by kind (`CODE_KINDS`), with the machine code and feedback
+ * of each script, the function infos (one per function the engine has compiled to bytecode) by node
+ * id, and the realms (native contexts). V8's objects of type "code" are the engine's compiled code;
+ * among them a Code object with an interpreter_data edge is baseline code, one with
+ * deoptimization_data optimised code, one held by a RegExp's data a regular expression's. A code
+ * object's size here is its own with its instructions and its tables. Node ids stay the same for
+ * one object from snapshot to snapshot of one page, so rounds compare object by object.
+ */
+function splitHeap({ snapshot: about, nodes, edges, strings }) {
+  const nf = about.meta.node_fields.length;
+  const ef = about.meta.edge_fields.length;
+  const nodeTypes = about.meta.node_types[0];
+  const edgeTypes = about.meta.edge_types[0];
+  const [TYPE, NAME, ID, SIZE, EDGES] = ["type", "name", "id", "self_size", "edge_count"].map((f) =>
+    about.meta.node_fields.indexOf(f),
+  );
+  const count = nodes.length / nf;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n] + nodes[n * nf + EDGES] * ef;
+  const name = (n) => strings[nodes[n * nf + NAME]];
+  const type = (n) => nodeTypes[nodes[n * nf + TYPE]];
+  const size = (n) => nodes[n * nf + SIZE];
+  /** The node's edges as [edge name (or index), target node]. */
+  function* out(n) {
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef) {
+      const kind = edgeTypes[edges[e]];
+      const label = kind === "element" || kind === "hidden" ? edges[e + 1] : strings[edges[e + 1]];
+      yield [label, edges[e + 2] / nf];
+    }
+  }
+  const edgeTo = (n, label) => {
+    for (const [l, to] of out(n)) if (l === label) return to;
+    return undefined;
+  };
+  const isFunctionInfo = (n) => name(n).startsWith("system / SharedFunctionInfo");
+
+  // Who owns each piece of code: baseline code hangs off its function info, optimised code off
+  // the functions (closures) running it, a regular expression's off its data.
+  const ownerOf = new Map();
+  const regexpCode = new Set();
+  const functionInfos = new Set();
+  let contexts = 0;
+  for (let n = 0; n < count; n++) {
+    const t = type(n);
+    if (t === "closure") {
+      const code = edgeTo(n, "code");
+      if (code !== undefined && !ownerOf.has(code)) ownerOf.set(code, edgeTo(n, "shared"));
+    } else if (t === "code" && isFunctionInfo(n)) {
+      functionInfos.add(nodes[n * nf + ID]);
+      const code = edgeTo(n, "trusted_function_data");
+      if (code !== undefined) ownerOf.set(code, n);
+    } else if (name(n) === "system / IrRegExpData") {
+      for (const [, to] of out(n)) if (name(to) === "system / Code") regexpCode.add(to);
+    } else if (name(n).startsWith("system / NativeContext")) contexts += 1;
+  }
+  const scriptOf = (functionInfo) => {
+    const script = functionInfo === undefined ? undefined : edgeTo(functionInfo, "script");
+    if (script === undefined) return "(unknown)";
+    const address = name(script).replace(/^system \/ Script( \/ )?/, "");
+    return address ? address.replace(/^.*\/assets\//, "") : DRIVER;
+  };
+
+  const kinds = Object.fromEntries(CODE_KINDS.map(([kind]) => [kind, 0]));
+  const byScript = new Map();
+  const counted = new Set();
+  const add = (kind, bytes, functionInfo) => {
+    kinds[kind] += bytes;
+    if (kind === "baseline" || kind === "optimised" || kind === "feedback") {
+      const script = scriptOf(functionInfo);
+      byScript.set(script, (byScript.get(script) ?? 0) + bytes);
+    }
+  };
+  /** A code object with its instructions and the tables that belong to it alone. */
+  const codeSize = (code) => {
+    let bytes = size(code);
+    counted.add(code);
+    for (const [label, to] of out(code)) {
+      if (counted.has(to)) continue;
+      if (label === "instruction_stream") {
+        bytes += size(to);
+        counted.add(to);
+        const relocation = edgeTo(to, "relocation_info");
+        if (relocation !== undefined && !counted.has(relocation)) {
+          bytes += size(relocation);
+          counted.add(relocation);
+        }
+      } else if (["deoptimization_data", "source_position_table", "bytecode_offset_table"].includes(label)) {
+        bytes += size(to);
+        counted.add(to);
+        // The deoptimisation data's own tables: how to rebuild the interpreter's frames, and
+        // the functions inlined.
+        if (label === "deoptimization_data")
+          for (const [, part] of out(to))
+            if (
+              !counted.has(part) &&
+              /^system \/ (Trusted|Protected|SharedFunctionInfoWrapper)/.test(name(part))
+            ) {
+              bytes += size(part);
+              counted.add(part);
+            }
+      }
+    }
+    return bytes;
+  };
+  for (let n = 0; n < count; n++) {
+    if (name(n) !== "system / Code") continue;
+    const labels = new Set(Array.from(out(n), ([label]) => label));
+    const kind = regexpCode.has(n)
+      ? "regexp"
+      : labels.has("interpreter_data")
+        ? "baseline"
+        : labels.has("deoptimization_data")
+          ? "optimised"
+          : undefined;
+    if (kind) add(kind, codeSize(n), ownerOf.get(n));
+  }
+  for (let n = 0; n < count; n++) {
+    if (counted.has(n)) continue;
+    const t = type(n);
+    // Blink's own objects (DOM, styles, the network's records) are not in the JS heap.
+    if (t === "native" || t === "synthetic") continue;
+    if (t !== "code") kinds.rest += size(n);
+    else if (name(n) === "system / BytecodeArray") kinds.bytecode += size(n);
+    else if (name(n) === "system / FeedbackVector") add("feedback", size(n), edgeTo(n, 0));
+    else if (INLINE_CACHE_PARTS.has(name(n))) kinds.feedback += size(n);
+    else kinds.otherCode += size(n);
+  }
+  return { kinds, byScript, functionInfos, contexts };
+}
+
+/**
+ * A heap snapshot, written into `--snapshots` DIR when given; with `split`, also its JS heap split
+ * by `splitHeap`.
  */
 async function snapshot(cdp, round, split) {
   if (!SNAPSHOTS && !split) return undefined;
@@ -226,20 +381,7 @@ async function snapshot(cdp, round, split) {
     mkdirSync(SNAPSHOTS, { recursive: true });
     writeFileSync(join(SNAPSHOTS, `round-${String(round).padStart(2, "0")}.heapsnapshot`), text);
   }
-  if (!split) return undefined;
-  const { snapshot: about, nodes } = JSON.parse(text);
-  const fields = about.meta.node_fields;
-  const typeNames = about.meta.node_types[0];
-  const type = fields.indexOf("type");
-  const size = fields.indexOf("self_size");
-  const parts = { code: 0, rest: 0 };
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const name = typeNames[nodes[i + type]];
-    // Blink's own objects (DOM, styles, the network's records) are not in the JS heap.
-    if (name === "native" || name === "synthetic") continue;
-    parts[name === "code" ? "code" : "rest"] += nodes[i + size];
-  }
-  return parts;
+  return split ? splitHeap(JSON.parse(text)) : undefined;
 }
 
 async function slowPhonePage(browser) {
@@ -304,7 +446,7 @@ try {
       await atHome(page);
     }
     const figures = await measure(page, cdp);
-    rows.push({ round, ...figures, split: await snapshot(cdp, round, round === 1 || round === ROUNDS) });
+    rows.push({ round, ...figures, split: await snapshot(cdp, round, SPLIT_ROUNDS.includes(round)) });
     process.stderr.write(`round ${round} of ${ROUNDS}\r`);
   }
 } finally {
@@ -332,11 +474,32 @@ const ratio = last.heap / first.heap;
 console.log(
   `\n  goal: heap after round ${last.round} ≤ ${HEAP_GOAL} × round 1's   ${mb(last.heap)} MB ÷ ${mb(first.heap)} MB = ${ratio.toFixed(3)}: ${verdict(ratio <= HEAP_GOAL)}`,
 );
-if (first.split && last.split) {
-  const part = (name) =>
-    `${mb(first.split[name])} → ${mb(last.split[name])} MB (${(last.split[name] / first.split[name]).toFixed(3)})`;
+const splits = rows.filter((r) => r.split);
+if (first.split && last.split && last !== first) {
+  const kb = (bytes) => (bytes / 1024).toFixed(0).padStart(9);
+  const codeOf = ({ kinds }) => Object.values(kinds).reduce((a, b) => a + b, 0) - kinds.rest;
   console.log(
-    `    of which, in heap snapshots of rounds 1 and ${last.round}: the engine's compiled code ${part("code")}; the rest ${part("rest")}`,
+    `    of which, in heap snapshots of rounds 1 and ${last.round}: the engine's compiled code ${mb(codeOf(first.split))} → ${mb(codeOf(last.split))} MB (${(codeOf(last.split) / codeOf(first.split)).toFixed(3)}); the rest ${mb(first.split.kinds.rest)} → ${mb(last.split.kinds.rest)} MB (${(last.split.kinds.rest / first.split.kinds.rest).toFixed(3)})`,
+  );
+  console.log(
+    `\n  the JS heap by kind, KB (heap snapshots)${" ".repeat(18)}${splits.map((r) => `round ${r.round}`.padStart(9)).join("")}   growth`,
+  );
+  for (const [kind, label] of CODE_KINDS)
+    console.log(
+      `    ${label.padEnd(56)}${splits.map((r) => kb(r.split.kinds[kind])).join("")}${kb(last.split.kinds[kind] - first.split.kinds[kind])}`,
+    );
+  const scripts = [...new Set(splits.flatMap((r) => [...r.split.byScript.keys()]))];
+  const grown = (script) => (last.split.byScript.get(script) ?? 0) - (first.split.byScript.get(script) ?? 0);
+  console.log(`  machine code and feedback by script, KB, the most grown (round 1 → ${last.round})`);
+  for (const script of scripts.sort((a, b) => grown(b) - grown(a)).slice(0, 8))
+    console.log(
+      `    ${script.slice(0, 56).padEnd(56)}${splits.map((r) => kb(r.split.byScript.get(script) ?? 0)).join("")}${kb(grown(script))}`,
+    );
+  const newFunctions = [...last.split.functionInfos].filter(
+    (id) => !first.split.functionInfos.has(id),
+  ).length;
+  console.log(
+    `  functions compiled: ${first.split.functionInfos.size} function infos in round 1, ${last.split.functionInfos.size} in round ${last.round} (${newFunctions} not in round 1's); realms ${first.split.contexts} → ${last.split.contexts}`,
   );
 }
 console.log(
