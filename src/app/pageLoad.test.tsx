@@ -184,6 +184,27 @@ describe("usePageLoad", () => {
     expect(result.current).toMatchObject({ data: 1, failed: true });
   });
 
+  it("a read is told the answer of its own load: the next one when a load runs, nothing once the page has gone", async () => {
+    const bed = setUp();
+    const answers: unknown[] = [];
+    act(() => {
+      void bed.hook.result.current.read().then((answer) => answers.push(answer));
+    });
+    await bed.answer("first");
+    expect(answers).toEqual([]);
+    await bed.answer("read");
+    expect(answers).toEqual(["read"]);
+    expect(bed.view()).toEqual({ data: "read", failed: false, loading: false });
+    act(() => {
+      void bed.hook.result.current.read().then((answer) => answers.push(answer));
+      void bed.hook.result.current.read().then((answer) => answers.push(answer));
+    });
+    bed.hook.unmount();
+    await bed.answer("late");
+    expect(answers).toEqual(["read", undefined, undefined]);
+    expect(bed.started()).toBe(3);
+  });
+
   it("a part shown before the load ends is on screen at once, and a later failure keeps it", async () => {
     installPlatform(createMemoryPlatform().platform);
     let finish!: (answer: string | undefined) => void;

@@ -19,6 +19,11 @@ export interface PageLoad<T> {
    */
   reload(): void;
   /**
+   * A reload whose answer the caller awaits (`undefined`: the load read nothing, or the page has
+   * gone): what it reads is shown too. Asked while a load runs, it is the reload that follows.
+   */
+  read(): Promise<T | undefined>;
+  /**
    * What a failure's "try again" does: a reload, unless a load already runs (the press and the
    * return of the connection then ask for the same thing, once).
    */
@@ -65,6 +70,8 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
   const live = useRef(false);
   const running = useRef(false);
   const asked = useRef(false);
+  // Told the answer of the next load that starts (the one a `read` asked for).
+  const waiting = useRef<((answer: T | undefined) => void)[]>([]);
   // Whether the last load that ended failed, and what was shown, as the online listener needs
   // them between renders.
   const now = useRef<{ failed: boolean; data: T | undefined; generation: number }>({
@@ -76,6 +83,8 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
   const run = useCallback(async () => {
     running.current = true;
     setLoading(true);
+    const told = waiting.current;
+    waiting.current = [];
     const generation = now.current.generation;
     const show = (part: T) => {
       if (!live.current || generation !== now.current.generation) return;
@@ -90,7 +99,13 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
       result = undefined;
     }
     running.current = false;
-    if (!live.current) return;
+    const current = live.current && generation === now.current.generation;
+    for (const tell of told) tell(current ? result : undefined);
+    if (!live.current) {
+      // The page has gone: the reload a `read` asked for never starts.
+      for (const tell of waiting.current.splice(0)) tell(undefined);
+      return;
+    }
     if (generation === now.current.generation) {
       const before = now.current.data;
       now.current.failed = result === undefined;
@@ -109,11 +124,20 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     }
   }, []);
 
-  const reload = useCallback(() => {
-    if (!live.current) return;
-    if (running.current) asked.current = true;
-    else void run();
-  }, [run]);
+  const read = useCallback(
+    () =>
+      new Promise<T | undefined>((resolve) => {
+        if (!live.current) {
+          resolve(undefined);
+          return;
+        }
+        waiting.current.push(resolve);
+        if (running.current) asked.current = true;
+        else void run();
+      }),
+    [run],
+  );
+  const reload = useCallback(() => void read(), [read]);
 
   const retry = useCallback(() => {
     if (!running.current) reload();
@@ -147,5 +171,5 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     [retry],
   );
 
-  return { data, failed, loading, reload, retry };
+  return { data, failed, loading, reload, read, retry };
 }
