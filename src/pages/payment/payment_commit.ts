@@ -10,7 +10,7 @@ import type { CheckoutSummary } from "../../model/checkout_summary";
 import type { CartScopedModel } from "../../state/CartScopedModel";
 import { placedFinding } from "../../state/checkout_looks";
 import { type TextPair, tr } from "../../util/locale";
-import { COMMIT_LOOKS } from "../../util/write_action";
+import { type ActionTexts, COMMIT_LOOKS, resultText } from "../../util/write_action";
 import type { PayInputs } from "./payment_checks";
 
 const BUSY = "Server sedang sibuk. Mohon ulangi beberapa saat lagi.";
@@ -22,14 +22,18 @@ const PLACED: TextPair = [
   "Your order has been placed. Its payment details are in My Orders.",
   "Pesanan Anda sudah dibuat. Info pembayarannya ada di Pesanan Saya.",
 ];
-const NOT_PLACED: TextPair = [
-  "The order was not placed. You can press PAY NOW again.",
-  "Pesanan belum dibuat. Silakan tekan BAYAR lagi.",
-];
-const CHECK_FAILED: TextPair = [
-  "We could not check whether the order went through. Check your connection and check again before paying again.",
-  "Belum bisa memeriksa apakah pesanan sudah dibuat. Periksa koneksi Anda lalu periksa lagi sebelum membayar lagi.",
-];
+// Not placed: the store's own words for a refusal, else the sentence; the reply lost and the store
+// not read: nothing is known.
+const TEXTS: ActionTexts = {
+  failed: [
+    "The order was not placed. You can press PAY NOW again.",
+    "Pesanan belum dibuat. Silakan tekan BAYAR lagi.",
+  ],
+  unchecked: [
+    "We could not check whether the order went through. Check your connection and check again before paying again.",
+    "Belum bisa memeriksa apakah pesanan sudah dibuat. Periksa koneksi Anda lalu periksa lagi sebelum membayar lagi.",
+  ],
+};
 const CHECK_AGAIN: TextPair = ["CHECK AGAIN", "PERIKSA LAGI"];
 
 const MESSAGE_MS = 30 * 60_000;
@@ -93,7 +97,7 @@ export async function commitOrder(commit: WriteAction, inputs: PayInputs, page: 
   switch (result.kind) {
     case "refused":
       bottomMessages.show({
-        text: result.message || tr(NOT_PLACED),
+        text: resultText(result, TEXTS) ?? "",
         durationMs: MESSAGE_MS,
         action: {
           label: "OK",
@@ -118,11 +122,11 @@ export async function commitOrder(commit: WriteAction, inputs: PayInputs, page: 
       break;
     }
     case "not-done":
-      bottomMessages.show({ text: tr(NOT_PLACED), durationMs: 4000 });
+      bottomMessages.show({ text: resultText(result, TEXTS) ?? "", durationMs: 4000 });
       break;
     case "unchecked":
       bottomMessages.show({
-        text: tr(CHECK_FAILED),
+        text: resultText(result, TEXTS) ?? "",
         durationMs: MESSAGE_MS,
         action: {
           label: tr(CHECK_AGAIN),
