@@ -91,9 +91,9 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   const groups = orders.data?.groups ?? {};
 
   const openDetail = (row: Orders) => {
-    const { id } = row;
-    if (id === null) return;
-    void once(() => navigator.push(<OrderDetailPage id={id} />))?.finally(orders.reload);
+    const orderId = row.id;
+    if (orderId === null) return;
+    void once(() => navigator.push(<OrderDetailPage id={orderId} />))?.finally(orders.reload);
   };
 
   // The panel a tab press is scrolling to, until the pager comes to rest.
