@@ -14,15 +14,11 @@ export interface PageLoad<T> {
   /** A load runs. */
   loading: boolean;
   /**
-   * Loads again. One load runs at a time (they share the page's state object): a reload asked
-   * while one runs starts once that one ends, and however many were asked, only once.
+   * Loads again, and settles with that load's answer (`undefined`: it read nothing, or the page has
+   * gone). One load runs at a time (they share the page's state object): a reload asked while one
+   * runs starts once that one ends, and however many were asked, only once.
    */
-  reload(): void;
-  /**
-   * A reload whose answer the caller awaits (`undefined`: the load read nothing, or the page has
-   * gone): what it reads is shown too. Asked while a load runs, it is the reload that follows.
-   */
-  read(): Promise<T | undefined>;
+  reload(): Promise<T | undefined>;
   /**
    * What a failure's "try again" does: a reload, unless a load already runs (the press and the
    * return of the connection then ask for the same thing, once).
@@ -70,7 +66,7 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
   const live = useRef(false);
   const running = useRef(false);
   const asked = useRef(false);
-  // Told the answer of the next load that starts (the one a `read` asked for).
+  // Told the answer of the next load that starts (the one their reload asked for).
   const waiting = useRef<((answer: T | undefined) => void)[]>([]);
   // Whether the last load that ended failed, and what was shown, as the online listener needs
   // them between renders.
@@ -102,7 +98,7 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     const current = live.current && generation === now.current.generation;
     for (const tell of told) tell(current ? result : undefined);
     if (!live.current) {
-      // The page has gone: the reload a `read` asked for never starts.
+      // The page has gone: the reload they asked for never starts.
       for (const tell of waiting.current.splice(0)) tell(undefined);
       return;
     }
@@ -124,7 +120,7 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     }
   }, []);
 
-  const read = useCallback(
+  const reload = useCallback(
     () =>
       new Promise<T | undefined>((resolve) => {
         if (!live.current) {
@@ -137,10 +133,9 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
       }),
     [run],
   );
-  const reload = useCallback(() => void read(), [read]);
 
   const retry = useCallback(() => {
-    if (!running.current) reload();
+    if (!running.current) void reload();
   }, [reload]);
 
   const loadedFor = useRef<{ key: unknown; reloadOn: unknown }>(undefined);
@@ -149,14 +144,14 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     const before = loadedFor.current;
     loadedFor.current = { key, reloadOn };
     if (before === undefined) {
-      reload();
+      void reload();
     } else if (!Object.is(before.key, key)) {
       now.current = { failed: false, data: undefined, generation: now.current.generation + 1 };
       setData(undefined);
       setFailed(false);
-      reload();
+      void reload();
     } else if (!Object.is(before.reloadOn, reloadOn)) {
-      reload();
+      void reload();
     }
     return () => {
       live.current = false;
@@ -171,5 +166,5 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     [retry],
   );
 
-  return { data, failed, loading, reload, read, retry };
+  return { data, failed, loading, reload, retry };
 }

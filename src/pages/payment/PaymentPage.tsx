@@ -136,7 +136,7 @@ export function PaymentPage() {
 
   const commitPage: CommitPage = {
     model,
-    readSummary: async () => (await load.read())?.summary,
+    readSummary: async () => (await load.reload())?.summary,
     mounted,
     toInvoice: (url) => void navigator.pushReplacement(<PaymentInvoice url={url} />),
     toOrders: () => replaceByOrderList(navigator),
