@@ -47,7 +47,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
     name: "a failure, then a reload that gets an answer",
     steps: async ({ answer, hook }) => {
       await answer(undefined);
-      act(() => hook.result.current.reload());
+      act(() => void hook.result.current.reload());
       await answer("two");
     },
     loads: 2,
@@ -57,7 +57,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
     name: "a failed reload keeps what was shown",
     steps: async ({ answer, hook }) => {
       await answer("one");
-      act(() => hook.result.current.reload());
+      act(() => void hook.result.current.reload());
       await answer(undefined);
     },
     loads: 2,
@@ -91,7 +91,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
   {
     name: "the page gone before the reply: nothing set, the asked reload dropped",
     steps: async ({ answer, hook, settled }) => {
-      act(() => hook.result.current.reload());
+      act(() => void hook.result.current.reload());
       hook.unmount();
       await answer("late");
       expect(settled).toEqual([]);
@@ -118,7 +118,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
       act(() => mem.network.comeOnline());
       await answer("one");
       act(() => mem.network.comeOnline());
-      act(() => hook.result.current.reload());
+      act(() => void hook.result.current.reload());
       await answer(undefined);
       act(() => mem.network.comeOnline());
     },
@@ -129,7 +129,7 @@ const cases: { name: string; steps: (bed: Bed) => Promise<void>; loads: number; 
     name: "a new key drops what was read and loads afresh; the former key's late answer is thrown away",
     steps: async ({ answer, hook }) => {
       await answer("one");
-      act(() => hook.result.current.reload());
+      act(() => void hook.result.current.reload());
       hook.rerender({ key: "b", reloadOn: 0 });
       expect(hook.result.current.data).toBeUndefined();
       await answer("stale");
@@ -182,6 +182,27 @@ describe("usePageLoad", () => {
       [undefined, 1],
     ]);
     expect(result.current).toMatchObject({ data: 1, failed: true });
+  });
+
+  it("a reload is told the answer of its own load: the next one when a load runs, nothing once the page has gone", async () => {
+    const bed = setUp();
+    const answers: unknown[] = [];
+    act(() => {
+      void bed.hook.result.current.reload().then((answer) => answers.push(answer));
+    });
+    await bed.answer("first");
+    expect(answers).toEqual([]);
+    await bed.answer("read");
+    expect(answers).toEqual(["read"]);
+    expect(bed.view()).toEqual({ data: "read", failed: false, loading: false });
+    act(() => {
+      void bed.hook.result.current.reload().then((answer) => answers.push(answer));
+      void bed.hook.result.current.reload().then((answer) => answers.push(answer));
+    });
+    bed.hook.unmount();
+    await bed.answer("late");
+    expect(answers).toEqual(["read", undefined, undefined]);
+    expect(bed.started()).toBe(3);
   });
 
   it("a part shown before the load ends is on screen at once, and a later failure keeps it", async () => {

@@ -14,10 +14,11 @@ export interface PageLoad<T> {
   /** A load runs. */
   loading: boolean;
   /**
-   * Loads again. One load runs at a time (they share the page's state object): a reload asked
-   * while one runs starts once that one ends, and however many were asked, only once.
+   * Loads again, and settles with that load's answer (`undefined`: it read nothing, or the page has
+   * gone). One load runs at a time (they share the page's state object): a reload asked while one
+   * runs starts once that one ends, and however many were asked, only once.
    */
-  reload(): void;
+  reload(): Promise<T | undefined>;
   /**
    * What a failure's "try again" does: a reload, unless a load already runs (the press and the
    * return of the connection then ask for the same thing, once).
@@ -65,6 +66,8 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
   const live = useRef(false);
   const running = useRef(false);
   const asked = useRef(false);
+  // Told the answer of the next load that starts (the one their reload asked for).
+  const waiting = useRef<((answer: T | undefined) => void)[]>([]);
   // Whether the last load that ended failed, and what was shown, as the online listener needs
   // them between renders.
   const now = useRef<{ failed: boolean; data: T | undefined; generation: number }>({
@@ -76,6 +79,8 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
   const run = useCallback(async () => {
     running.current = true;
     setLoading(true);
+    const told = waiting.current;
+    waiting.current = [];
     const generation = now.current.generation;
     const show = (part: T) => {
       if (!live.current || generation !== now.current.generation) return;
@@ -90,7 +95,13 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
       result = undefined;
     }
     running.current = false;
-    if (!live.current) return;
+    const current = live.current && generation === now.current.generation;
+    for (const tell of told) tell(current ? result : undefined);
+    if (!live.current) {
+      // The page has gone: the reload they asked for never starts.
+      for (const tell of waiting.current.splice(0)) tell(undefined);
+      return;
+    }
     if (generation === now.current.generation) {
       const before = now.current.data;
       now.current.failed = result === undefined;
@@ -109,14 +120,22 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     }
   }, []);
 
-  const reload = useCallback(() => {
-    if (!live.current) return;
-    if (running.current) asked.current = true;
-    else void run();
-  }, [run]);
+  const reload = useCallback(
+    () =>
+      new Promise<T | undefined>((resolve) => {
+        if (!live.current) {
+          resolve(undefined);
+          return;
+        }
+        waiting.current.push(resolve);
+        if (running.current) asked.current = true;
+        else void run();
+      }),
+    [run],
+  );
 
   const retry = useCallback(() => {
-    if (!running.current) reload();
+    if (!running.current) void reload();
   }, [reload]);
 
   const loadedFor = useRef<{ key: unknown; reloadOn: unknown }>(undefined);
@@ -125,14 +144,14 @@ export function usePageLoad<T>(load: PageLoader<T>, options: PageLoadOptions<T> 
     const before = loadedFor.current;
     loadedFor.current = { key, reloadOn };
     if (before === undefined) {
-      reload();
+      void reload();
     } else if (!Object.is(before.key, key)) {
       now.current = { failed: false, data: undefined, generation: now.current.generation + 1 };
       setData(undefined);
       setFailed(false);
-      reload();
+      void reload();
     } else if (!Object.is(before.reloadOn, reloadOn)) {
-      reload();
+      void reload();
     }
     return () => {
       live.current = false;

@@ -34,11 +34,14 @@ describe("useWriteAction", () => {
     const send = () => new Promise<WriteOutcome>((resolve) => (release = resolve));
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
+    let started = 0;
+    const onStart = () => started++;
     act(() => {
-      first = result.current.run({ request: "A", send, look: async () => false });
-      second = result.current.run({ request: "A", send, look: async () => false });
+      first = result.current.run({ request: "A", send, look: async () => false, onStart });
+      second = result.current.run({ request: "A", send, look: async () => false, onStart });
     });
     expect(await second).toBeUndefined();
+    expect(started).toBe(1);
     expect(result.current.busy).toBe(true);
     await act(async () => {
       release({ kind: "done", json: {}, message: "" });

@@ -25,6 +25,11 @@ export interface WriteRun {
    */
   look?: Look;
   schedule?: LookSchedule;
+  /**
+   * Called once the press is taken (none was running), before anything is sent or looked at: the
+   * page shows it is at work. A press that finds one running calls nothing.
+   */
+  onStart?: () => void;
   /** Called once the reply is lost, before the look: the page says it is checking. */
   onLooking?: () => void;
   /** Keep the action closed after a success (the page goes on elsewhere); reopened by default. */
@@ -60,6 +65,7 @@ export function useWriteAction(): WriteAction {
     const actionKeys = keys.current ?? new ActionKeys();
     let result: ActionResult = { kind: "unchecked", message: "" };
     try {
+      write.onStart?.();
       const pending = unlooked.current?.request === write.request ? unlooked.current : undefined;
       const outcome: WriteOutcome = pending
         ? { kind: "unknown", message: "" }

@@ -3,8 +3,9 @@
  * province, city and subdistrict from the backend's lists and speaks Indonesian; any other country
  * hides those rows and speaks English. It closes once the backend has taken the address.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { toast, useNavigator } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import type { Address } from "../../model/address";
 import { INDONESIA } from "../../model/countries";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
@@ -48,7 +49,7 @@ export function AddressAddPage() {
   const [flags, setFlags] = useState(noFlags);
   const save = useAddressSave();
   // One picker at a time: a second tap while one is on its way in opens nothing more.
-  const picking = useRef(false);
+  const once = useOneAtATime();
 
   // The rows start empty and Indonesian; the picks must say the same.
   useEffect(() => {
@@ -59,12 +60,7 @@ export function AddressAddPage() {
   const local = isLocal(country);
 
   const openPicker = (picker: ReactNode, closed: () => void) => {
-    if (picking.current) return;
-    picking.current = true;
-    void navigator.push(picker).finally(() => {
-      picking.current = false;
-      closed();
-    });
+    void once(() => navigator.push(picker))?.finally(closed);
   };
 
   const onSave = () => {

@@ -4,8 +4,9 @@
  * (Indonesian for "Indonesia", English otherwise), not the language setting. It closes once the
  * backend has taken the change.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { updatedFinding } from "../../state/address_looks";
@@ -73,7 +74,7 @@ export function AddressEditPage({ address }: { address: Address }) {
   const [isMain, setIsMain] = useState(start.isMain);
   const [flags, setFlags] = useState(noFlags);
   const save = useAddressSave();
-  const picking = useRef(false);
+  const once = useOneAtATime();
 
   // The caller emptied all seven picks; the country picker starts from no choice either.
   useEffect(() => {
@@ -84,10 +85,7 @@ export function AddressEditPage({ address }: { address: Address }) {
 
   // After any picker has closed, a region name that is empty or "0" shows its placeholder.
   const openPicker = (picker: ReactNode, closed: (names: RegionNames) => RegionNames) => {
-    if (picking.current) return;
-    picking.current = true;
-    void navigator.push(picker).finally(() => {
-      picking.current = false;
+    void once(() => navigator.push(picker))?.finally(() => {
       setRegions(withPlaceholders(closed(regions)));
     });
   };

@@ -15,9 +15,10 @@
  *
  * The page around them supplies the app bar and whatever add button it has.
  */
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { bottomMessages, showDialog, toast, useNavigator, usePage, usePageLoad } from "../../app";
 import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
+import { useMounted, useOneAtATime } from "../../app/guards";
 import { useWriteAction } from "../../app/writeAction";
 import type { Address } from "../../model/address";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
@@ -110,15 +111,9 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   useEffect(() => model.subscribe(rebuild), [model]);
 
   // A choice answered after the page has gone must not speak for it.
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  // A second tap while a form is on its way in, or while the checkout choice is sent, does nothing.
-  const opening = useRef(false);
+  const mounted = useMounted();
+  // A second tap while a form is on its way in opens nothing more; the writes are one at a time.
+  const once = useOneAtATime();
   const removal = useWriteAction();
   const choice = useWriteAction();
 
@@ -138,49 +133,52 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
   );
   const reload = list.reload;
 
-  const openForm = (form: ReactNode) => {
-    if (opening.current) return;
-    opening.current = true;
-    void navigator.push(form).finally(() => {
-      opening.current = false;
-      reload();
+  /** Opens a form, once at a time; `ready` (the region picks) runs when the tap is taken. */
+  const openForm = (form: ReactNode, ready: () => void) => {
+    void once(() => {
+      ready();
+      return navigator.push(form);
+    })?.finally(reload);
+  };
+
+  const openAdd = ({ resetPicks }: { resetPicks: boolean }) =>
+    openForm(<AddressAddPage />, () => {
+      if (resetPicks) emptyRegionPicks();
     });
-  };
 
-  const openAdd = ({ resetPicks }: { resetPicks: boolean }) => {
-    if (opening.current) return;
-    if (resetPicks) emptyRegionPicks();
-    openForm(<AddressAddPage />);
-  };
+  const openEdit = (address: Address) =>
+    openForm(<AddressEditPage address={address} />, () => {
+      emptyAllRegionPicks();
+      debugLog(`edit ${address}`);
+    });
 
-  const openEdit = (address: Address) => {
-    if (opening.current) return;
-    emptyAllRegionPicks();
-    debugLog(`edit ${address}`);
-    openForm(<AddressEditPage address={address} />);
-  };
-
+  // The dialog's "Ya" pressed again while the removal is out does nothing.
   const remove = async (address: Address, close: () => void) => {
-    const closeOverlay = toast.showLoading();
-    try {
-      const id = idText(address);
-      const result = await removal.run({
+    let closeOverlay = () => {};
+    const id = idText(address);
+    const result = await removal
+      .run({
         request: id,
+        onStart: () => {
+          closeOverlay = toast.showLoading();
+        },
         send: (key) => model.removeAddress(id, key),
         // Read on an instance of its own: the list's loads stay one at a time.
         look: async () => removedFinding(await new AddressScopedModel().parseAddress(), address.id ?? -1),
+      })
+      .catch((error: unknown) => {
+        debugLog("address list: removal", error);
+        return null;
       });
-      if (result === undefined) return;
+    if (result === undefined) return;
+    if (result !== null) {
       reload();
       const text =
         result.kind === "done" ? (result.json ? undefined : tr(DELETED)) : resultText(result, DELETE_TEXTS);
       if (text !== undefined) bottomMessages.show({ text, durationMs: 4000 });
-    } catch (error) {
-      debugLog("address list: removal", error);
-    } finally {
-      closeOverlay();
-      close();
     }
+    closeOverlay();
+    close();
   };
 
   const askDelete = (address: Address) => {
@@ -211,7 +209,7 @@ export function useAddressBook({ chooseForCheckout = false }: AddressBookOptions
       return;
     }
     // Not taken: the list stays, says why, and the customer can choose again.
-    if (live.current) bottomMessages.show({ text: resultText(result, CHOOSE_TEXTS) ?? "", durationMs: 4000 });
+    if (mounted()) bottomMessages.show({ text: resultText(result, CHOOSE_TEXTS) ?? "", durationMs: 4000 });
   };
 
   return {
@@ -316,14 +314,9 @@ function AddressEntry({ address, book }: { address: Address; book: AddressBook }
   );
 }
 
-/** The delete question; "Ya" acts once, however often it is pressed. */
+/** The delete question; "Ya" acts once however often it is pressed (the removal is one at a time). */
 function DeleteAddressDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
-  const pressed = useRef(false);
-  const yes = () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    void onYes();
-  };
+  const yes = () => void onYes();
   return (
     <>
       <DialogTitle>Konfirmasi</DialogTitle>

@@ -3,8 +3,9 @@
  * filter field, and a scrolling list of names with a divider under each. A tap on a row hands the
  * entry to `onPick`, which writes the picks and closes the page.
  */
-import { type ReactNode, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useId, useMemo, useState } from "react";
 import { Spinner, usePage, usePageLoad } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import type { Zone } from "../../model/zone";
 import { AddressScopedModel } from "../../state/AddressScopedModel";
 import { type TextPair, tr } from "../../util/locale";
@@ -58,12 +59,15 @@ export function RegionPicker<T>({
     [entries, nameOf, query],
   );
   // A tap writes the picks and closes the page; a second tap before it has gone does nothing.
-  const picked = useRef(false);
+  const once = useOneAtATime();
   const pick = (entry: T) => {
-    if (picked.current) return;
-    picked.current = true;
-    onPick(entry);
-    page.pop();
+    void once(
+      async () => {
+        onPick(entry);
+        page.pop();
+      },
+      { holdAfter: () => true },
+    );
   };
 
   let body: ReactNode;

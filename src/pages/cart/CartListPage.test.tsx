@@ -263,7 +263,7 @@ describe("CartListPage removal", () => {
     expect(mem.http.requestsTo("api/cart/remove/1")).toHaveLength(0);
   });
 
-  it('"Yes": overlay, post to remove_url, reload, then the overlay and question go', async () => {
+  it('"Yes" (even pressed twice): overlay, post to remove_url, reload, then the overlay and question go', async () => {
     const { mem, loads } = open();
     await userEvent.click(await screen.findByRole("button", { name: "Hapus Gamis Alesha" }));
 
@@ -280,8 +280,15 @@ describe("CartListPage removal", () => {
     });
     mem.http.reply("api/cart/get", cart([plainLine], 2, "Rp 300.000"));
 
-    await userEvent.click(screen.getByRole("button", { name: "Yes" }));
+    // Pressed twice inside one frame: one removal, and the question stays until it ends.
+    const yes = screen.getByRole("button", { name: "Yes" });
+    act(() => {
+      yes.click();
+      yes.click();
+    });
     await waitFor(() => expect(seenDuringPost).toEqual(["overlay", "question"]));
+    await settle();
+    expect(screen.getByRole("dialog", { name: "Are you sure?", hidden: true })).toBeInTheDocument();
     // Until the backend's cart has been read again, the screen keeps the line it took out.
     expect(screen.getByRole("button", { name: ALESHA })).toBeInTheDocument();
 

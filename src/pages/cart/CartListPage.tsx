@@ -4,9 +4,10 @@
  * object held when the last cart load ended, so a line taken out locally stays on screen until the
  * backend's cart has been read again (and stays for good when the removal never reached it).
  */
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { bottomMessages, showDialog, toast, useBackOrHome, useNavigator, usePageLoad } from "../../app";
 import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
+import { useOneAtATime } from "../../app/guards";
 import { useWriteAction } from "../../app/writeAction";
 import { type CartItem, splitProductModel } from "../../model/cart_item";
 import { type CartLoadRefusal, CartScopedModel } from "../../state/CartScopedModel";
@@ -53,7 +54,7 @@ export function CartListPage() {
   // A fresh start from the splash (after a refusal): the cart shown so far is dropped.
   const [attempt, setAttempt] = useState(0);
   // A second tap while the edit page is on its way in opens nothing more.
-  const editing = useRef(false);
+  const once = useOneAtATime();
   const removal = useWriteAction();
 
   // One load at a time on the state object: a second one would empty its list under the first.
@@ -77,34 +78,34 @@ export function CartListPage() {
   // The edit page changes the line in place and saves it; the prices and the total it leads to
   // are the backend's, so the cart is read again whichever way the page was opened.
   const openEdit = (item: CartItem) => {
-    if (editing.current) return;
-    editing.current = true;
-    void navigator.push(<CartEditPage item={item} />).finally(() => {
-      editing.current = false;
-      loadCart();
-    });
+    void once(() => navigator.push(<CartEditPage item={item} />))?.finally(loadCart);
   };
 
+  // The dialog's "Yes" pressed again while the removal is out does nothing.
   const removeLine = async (item: CartItem, close: () => void) => {
-    toast.showLoading();
-    if (item.id_cart !== null) cartModel.removeFromCartList(item.id_cart);
-    try {
-      const result = await removal.run({
+    const result = await removal
+      .run({
         request: String(item.remove_url),
+        onStart: () => {
+          toast.showLoading();
+          if (item.id_cart !== null) cartModel.removeFromCartList(item.id_cart);
+        },
         send: (key) => cartModel.removeCartItem(item.remove_url, key),
         look: async () => removedLineFinding(await cartLines(new CartScopedModel()), item.id_cart),
+      })
+      .catch((error: unknown) => {
+        debugLog("CartListPage: removal", error);
+        return null;
       });
-      if (result === undefined) return;
+    if (result === undefined) return;
+    if (result !== null) {
       // The cart as the store holds it, whatever the answer: a line not removed comes back.
       loadCart();
       if (result.kind !== "done")
         bottomMessages.show({ text: resultText(result, REMOVE_TEXTS) ?? "", durationMs: 4000 });
-    } catch (error) {
-      debugLog("CartListPage: removal", error);
-    } finally {
-      toast.clearAll();
-      close();
     }
+    toast.clearAll();
+    close();
   };
 
   const askRemove = (item: CartItem) => {
@@ -310,14 +311,9 @@ interface RemoveLineDialogProps {
   onYes: () => Promise<void>;
 }
 
-/** The removal question; "Yes" acts once, however often it is pressed. */
+/** The removal question; "Yes" acts once however often it is pressed (the removal is one at a time). */
 function RemoveLineDialog({ name, onNo, onYes }: RemoveLineDialogProps) {
-  const pressed = useRef(false);
-  const yes = () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    void onYes();
-  };
+  const yes = () => void onYes();
   return (
     <>
       <DialogTitle>Are you sure?</DialogTitle>

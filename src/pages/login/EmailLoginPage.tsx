@@ -3,8 +3,9 @@
  * sign-in uses and a fresh home page takes this page's place; the page also leads to the password
  * reset and to registration.
  */
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useEffect, useState } from "react";
 import { bottomMessages, toast, useNavigator, usePage } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import { platform } from "../../platform";
 import { tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
@@ -32,8 +33,9 @@ export function EmailLoginPage() {
   const [password, setPassword] = useState("");
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  // Read by the press itself: two presses inside one frame must not both pass.
-  const busyRef = useRef(false);
+  // Read by the press itself: two presses inside one frame must not both pass. On success the
+  // sign-in stays under way: the page is about to be replaced.
+  const once = useOneAtATime();
 
   // Both portrait directions from now on; nothing narrows it again.
   useEffect(() => {
@@ -44,32 +46,30 @@ export function EmailLoginPage() {
 
   const _toggleLogin = () => setPasswordHidden((hidden) => !hidden);
 
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
+  const _buildSignIn = () => {
+    hideKeyboard();
+    void once(signIn, { holdAfter: (signedIn) => signedIn });
   };
 
-  const _buildSignIn = async () => {
-    hideKeyboard();
-    if (busyRef.current) return;
+  /** One sign-in; true once it is stored and the home page is on its way. */
+  const signIn = async (): Promise<boolean> => {
     if (email === "" || password === "") {
       bottomMessages.show({ text: "Username and/or password empty", durationMs: NOTICE_MS });
-      return;
+      return false;
     }
     // The progress message must be the one showing, so that the reply can take it down.
     bottomMessages.clear();
     bottomMessages.show({ text: "  Please wait...", spinner: true, durationMs: NOTICE_MS });
-    busyRef.current = true;
     setBusy(true);
     const result = readEmailLoginReply(await checkEmailLogin(email, password));
     bottomMessages.hideCurrent();
     // On success the page stays busy while the sign-in is stored: it is about to be replaced.
-    if (result.kind !== "success") endBusy();
+    if (result.kind !== "success") setBusy(false);
 
     switch (result.kind) {
       case "success":
         if (!(await storeEmailLogin(result.data))) {
-          endBusy();
+          setBusy(false);
           bottomMessages.show({
             text: tr([
               "Could not save the sign-in on this phone. Please try again.",
@@ -77,17 +77,17 @@ export function EmailLoginPage() {
             ]),
             durationMs: REPLY_NOTICE_MS,
           });
-          return;
+          return false;
         }
         void navigator.pushReplacementNamed("/").catch(() => {});
         toast.show("Login success");
-        return;
+        return true;
       case "rejected":
         bottomMessages.show({
           text: result.message || tr(["Login failed. Please try again.", "Gagal masuk. Silakan coba lagi."]),
           durationMs: REPLY_NOTICE_MS,
         });
-        return;
+        return false;
       case "unreachable":
         bottomMessages.show({
           text: tr([
@@ -96,13 +96,13 @@ export function EmailLoginPage() {
           ]),
           durationMs: REPLY_NOTICE_MS,
         });
-        return;
+        return false;
       case "malformed":
         bottomMessages.show({
           text: tr(["Login failed. Please try again.", "Gagal masuk. Silakan coba lagi."]),
           durationMs: REPLY_NOTICE_MS,
         });
-        return;
+        return false;
     }
   };
 

@@ -5,6 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { toast, useBackOrHome, useNavigator, usePage } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import { config } from "../../config";
 import { platform } from "../../platform";
 import type { GoogleAccount } from "../../platform/types";
@@ -46,32 +47,25 @@ export function LoginPage() {
   const [settings, setSettings] = useState<LoginSettings>();
   const currentAccount = useRef<GoogleAccount | undefined>(undefined);
   const configured = useRef<Promise<void> | undefined>(undefined);
-  const signingIn = useRef(false);
+  // A second report while one is being completed (silent and interactive sign-in both fire)
+  // would exchange and navigate twice.
+  const once = useOneAtATime();
 
   const finishSignIn = async (account: GoogleAccount) => {
-    // A second report while one is being completed (silent and interactive sign-in both fire)
-    // would exchange and navigate twice.
-    if (signingIn.current) {
+    const outcome = await once(() => _setLoggedData(account));
+    if (outcome === undefined) {
       debugLog("google sign-in already under way");
-      return;
-    }
-    signingIn.current = true;
-    try {
-      const outcome = await _setLoggedData(account);
-      if (outcome === "signed-in") {
-        page.pop();
-        void navigator.pushReplacementNamed("/").catch(() => {});
-        toast.show("Login success");
-      } else if (typeof outcome === "object") {
-        // The store's own words say what to do instead (sign in with the e-mail's password).
-        toast.show(outcome.refused);
-      } else {
-        toast.show(
-          tr(["Google sign-in failed. Please try again.", "Gagal masuk dengan Google. Silakan coba lagi."]),
-        );
-      }
-    } finally {
-      signingIn.current = false;
+    } else if (outcome === "signed-in") {
+      page.pop();
+      void navigator.pushReplacementNamed("/").catch(() => {});
+      toast.show("Login success");
+    } else if (typeof outcome === "object") {
+      // The store's own words say what to do instead (sign in with the e-mail's password).
+      toast.show(outcome.refused);
+    } else {
+      toast.show(
+        tr(["Google sign-in failed. Please try again.", "Gagal masuk dengan Google. Silakan coba lagi."]),
+      );
     }
   };
   const onAccount = useRef(finishSignIn);

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator, usePageLoad, useWillPop } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import type { Orders } from "../../model/orders";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { type OrderGroupKey, type OrderSummary, orderGroupKeys } from "../../state/order_replies";
@@ -50,7 +51,7 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   const [cartModel] = useState(() => new CartScopedModel());
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const opening = useRef(false);
+  const once = useOneAtATime();
   const id = useId();
 
   const leave = useCallback((): boolean => {
@@ -90,12 +91,9 @@ export function OrderPage({ fromMenu = false }: OrderPageProps) {
   const groups = orders.data?.groups ?? {};
 
   const openDetail = (row: Orders) => {
-    if (row.id === null || opening.current) return;
-    opening.current = true;
-    void navigator.push(<OrderDetailPage id={row.id} />).finally(() => {
-      opening.current = false;
-      orders.reload();
-    });
+    const orderId = row.id;
+    if (orderId === null) return;
+    void once(() => navigator.push(<OrderDetailPage id={orderId} />))?.finally(orders.reload);
   };
 
   // The panel a tab press is scrolling to, until the pager comes to rest.

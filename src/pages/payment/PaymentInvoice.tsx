@@ -3,9 +3,10 @@
  * shows how to pay it, by bank transfer (`PaymentInvoiceLokal`) or through customer service
  * (`PaymentInvoiceInternasional`). The back button asks before it leaves for the home page.
  */
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { showDialog, useNavigator, usePageLoad, useWillPop } from "../../app";
 import { DialogActions, DialogButton, DialogContent, DialogTitle } from "../../app/Dialog";
+import { useOneAtATime } from "../../app/guards";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { debugLog } from "../../util/log";
 import { AppBar, AppBarButton } from "../../widgets/AppBar";
@@ -19,7 +20,7 @@ import { PaymentInvoiceInternasional, PaymentInvoiceLokal } from "./PaymentInvoi
 export function PaymentInvoice({ url }: { url: string }) {
   const navigator = useNavigator();
   const [model] = useState(() => new CartScopedModel());
-  const asking = useRef(false);
+  const once = useOneAtATime();
   // Nothing to show: the page says so and offers to try again; back still leads home.
   const load = usePageLoad(async () => {
     debugLog("invoice", url);
@@ -34,9 +35,8 @@ export function PaymentInvoice({ url }: { url: string }) {
 
   // The page never goes by the back button alone: the invoice is hard to find again for some.
   useWillPop(() => {
-    if (!asking.current) {
-      asking.current = true;
-      void showDialog<boolean>((close) => (
+    void once(() =>
+      showDialog<boolean>((close) => (
         <>
           <DialogTitle>Keluar dari menu pembayaran?</DialogTitle>
           <DialogContent>
@@ -47,11 +47,10 @@ export function PaymentInvoice({ url }: { url: string }) {
             <DialogButton onClick={() => close(true)}>Ya</DialogButton>
           </DialogActions>
         </>
-      )).then((leave) => {
-        asking.current = false;
-        if (leave) home();
-      });
-    }
+      )),
+    )?.then((leave) => {
+      if (leave) home();
+    });
     return false;
   });
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { AppShell, bottomMessages, Navigator } from "../../app";
+import { AppShell, bottomMessages, Navigator, toast } from "../../app";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryReply, type MemoryReplyScript } from "../../platform/memory";
 import { settle, shellTestsIn } from "../../test/app_shell";
@@ -193,6 +193,29 @@ describe("PaymentPage", () => {
     );
     expect(mem.http.requestsTo("api/checkout/commit")).toHaveLength(1);
     expect(navigator.getStack()).toHaveLength(2);
+  });
+
+  it("two presses of PAY NOW inside one frame send one order, and its loading stays until the answer", async () => {
+    const { mem, user } = open();
+    await screen.findByText("Dewi Lestari");
+    await makeReady(user);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    mem.http.reply("api/checkout/commit", async () => {
+      await answered;
+      return { body: { status: "success", url: `${BASE}api/invoice/MV2` } };
+    });
+    const pay = screen.getByRole("button", { name: "BAYAR" });
+    act(() => {
+      pay.click();
+      pay.click();
+    });
+    await settle();
+    expect(toast.state.get().loading).toHaveLength(1);
+    expect(mem.http.requestsTo("api/checkout/commit")).toHaveLength(1);
+    await act(async () => answer());
+    expect(await screen.findByText(`invoice ${BASE}api/invoice/MV2`)).toBeInTheDocument();
+    expect(toast.state.get().loading).toHaveLength(0);
   });
 
   it("a method the summary no longer offers is not sent: validation asks for a choice", async () => {

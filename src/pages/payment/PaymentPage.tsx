@@ -3,15 +3,14 @@
  * service and voucher (each reloads the summary on return), the dropship fields, the terms, the
  * payment method, and "PAY NOW", which commits the order and replaces the page by its invoice.
  */
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { bottomMessages, toast, useBackOrHome, useNavigator, usePage } from "../../app";
+import { type ReactNode, useId, useState } from "react";
+import { bottomMessages, useBackOrHome, useNavigator, usePage, usePageLoad } from "../../app";
+import { useMounted, useOneAtATime } from "../../app/guards";
 import { useWriteAction } from "../../app/writeAction";
 import { type CheckoutSummary, readCheckoutSummary } from "../../model/checkout_summary";
 import { CartScopedModel } from "../../state/CartScopedModel";
-import { placedFinding } from "../../state/checkout_looks";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
-import { COMMIT_LOOKS } from "../../util/write_action";
 import { FormAppBar, FormBottomBar } from "../../widgets/FormPageBars";
 import { MoneyIcon } from "../../widgets/icons";
 import { LoadFailure } from "../../widgets/LoadFailure";
@@ -33,9 +32,9 @@ import styles from "./PaymentPage.module.css";
 import { PaymentShipmentPage } from "./PaymentShipmentPage";
 import { PaymentVoucherPage } from "./PaymentVoucherPage";
 import { ProductTermsPage } from "./ProductTermsPage";
-import { canSend, missingLines, offeredId } from "./payment_checks";
+import { canSend, EMPTY_FORM, missingLines, type PaymentForm, payInputs } from "./payment_checks";
+import { ACTION_RED, type CommitPage, commitOrder } from "./payment_commit";
 
-const BUSY = "Server sedang sibuk. Mohon ulangi beberapa saat lagi.";
 const LOAD_FAILED: TextPair = [
   "The order summary could not be loaded. Check your connection and try again.",
   "Ringkasan belanja tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
@@ -44,27 +43,6 @@ const NOT_LOADED: TextPair = [
   "The order summary could not be loaded.",
   "Ringkasan belanja tidak dapat dimuat.",
 ];
-const CHECKING: TextPair = [
-  "  The store's answer did not come through, so the order may have been placed. Checking...",
-  "  Jawaban toko tidak sampai, pesanan mungkin sudah dibuat. Sedang memeriksa...",
-];
-const PLACED: TextPair = [
-  "Your order has been placed. Its payment details are in My Orders.",
-  "Pesanan Anda sudah dibuat. Info pembayarannya ada di Pesanan Saya.",
-];
-const NOT_PLACED: TextPair = [
-  "The order was not placed. You can press PAY NOW again.",
-  "Pesanan belum dibuat. Silakan tekan BAYAR lagi.",
-];
-const CHECK_FAILED: TextPair = [
-  "We could not check whether the order went through. Check your connection and check again before paying again.",
-  "Belum bisa memeriksa apakah pesanan sudah dibuat. Periksa koneksi Anda lalu periksa lagi sebelum membayar lagi.",
-];
-const CHECK_AGAIN: TextPair = ["CHECK AGAIN", "PERIKSA LAGI"];
-
-const MESSAGE_MS = 30 * 60_000;
-// The bar's red action, light enough for 4.5:1 on the dark bar.
-const ACTION_RED = "var(--bar-payment-action)";
 const NO_COURIER: TextPair = [
   "The couriers depend on the delivery address, and none delivers to this one yet. Choose or add another address.",
   "Kurir tergantung alamat pengiriman, dan belum ada yang mengirim ke alamat ini. Pilih atau tambah alamat lain.",
@@ -74,82 +52,48 @@ const NO_ADDRESS_FOR_COURIER: TextPair = [
   "Kurir tergantung alamat pengiriman: tambahkan alamat dulu.",
 ];
 
-export interface ChosenMethod {
-  id: string;
-  name: string;
-}
+/**
+ * What the page shows: the last summary read (a failed reload leaves it), or, while none was ever
+ * read, why the last load read none ("signed-out": nobody is signed in, or the store refused the
+ * token, and only a sign-in helps).
+ */
+type SummaryView =
+  | { summary: CheckoutSummary; failure?: undefined }
+  | { summary?: undefined; failure: "signed-out" | "not-loaded" };
 
 export function PaymentPage() {
   const navigator = useNavigator();
   const page = usePage();
   const [model] = useState(() => new CartScopedModel());
-  const [summary, setSummary] = useState<CheckoutSummary>();
-  const [loaded, setLoaded] = useState(false);
-  // The last load found nobody signed in, or the store refused the token: only a sign-in helps.
-  const [signedOut, setSignedOut] = useState(false);
-  const [chosen, setChosen] = useState<ChosenMethod>({ id: "", name: "" });
-  const [terms, setTerms] = useState(false);
-  const [dropship, setDropship] = useState(false);
-  const [dropshipName, setDropshipName] = useState("");
-  const [dropshipPhone, setDropshipPhone] = useState("");
-  const [nameError, setNameError] = useState(false);
-  const [phoneError, setPhoneError] = useState(false);
-
+  const [form, setForm] = useState<PaymentForm>(EMPTY_FORM);
+  const edit = (change: Partial<PaymentForm>) => setForm((before) => ({ ...before, ...change }));
   // One commit at a time: a second press inside one frame must not send a second order.
   const commit = useWriteAction();
   // A page opened from here is on its way in: a second tap opens nothing more.
-  const opening = useRef(false);
-  const live = useRef(false);
-  const started = useRef(false);
+  const once = useOneAtATime();
+  const mounted = useMounted();
   const methodsHeading = useId();
   const back = useBackOrHome();
 
-  /** One summary load; the last to finish wins, and a failed one leaves the summary shown. */
-  const loadSummary = useCallback(async (): Promise<CheckoutSummary | undefined> => {
+  const load = usePageLoad<SummaryView>(async (_show, shown) => {
     const json = await model.checkoutGet();
-    const next = json && readCheckoutSummary(json);
-    if (!live.current) return undefined;
-    if (next) setSummary(next);
-    else debugLog("PaymentPage: the summary could not be loaded");
-    setSignedOut(!next && (model.loadRefusal === "session" || model.token === ""));
-    setLoaded(true);
-    return next;
-  }, [model]);
-
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadSummary();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [loadSummary]);
+    const summary = json && readCheckoutSummary(json);
+    if (summary) return { summary };
+    debugLog("PaymentPage: the summary could not be loaded");
+    if (shown?.summary) return undefined;
+    return { failure: model.loadRefusal === "session" || model.token === "" ? "signed-out" : "not-loaded" };
+  });
+  const summary = load.data?.summary;
+  const reload = load.reload;
 
   /** Opens a page once at a time; `then` runs with its result when it closes. */
   const open = <T,>(element: ReactNode, then?: (result: T | undefined) => void) => {
-    if (opening.current) return;
-    opening.current = true;
-    void navigator.push<T>(element).then((result) => {
-      opening.current = false;
-      then?.(result);
-    });
+    void once(() => navigator.push<T>(element))?.then(then);
   };
-
-  const reload = () => void loadSummary();
 
   // As on the cart: a sign-in that succeeds goes on to the storefront; one given up comes back here.
   const signIn = () => {
-    if (opening.current) return;
-    opening.current = true;
-    void navigator
-      .pushNamed("/login")
-      .catch(() => {})
-      .finally(() => {
-        opening.current = false;
-        reload();
-      });
+    void once(() => navigator.pushNamed("/login").catch(() => {}))?.finally(reload);
   };
 
   const openAddresses = () => open(<AddressListPage chooseForCheckout />, reload);
@@ -190,139 +134,66 @@ export function PaymentPage() {
     if (summary) open(<PaymentDetailsPage items={summary.items} />);
   };
 
-  const showChecking = () => {
-    bottomMessages.clear();
-    bottomMessages.show({ text: tr(CHECKING), spinner: true, durationMs: 120_000 });
+  const commitPage: CommitPage = {
+    model,
+    readSummary: async () => (await load.reload())?.summary,
+    mounted,
+    toInvoice: (url) => void navigator.pushReplacement(<PaymentInvoice url={url} />),
+    toOrders: () => replaceByOrderList(navigator),
+    close: () => page.pop(),
   };
 
-  const pay = async () => {
-    const inputs = {
-      addressOk: summary?.address_ok,
-      shippingOk: summary?.shipping_ok,
-      terms,
-      paymentId: offeredId(summary, chosen),
-      dropship,
-      dropshipName,
-      dropshipPhone,
-    };
+  const pay = () => {
+    const inputs = payInputs(form, summary);
     if (!canSend(inputs)) {
-      setNameError(dropshipName === "");
-      setPhoneError(dropshipPhone === "");
+      edit({ nameError: form.dropshipName === "", phoneError: form.dropshipPhone === "" });
       bottomMessages.show({ text: missingLines(inputs), durationMs: 4000 });
       return;
     }
-    if (commit.busy) return;
-    toast.showLoading();
-    const result = await commit.run({
-      request: JSON.stringify([inputs.paymentId, dropship, dropshipName, dropshipPhone]),
-      send: async (key) => {
-        const outcome = await model.checkoutCommit(
-          dropship ? 1 : 0,
-          inputs.paymentId,
-          dropshipName,
-          dropshipPhone,
-          key,
-        );
-        if (outcome.kind !== "done" || typeof outcome.json.url === "string") return outcome;
-        // Taken, but with no invoice to show (a proxy's page, a busy store): the order may or may
-        // not exist, so it is looked for like a lost reply.
-        toast.show(BUSY);
-        return { kind: "unknown", message: "" };
-      },
-      // A store may still be placing the order when its reply is lost: looked for for a while.
-      look: async () => placedFinding(await loadSummary()),
-      schedule: COMMIT_LOOKS,
-      onLooking: () => {
-        toast.clearAll();
-        showChecking();
-      },
-      holdAfterDone: true,
-    });
-    toast.clearAll();
-    if (result === undefined || !live.current) return;
-    bottomMessages.clear();
-    switch (result.kind) {
-      case "refused":
-        bottomMessages.show({
-          text: result.message || tr(NOT_PLACED),
-          durationMs: MESSAGE_MS,
-          action: {
-            label: "OK",
-            color: ACTION_RED,
-            onPress: () => {
-              bottomMessages.hideCurrent();
-              page.pop();
-            },
-          },
-        });
-        break;
-      case "done": {
-        const url = result.json?.url;
-        if (typeof url === "string") {
-          void navigator.pushReplacement(<PaymentInvoice url={url} />);
-        } else {
-          // Found by the look: the order is in the list, with its payment details. The note is
-          // shown once the list is on top, so it goes with the list, not with this page.
-          replaceByOrderList(navigator);
-          bottomMessages.show({ text: tr(PLACED), durationMs: 10_000 });
-        }
-        break;
-      }
-      case "not-done":
-        bottomMessages.show({ text: tr(NOT_PLACED), durationMs: 4000 });
-        break;
-      case "unchecked":
-        bottomMessages.show({
-          text: tr(CHECK_FAILED),
-          durationMs: MESSAGE_MS,
-          action: {
-            label: tr(CHECK_AGAIN),
-            onPress: () => {
-              bottomMessages.hideCurrent();
-              void pay();
-            },
-          },
-        });
-        break;
-    }
+    void commitOrder(commit, inputs, commitPage);
   };
 
   let body: ReactNode;
-  if (!loaded) {
+  if (load.data === undefined) {
     body = <SplashScreenWidget className={styles.splash} />;
   } else if (!summary) {
-    body = signedOut ? (
-      <LoadFailure text={NOT_LOADED} onRetry={reload} onSignIn={signIn} className={styles.failed} />
-    ) : (
-      <LoadFailure text={LOAD_FAILED} onRetry={reload} className={styles.failed} />
-    );
+    body =
+      load.data.failure === "signed-out" ? (
+        <LoadFailure text={NOT_LOADED} onRetry={reload} onSignIn={signIn} className={styles.failed} />
+      ) : (
+        <LoadFailure text={LOAD_FAILED} onRetry={reload} className={styles.failed} />
+      );
   } else {
     body = (
       <>
         <h2 className={styles.heading}>{tr(["SHIPPING ADDRESS", "ALAMAT PENGIRIMAN"])}</h2>
         <AddressCard summary={summary} onChange={openAddresses} />
         <DropshipCard
-          on={dropship}
-          onToggle={setDropship}
-          name={dropshipName}
-          phone={dropshipPhone}
-          onName={setDropshipName}
-          onPhone={setDropshipPhone}
-          nameError={nameError}
-          phoneError={phoneError}
+          on={form.dropship}
+          onToggle={(dropship) => edit({ dropship })}
+          name={form.dropshipName}
+          phone={form.dropshipPhone}
+          onName={(dropshipName) => edit({ dropshipName })}
+          onPhone={(dropshipPhone) => edit({ dropshipPhone })}
+          nameError={form.nameError}
+          phoneError={form.phoneError}
         />
         <VoucherCard onOpen={openVoucher} />
         <h2 className={styles.heading}>{tr(["ORDER SUMMARY", "RINGKASAN BELANJA"])}</h2>
         <SummaryCard summary={summary} onShipment={openShipment} onDetails={openDetails} />
-        <TermsCard ticked={terms} onTick={() => setTerms((t) => !t)} onOpen={openTerms} />
+        <TermsCard
+          ticked={form.terms}
+          onTick={() => setForm((before) => ({ ...before, terms: !before.terms }))}
+          onOpen={openTerms}
+        />
         <h2 className={styles.heading} id={methodsHeading}>
           {tr(["SELECT PAYMENT METHOD", "PILIH METODE PEMBAYARAN"])}
         </h2>
         <PaymentMethods
           model={model}
           list={summary.payment_methods}
-          chosen={chosen}
-          onChoose={setChosen}
+          chosen={form.chosen}
+          onChoose={(chosen) => edit({ chosen })}
           labelledBy={methodsHeading}
         />
       </>
@@ -334,7 +205,7 @@ export function PaymentPage() {
       <FormAppBar title={tr(["PAYMENT", "PEMBAYARAN"])} backLabel={tr(["Back", "Kembali"])} onBack={back} />
       <main className={styles.body}>{body}</main>
       <FormBottomBar>
-        <button type="button" className={pageStyles.action} onClick={() => void pay()}>
+        <button type="button" className={pageStyles.action} onClick={pay}>
           <MoneyIcon size={20} />
           {tr(["PAY NOW", "BAYAR"])}
         </button>

@@ -9,8 +9,9 @@
  * its "OK" would close nothing. `onSend` hands each request to the opener, which loads its summary
  * once the store has answered, so that a code it took shows there all the same.
  */
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { bottomMessages, usePage } from "../../app";
+import { useMounted } from "../../app/guards";
 import { useWriteAction } from "../../app/writeAction";
 import { CartScopedModel } from "../../state/CartScopedModel";
 import { voucherFinding } from "../../state/checkout_looks";
@@ -47,15 +48,8 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
   const [code, setCode] = useState("");
   const [empty, setEmpty] = useState(false);
   const action = useWriteAction();
-  const live = useRef(false);
+  const mounted = useMounted();
   const id = useId();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   /** The store's answer, standing until its "OK" is pressed. */
   const answer = (text: string, then: () => void) =>
@@ -87,9 +81,9 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
       bottomMessages.clear();
       bottomMessages.show({ text, spinner: true, durationMs: 120_000 });
     };
-    showWaiting("  Please wait...");
     const request = action.run({
       request: code,
+      onStart: () => showWaiting("  Please wait..."),
       send: (key) => model.applyVoucher(code, key),
       look: async () => voucherFinding(await new CartScopedModel().checkoutGet(), code),
       onLooking: () => showWaiting(tr(CHECKING)),
@@ -98,7 +92,7 @@ export function PaymentVoucherPage({ onSend }: PaymentVoucherPageProps) {
     onSend?.(request);
     const result = await request;
     // Closed meanwhile: the bars here went with the page, and the opener reloads on its own.
-    if (result === undefined || !live.current) return;
+    if (result === undefined || !mounted()) return;
     bottomMessages.clear();
     if (result.kind !== "done") {
       // Not applied, or not known to be: the code stays in the field for another press.

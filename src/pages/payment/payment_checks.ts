@@ -2,6 +2,7 @@
  * What the payment page decides without drawing anything: whether the order may be sent, the lines
  * that say what is missing, and what a commit's reply leads to.
  */
+import type { CheckoutSummary } from "../../model/checkout_summary";
 import { Payment } from "../../model/payment";
 import { type TextPair, tr } from "../../util/locale";
 
@@ -14,6 +15,47 @@ export interface PayInputs {
   dropship: boolean;
   dropshipName: string;
   dropshipPhone: string;
+}
+
+/** The payment method tapped: its id and name as the summary listed them ("" for none). */
+export interface ChosenMethod {
+  id: string;
+  name: string;
+}
+
+/** What the shopper has filled in on the payment page. */
+export interface PaymentForm {
+  chosen: ChosenMethod;
+  terms: boolean;
+  dropship: boolean;
+  dropshipName: string;
+  dropshipPhone: string;
+  /** The dropship fields found empty by the last press that could not send. */
+  nameError: boolean;
+  phoneError: boolean;
+}
+
+export const EMPTY_FORM: PaymentForm = {
+  chosen: { id: "", name: "" },
+  terms: false,
+  dropship: false,
+  dropshipName: "",
+  dropshipPhone: "",
+  nameError: false,
+  phoneError: false,
+};
+
+/** What a press of PAY NOW sends, or is checked against, with the summary on screen. */
+export function payInputs(form: PaymentForm, summary: CheckoutSummary | undefined): PayInputs {
+  return {
+    addressOk: summary?.address_ok,
+    shippingOk: summary?.shipping_ok,
+    terms: form.terms,
+    paymentId: offeredId(summary, form.chosen),
+    dropship: form.dropship,
+    dropshipName: form.dropshipName,
+    dropshipPhone: form.dropshipPhone,
+  };
 }
 
 const MISSING = {

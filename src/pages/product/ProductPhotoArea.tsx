@@ -3,8 +3,9 @@
  * corner label (SALE, PO) and, under it all, the placeholder logo. A tapped photo opens the zoom
  * viewer. The carousel and the viewer's code load once the first photo is on screen.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigator } from "../../app";
+import { useOneAtATime } from "../../app/guards";
 import type { Product } from "../../model/product";
 import { whenIdle } from "../../platform/shared/wait";
 import { tr } from "../../util/locale";
@@ -38,7 +39,8 @@ export function ProductPhotoArea({
   onFirstPhotoDone,
 }: ProductPhotoAreaProps) {
   const navigator = useNavigator();
-  const opening = useRef(false);
+  // The viewer opens once per tap: a second tap while its code is on its way opens nothing more.
+  const once = useOneAtATime();
 
   // The viewer's code (and its zoom library) is fetched once the first photo is in, when the
   // browser is idle, so a tap opens the viewer without a wait.
@@ -47,19 +49,11 @@ export function ProductPhotoArea({
   }, [settled]);
 
   const openPhoto = (url: string, photo: HTMLElement) => {
-    if (opening.current) return;
-    opening.current = true;
     const box = photo.getBoundingClientRect();
     const origin: PhotoOrigin = { left: box.left, top: box.top, width: box.width, height: box.height };
-    loadImagePage()
-      .then(({ ProductImagePage }) => {
-        opening.current = false;
-        return navigator.push(<ProductImagePage imageUrl={url} origin={origin} />);
-      })
-      .catch((error: unknown) => {
-        opening.current = false;
-        debugLog("product_single_page: photo viewer", error);
-      });
+    once(loadImagePage)
+      ?.then(({ ProductImagePage }) => navigator.push(<ProductImagePage imageUrl={url} origin={origin} />))
+      .catch((error: unknown) => debugLog("product_single_page: photo viewer", error));
   };
 
   const images = product.images ?? [];

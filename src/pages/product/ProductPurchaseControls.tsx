@@ -190,8 +190,7 @@ export function AddToCartBar({
   const navigator = useNavigator();
   const [cart] = useState(() => new CartScopedModel());
   const [signIn, setSignIn] = useState<SignIn>("checking");
-  // Set at the press, before React has shown `busy`: a second tap in between finds it.
-  const sending = useRef(false);
+  // Taken at the press, before React has shown `busy`: a second tap in between finds it running.
   const action = useWriteAction();
 
   // The check runs again whenever the bar is shown anew: after a return to the page (from the login
@@ -267,27 +266,29 @@ export function AddToCartBar({
       toast.show(tr(["This size is not available.", "Ukuran ini tidak tersedia."]));
       return;
     }
-    sending.current = true;
     const sent = following(product, purchase);
     if (sent.cut_notes === null) sent.cut_notes = "";
     const cutNotesText = joinCutNotes(pieceLengths(purchase), sent.cut ?? 0);
     sent.cut_notes = cutNotesText;
     const qty = sent.qty ?? 1;
     const cut = sent.cut ?? 0;
-    debugLog(`add cart->product id: ${id}`);
-    debugLog(`add cart->sku id: ${skuId}`);
-    debugLog(`add cart->item qty: ${qty}`);
-    debugLog(`add cart->cut qty: ${cut}`);
-    debugLog(`add cart->cut notes: ${cutNotesText}`);
-    setProduct(sent);
-    setPurchase((previous) => ({ ...previous, cutNotesText }));
-    setBusy(true);
-    const closeLoading = toast.showLoading();
 
     // The cart before the add tells an added line from one that was there already.
     let before: number | undefined;
+    let closeLoading = () => {};
     const result = await action.run({
       request: JSON.stringify([id, skuId, qty, cut, cutNotesText]),
+      onStart: () => {
+        debugLog(`add cart->product id: ${id}`);
+        debugLog(`add cart->sku id: ${skuId}`);
+        debugLog(`add cart->item qty: ${qty}`);
+        debugLog(`add cart->cut qty: ${cut}`);
+        debugLog(`add cart->cut notes: ${cutNotesText}`);
+        setProduct(sent);
+        setPurchase((previous) => ({ ...previous, cutNotesText }));
+        setBusy(true);
+        closeLoading = toast.showLoading();
+      },
       send: async (key) => {
         before = await cartQuantity(new CartScopedModel());
         // The store cannot be read: no add is sent that could not be checked if its reply were lost.
@@ -296,8 +297,8 @@ export function AddToCartBar({
       },
       look: async () => addedFinding(before, await cartQuantity(new CartScopedModel()), qty),
     });
-    closeLoading();
     if (result === undefined) return;
+    closeLoading();
 
     const json = result.kind === "done" || result.kind === "refused" ? result.json : undefined;
     const stock = json?.qty_stock;
@@ -308,7 +309,6 @@ export function AddToCartBar({
     }
     refreshCartCount();
     debugLog(`add cart: ${result.kind}`);
-    sending.current = false;
     if (result.kind === "done") {
       showReply("success", result.message || tr(ADDED));
       // Added: the page starts over, quantity 1, no pieces, the product loaded again.
@@ -328,7 +328,7 @@ export function AddToCartBar({
       askToLogin();
       return;
     }
-    if (busy || sending.current) return;
+    if (busy) return;
     void addToCart();
   };
 
