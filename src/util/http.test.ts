@@ -8,7 +8,6 @@ import {
   backend,
   DEFAULT_TIME_LIMITS,
   decode,
-  Http,
   isNotError,
   isSuccess,
   shortenedLimits,
@@ -16,6 +15,7 @@ import {
   withQuery,
 } from "./http";
 import { forgetSecrets, setLogSink } from "./log";
+import { Http } from "./plain_http";
 
 let mem: MemoryPlatform;
 let lines: string[];

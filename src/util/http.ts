@@ -88,7 +88,7 @@ export function newActionKey(): string {
 }
 
 /** Rejects after `ms`; the timer goes with the request. */
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no reply within ${ms} ms`)), ms);
     work.then(
@@ -106,7 +106,7 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 const AUTH_HEADER = "X-Authorization";
 
-function makeReply(status: number, body: string): BackendReply {
+export function makeReply(status: number, body: string): BackendReply {
   let decoded: { value: unknown } | undefined;
   return {
     status,
@@ -268,45 +268,6 @@ export const backend = {
     return send("DELETE", pathOrUrl, options);
   },
 };
-
-/**
- * The small GET client: redirects are not followed and two headers are fixed. It never sends the
- * session token. `get` resolves `undefined` on a transport failure.
- */
-export class Http {
-  readonly followRedirects = false;
-  readonly headers: Readonly<Record<string, string>> = {
-    accept: "application/json",
-    "user-agent": "Morvessa/Apps",
-  };
-
-  async get(url: string): Promise<BackendReply | undefined> {
-    debugLog("Http GET", url);
-    if (!isWebAddress(url)) {
-      debugLog("Http error");
-      debugLog("refused: not an http(s) address", url);
-      return undefined;
-    }
-    try {
-      const response = await withinLimit(
-        platform().http.request({
-          method: "GET",
-          url,
-          headers: { ...this.headers },
-          followRedirects: this.followRedirects,
-          timeoutMs: TIME_LIMITS.read,
-        }),
-        TIME_LIMITS.read + 1000,
-      );
-      debugLog("Http reply", response.status, response.body);
-      return makeReply(response.status, response.body);
-    } catch (error) {
-      debugLog("Http error");
-      debugLog(error);
-      return undefined;
-    }
-  }
-}
 
 /** Checks a decoded value against a schema; `undefined` (with the failing paths logged) on failure. */
 export const decode = decodeRecord;
