@@ -23,6 +23,19 @@ import {
   setInView,
 } from "./products_list.testkit";
 
+// Counts the column's cell lookups: each cell it renders looks its content up once.
+const cellLookups = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./products_list", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./products_list")>();
+  return {
+    ...actual,
+    productsListCell: (...args: Parameters<typeof actual.productsListCell>) => {
+      cellLookups.count += 1;
+      return actual.productsListCell(...args);
+    },
+  };
+});
+
 vi.mock("../product/ProductSinglePage", () => ({
   ProductSinglePage: ({ productUrl }: { productUrl: string }) => <h1>product page {productUrl}</h1>,
 }));
@@ -238,10 +251,12 @@ describe("the paged product column", () => {
     vi.useFakeTimers();
     try {
       const last = Math.max(...builtCells());
-      // A row's worth, within the lead: the page is left as it is.
+      // A row's worth, within the lead: the page is left as it is, and no cell is rendered again.
+      cellLookups.count = 0;
       await scrollTo(380);
       await act(async () => {});
       expect(changes).toBe(0);
+      expect(cellLookups.count).toBe(0);
       // On to where the cells near the screen's bottom edge run past the lead: built after the frame.
       await scrollTo(startOf(last - 3) - 800 + 10);
       expect(Math.max(...builtCells())).toBe(last);

@@ -3,21 +3,21 @@
  * built cells, with its end cell asking for the next page.
  */
 import {
-  elementScroll,
   measureElement,
   observeElementOffset,
-  observeElementRect,
   type Range,
-  Virtualizer,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import {
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from "react";
@@ -136,51 +136,62 @@ class LearnedRowHeights {
 
 type ColumnVirtualizerOptions = Omit<
   VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
-  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange" | "rangeExtractor"
 >;
 
 /**
- * The virtualiser, driven as the library's own React hook drives it, over a window of built cells
- * of its own (`cell_window.ts`) instead of the library's fixed overscan. While the list moves, a
- * scroll step that leaves the window as it is renders nothing; one that grows it while every cell
- * on screen is built renders in a task of its own just after the frame, so the frame that moves
- * the list does no rendering; one that reaches cells not built renders at once, as does every
- * other change (a cell measured, a new page). Once the list rests with no finger on it, the window
- * is brought a few cells per idle moment to its lead ahead, so that the next fling mostly runs over
- * cells built and laid out already.
+ * The library's virtualiser hook, over a window of built cells of its own (`cell_window.ts`, given
+ * to it as its range extractor) instead of the library's fixed overscan. The hook renders the column
+ * each time the cells on screen change; the cells themselves are rendered again only when the
+ * window does. While the list moves, a scroll step that leaves the window as it is changes nothing
+ * in the page; one that grows it while every cell on screen is built is rendered in a task of its
+ * own just after the frame, so the frame that moves the list renders no cell; one that reaches cells
+ * not built is rendered at once, as is every other change (a cell measured, a new page). Once the
+ * list rests with no finger on it, the window is brought a few cells per idle moment to its lead
+ * ahead, so that the next fling mostly runs over cells built and laid out already.
  */
-function useColumnVirtualizer(
+function useCellWindowVirtualizer(
   options: ColumnVirtualizerOptions,
 ): Virtualizer<HTMLDivElement, HTMLDivElement> {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The window the cells are rendered for, and the one it is to become (changed only by the
+  // handlers below, ahead of it while a render waits for the end of the frame).
+  const [shown, setShown] = useState<CellWindow | undefined>(undefined);
+  const wanted = useRef<CellWindow | undefined>(undefined);
+  // The cells the last render built.
+  const built = useRef<CellWindow | undefined>(undefined);
   const deferred = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelIdle = useRef<(() => void) | undefined>(undefined);
-  // The window the next render builds (changed only by the handlers below), and the cells the
-  // last render built.
-  const wanted = useRef<CellWindow | undefined>(undefined);
-  const built = useRef<CellWindow | undefined>(undefined);
   const scrolling = useRef(false);
   const idleRender = useRef(false);
   const touched = useRef(false);
   const direction = useRef<ScrollDirection | null>(null);
-  const renderNow = () => {
+  const show = (window: CellWindow | undefined) => {
     clearTimeout(deferred.current);
     deferred.current = undefined;
-    rerender();
+    setShown(window);
   };
   const stopIdle = () => {
     cancelIdle.current?.();
     cancelIdle.current = undefined;
   };
-  // The library asks for the indexes again when its range changes, or the function does: one per
-  // window. Whatever the window, the cells on screen and near it are built.
-  const cells = wanted.current;
-  const rangeExtractor = useMemo(
-    () => (range: Range) => windowIndexes(windowWhileMoving(cells, range, range.count, null), range.count),
-    [cells],
-  );
-  const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
-    observeElementRect,
+  // The library asks for the indexes again each time the cells on screen change. While the window
+  // holds them, it gets the same array back, so its list of items stays the same one too. Whatever
+  // the window, the cells on screen and near it are built.
+  const rangeExtractor = useMemo(() => {
+    let indexes: { count: number; list: number[] } | undefined;
+    return (range: Range) => {
+      if (!covers(shown, range) || shown === undefined)
+        return windowIndexes(windowWhileMoving(shown, range, range.count, null), range.count);
+      if (indexes?.count !== range.count)
+        indexes = { count: range.count, list: windowIndexes(shown, range.count) };
+      return indexes.list;
+    };
+  }, [shown]);
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    ...options,
+    // Rendered as any other update, after the task that asked for it: a flush inside the scroll
+    // handler would render before the window below is brought up to date.
+    useFlushSync: false,
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         scrolling.current = true;
@@ -190,8 +201,6 @@ function useColumnVirtualizer(
           scrolling.current = false;
         }
       }),
-    scrollToFn: elementScroll,
-    ...options,
     rangeExtractor,
     onChange: (instance, sync) => {
       if (instance.scrollDirection !== null) direction.current = instance.scrollDirection;
@@ -204,19 +213,18 @@ function useColumnVirtualizer(
       const changed = next !== wanted.current;
       wanted.current = next;
       if (!(scrolling.current && sync && screen !== null)) {
-        renderNow();
+        show(next);
         return;
       }
       // A scroll step: nothing to build, built just after the frame, or needed on screen now.
       if (!changed) return;
       if (!covers(built.current, screen)) {
-        renderNow();
+        show(next);
         return;
       }
-      deferred.current ??= setTimeout(renderNow, 0);
+      deferred.current ??= setTimeout(() => show(wanted.current), 0);
     },
-  };
-  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  });
   // At rest and untouched, a few cells more towards the lead in each idle moment, until it is built.
   const buildTowardsLead = () => {
     if (virtualizer.isScrolling || touched.current || cancelIdle.current !== undefined) return;
@@ -229,7 +237,7 @@ function useColumnVirtualizer(
         if (step === undefined) return;
         wanted.current = step;
         idleRender.current = true;
-        renderNow();
+        show(step);
       },
       // Within 50 ms even without an idle moment: for a while after a scroll the browser keeps idle
       // moments back, which left the lead unbuilt in the pause between two flings and its steps
@@ -237,30 +245,26 @@ function useColumnVirtualizer(
       { timeout: 50, fallbackDelay: 50 },
     );
   };
-  virtualizer.setOptions(resolved);
-  useLayoutEffect(() => {
-    const unmount = virtualizer._didMount();
-    return () => {
+  useEffect(
+    () => () => {
       clearTimeout(deferred.current);
       deferred.current = undefined;
       cancelIdle.current?.();
       cancelIdle.current = undefined;
-      unmount();
-    };
-  }, [virtualizer]);
+    },
+    [],
+  );
   useLayoutEffect(() => {
     const items = virtualizer.getVirtualItems();
     const first = items[0];
     const last = items.at(-1);
     built.current = first && last ? { first: first.index, last: last.index } : undefined;
-    const cleanup = virtualizer._willUpdate();
     // Cells built at rest are laid out now, in the idle moment, not in the frame a fling starts.
     if (idleRender.current) {
       idleRender.current = false;
       void virtualizer.scrollElement?.scrollHeight;
     }
     buildTowardsLead();
-    return cleanup;
   });
   // A finger on the list is most often a fling on its way: the browser starts the scroll only once
   // the finger has moved a little, and holds idle moments back until then, so an idle step still
@@ -316,7 +320,7 @@ export function PagedProductColumn({
   const [learned] = useState(() => new LearnedRowHeights());
   const pairShape = (cell: { first: Product; second: Product | undefined }) =>
     productsListItemShape(cell.first, cell.second, card, wide);
-  const virtualizer = useColumnVirtualizer({
+  const virtualizer = useCellWindowVirtualizer({
     count: cellCount,
     getScrollElement: () => scroller,
     estimateSize: (index) => {
@@ -339,30 +343,70 @@ export function PagedProductColumn({
 
   return (
     <div ref={setScroller} className={styles.column} data-testid="product-column">
-      <div className={styles.cells} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const cell = productsListCell(item.index, model);
-          let content: ReactNode = null;
-          if (cell.kind === "header") content = header;
-          else if (cell.kind === "pair") {
-            content = (
-              <ProductsListItem first={cell.first} second={cell.second} card={card} onOpen={onOpen} />
-            );
-          } else if (cell.kind === "nextPage") content = <NextPageCell build={build} root={scroller} />;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-kind={cell.kind}
-              className={styles.cell}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {content}
-            </div>
-          );
-        })}
-      </div>
+      <ColumnCells
+        items={virtualizer.getVirtualItems()}
+        totalSize={virtualizer.getTotalSize()}
+        measure={virtualizer.measureElement}
+        build={build}
+        header={header}
+        card={card}
+        onOpen={onOpen}
+        root={scroller}
+      />
     </div>
   );
 }
+
+interface ColumnCellsProps {
+  /** The same array for as long as the built cells and their places stay the same. */
+  items: VirtualItem[];
+  totalSize: number;
+  measure: (element: HTMLDivElement | null) => void;
+  build: ProductsListBuild;
+  header: ReactNode;
+  card: ProductsListItemCard;
+  onOpen: (product: Product) => void;
+  root: Element | null;
+}
+
+/**
+ * The built cells, each at its place. Rendered again when the cells or their places change, or the
+ * page renders the column anew (a page of products in, the header's own update): not for the
+ * virtualiser's renders as the cells on screen change over cells built already.
+ */
+const ColumnCells = memo(function ColumnCells({
+  items,
+  totalSize,
+  measure,
+  build,
+  header,
+  card,
+  onOpen,
+  root,
+}: ColumnCellsProps) {
+  const { model } = build;
+  return (
+    <div className={styles.cells} style={{ height: totalSize }}>
+      {items.map((item) => {
+        const cell = productsListCell(item.index, model);
+        let content: ReactNode = null;
+        if (cell.kind === "header") content = header;
+        else if (cell.kind === "pair") {
+          content = <ProductsListItem first={cell.first} second={cell.second} card={card} onOpen={onOpen} />;
+        } else if (cell.kind === "nextPage") content = <NextPageCell build={build} root={root} />;
+        return (
+          <div
+            key={item.key}
+            ref={measure}
+            data-index={item.index}
+            data-kind={cell.kind}
+            className={styles.cell}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
