@@ -23,8 +23,11 @@ const types = {
   ".webm": "video/webm",
 };
 
-/** Serves a folder on a free port, gzipped like a real web server; unknown paths fall back to index.html. */
-export function serveStatic(root) {
+/**
+ * Serves a folder on a free port, gzipped like a real web server (`gzip: false`: as the files
+ * stand, as a phone reads them from the app); unknown paths fall back to index.html.
+ */
+export function serveStatic(root, { gzip = true } = {}) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
       /^(\.\.[/\\])+/,
@@ -35,7 +38,7 @@ export function serveStatic(root) {
       file = join(root, "index.html");
     const type = types[extname(file)] ?? "application/octet-stream";
     const compressible = /^(text\/|application\/json|image\/svg)/.test(type);
-    if (compressible && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+    if (gzip && compressible && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
       res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
       createReadStream(file).pipe(createGzip()).pipe(res);
     } else {
