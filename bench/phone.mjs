@@ -3,8 +3,9 @@
 // a local server with no network cost (not compressed, as the app reads them from its package); the
 // dev store sits on another origin behind a throttling proxy of this benchmark's own, which starts
 // each reply one 150 ms round trip after its request and shares 1.6 Mbit/s among all the replies in
-// flight. The app is pointed at the proxy by the `config.json` beside its `index.html` (with the
-// page's content policy written for it, as `npm run cap -- sync` does). Chromium, CPU 4× slower, no
+// flight. The app is pointed at the proxy as `npm run cap -- sync` points it at a store: the
+// store's `config.json` beside its `index.html`, the same settings written into the page, and the
+// page's content policy written for them. Chromium, CPU 4× slower, no
 // network emulation; each page loaded 5 times in turn, the paint in which its picture is first on
 // screen timed from inside the page (first_paint.mjs). Prints home banner ÷ home floor and product
 // photo ÷ product floor against their goals. Not a test: it never fails.
@@ -15,6 +16,7 @@ import { createServer, request as httpRequest } from "node:http";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { contentSecurityPolicy, withPolicyMeta } from "../scripts/content_policy.ts";
+import { withInlineSettings } from "../scripts/page_settings.ts";
 import {
   describeLoad,
   firstPhoto,
@@ -197,7 +199,10 @@ try {
   writeFileSync(join(app.dir, "config.json"), JSON.stringify(settings));
   const page = join(app.dir, "index.html");
   const html = readFileSync(page, "utf8");
-  writeFileSync(page, withPolicyMeta(html, contentSecurityPolicy(settings, html, "meta")));
+  writeFileSync(
+    page,
+    withPolicyMeta(withInlineSettings(html, settings), contentSecurityPolicy(settings, html, "meta")),
+  );
   writeFileSync(join(app.dir, HOME_FLOOR), homeFloorHtml(storeOrigin));
   writeFileSync(join(app.dir, PRODUCT_FLOOR), productFloorHtml(storeOrigin));
   files = await serveStatic(app.dir, { gzip: false });
