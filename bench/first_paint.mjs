@@ -144,9 +144,10 @@ export const MOBILE_LINK = {
  * on screen, every LCP candidate with its element, every layout shift with what moved, and when
  * each request started and ended. Lighthouse 12.2.3 cannot name the LCP element or the shifted
  * nodes on this Chromium (its TraceElements gatherer fails), and the simulated figures do not say
- * which request held LCP back; this does.
+ * which request held LCP back; this does. `trace`: a file to keep a Chromium trace of the load in
+ * (for DevTools' Performance panel).
  */
-export async function timedLoad(url, picture, { network = MOBILE_LINK } = {}) {
+export async function timedLoad(url, picture, { network = MOBILE_LINK, trace } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
@@ -210,12 +211,14 @@ export async function timedLoad(url, picture, { network = MOBILE_LINK } = {}) {
           });
       }).observe({ type: "layout-shift", buffered: true });
     }, picture);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
     await page.goto(url, { waitUntil: "load", timeout: 60_000 });
     if (picture)
       await page
         .waitForFunction(() => window.__bench.pictureShown !== undefined, null, { timeout: 20_000 })
         .catch(() => undefined);
     await page.waitForTimeout(3000);
+    if (trace) await browser.stopTracing();
     return await page.evaluate((picture) => {
       // Chrome leaves out of LCP any picture with less than 0.05 bits of data per displayed pixel.
       const img = [...document.images].find((i) => i.src === picture);

@@ -64,11 +64,14 @@ export function freePort() {
 /**
  * The app built into a folder of the benchmark's own (others build `dist/` in this tree at any
  * moment, which would pull the files out from under a run). `build: false` copies the `dist/` that
- * is there instead, for a working tree that is mid-edit and does not build. `remove()` deletes it.
+ * is there instead, for a working tree that is mid-edit and does not build; `from` copies that
+ * folder instead (a build kept aside, to measure two builds in turn). `remove()` deletes it.
  */
-export function buildApp({ build = true } = {}) {
+export function buildApp({ build = true, from } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-dist-"));
-  if (build) {
+  if (from) {
+    cpSync(from, dir, { recursive: true });
+  } else if (build) {
     execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, {
       cwd: root,
       stdio: "inherit",

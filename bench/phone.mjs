@@ -9,12 +9,13 @@
 // network emulation; each page loaded 5 times in turn, the paint in which its picture is first on
 // screen timed from inside the page (first_paint.mjs). Prints home banner ÷ home floor and product
 // photo ÷ product floor against their goals. Not a test: it never fails.
-// `node --import tsx bench/phone.mjs [--runs N] [--no-build] [--explain]`
+// `node --import tsx bench/phone.mjs [--runs N] [--no-build] [--explain] [--trace DIR] [--app DIR]`
+// (`--app DIR`: a build of the app kept in DIR, measured in place of a new one.)
 
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { loadavg } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { contentSecurityPolicy, withPolicyMeta } from "../scripts/content_policy.ts";
 import { withInlineSettings } from "../scripts/page_settings.ts";
 import {
@@ -25,12 +26,15 @@ import {
   PRODUCT_FLOOR,
   PRODUCT_ID,
   productFloorHtml,
+  timedLoad,
   timedLoadsInTurn,
 } from "./first_paint.mjs";
 import { buildApp, serveStatic, startStore } from "./lib.mjs";
 
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const traceArg = process.argv.indexOf("--trace");
+const traceDir = traceArg > 0 ? resolve(process.argv[traceArg + 1]) : undefined;
 /** The mobile link: Lighthouse's mobile preset, as bench:storefront applies it. */
 const ROUND_TRIP_MS = 150;
 const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
@@ -185,7 +189,11 @@ const sec = (v) => (Number.isNaN(v) ? "—" : `${(v / 1000).toFixed(2)} s`);
 const fixed = (v, n) => (Number.isNaN(v) ? "—" : v.toFixed(n));
 const pad = (text, n) => String(text).padEnd(n);
 
-const app = buildApp({ build: !process.argv.includes("--no-build") });
+const appArg = process.argv.indexOf("--app");
+const app = buildApp({
+  build: !process.argv.includes("--no-build"),
+  from: appArg > 0 ? resolve(process.argv[appArg + 1]) : undefined,
+});
 // The store's port is known once it has started; the proxy reads it at each request.
 const proxyTarget = { host: "127.0.0.1", port: 0 };
 const proxy = await throttlingProxy(proxyTarget);
@@ -253,6 +261,17 @@ try {
   }
   if (missed || process.argv.includes("--explain"))
     for (const { name } of pages) console.log(describeLoad(name, timed[name].observed));
+  // One more load of each page, traced, for DevTools' Performance panel.
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    for (const p of pages) {
+      const file = join(traceDir, `phone-${p.name.replaceAll(" ", "-")}.json`);
+      const seen = await timedLoad(p.url, p.picture, { network: null, trace: file });
+      console.log(
+        `traced ${p.name} (picture on screen at ${fixed(seen.pictureShown ?? Number.NaN, 0)} ms): ${file}`,
+      );
+    }
+  }
 } finally {
   files?.closeAllConnections();
   files?.close();
