@@ -11,12 +11,23 @@ export const PRODUCT_FLOOR = "bench-product-floor.html";
 /** The product a shared link of the benchmarks opens (`?product=1`). */
 export const PRODUCT_ID = 1;
 
-const head = (title) => `<!doctype html>
+/** A floor page: `script` at the top of its head, then `style`, and a body with the picture's box. */
+const floorPage = (title, script, style) => `<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>${title}</title>`;
+<title>${title}</title>
+<script>
+${script}</script>
+<style>
+${style}</style>
+</head>
+<body>
+<div id="box"></div>
+</body>
+</html>
+`;
 
 /**
  * The home floor, tightened. No framework, no settings file, no script file: a script at the top
@@ -29,9 +40,9 @@ const head = (title) => `<!doctype html>
  * the page's own origin).
  */
 export function homeFloorHtml(store = "") {
-  return `${head("Floor")}
-<script>
-(async () => {
+  return floorPage(
+    "Floor",
+    `(async () => {
   const store = ${JSON.stringify(store)};
   const get = (path, headers = {}) =>
     fetch(store + path, { headers, cache: "no-store" }).then((r) => r.text());
@@ -70,18 +81,12 @@ export function homeFloorHtml(store = "") {
   img.src = first.media_url.replaceAll(" ", "%20");
   box.append(img);
 })();
-</script>
-<style>
-html, body { margin: 0; height: 100%; background: #000; }
+`,
+    `html, body { margin: 0; height: 100%; background: #000; }
 #box { position: relative; width: 100%; overflow: hidden; }
 #box img { display: block; width: 100%; height: 100%; object-fit: cover; }
-</style>
-</head>
-<body>
-<div id="box"></div>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 /**
@@ -91,9 +96,9 @@ html, body { margin: 0; height: 100%; background: #000; }
  * priority, full width in a 3:4 box. `store` as for `homeFloorHtml`.
  */
 export function productFloorHtml(store = "", id = PRODUCT_ID) {
-  return `${head("Product floor")}
-<script>
-(async () => {
+  return floorPage(
+    "Product floor",
+    `(async () => {
   const store = ${JSON.stringify(store)};
   const reply = await fetch(store + "api/product/${id}", {
     headers: { "Content-Type": "application/json", "X-Authorization": "" },
@@ -108,18 +113,12 @@ export function productFloorHtml(store = "", id = PRODUCT_ID) {
   img.src = data.matching[color + "," + size].images[0].replaceAll(" ", "%20");
   document.getElementById("box").append(img);
 })();
-</script>
-<style>
-html, body { margin: 0; background: #fff; }
+`,
+    `html, body { margin: 0; background: #fff; }
 #box { width: 100%; aspect-ratio: 3 / 4; overflow: hidden; background: #e6e6e6; }
 #box img { display: block; width: 100%; height: 100%; object-fit: cover; }
-</style>
-</head>
-<body>
-<div id="box"></div>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 /** The photo the product page starts on in an `api/product/<id>` reply (encoded as the page puts it). */
