@@ -167,6 +167,7 @@ function throttlingProxy(target) {
         res.on("close", () => {
           if (res.writableFinished) return;
           // The page has gone: off the link at once, and the store's reply dropped.
+          server.cutOff += 1;
           if (!started) clearTimeout(start);
           sending.delete(entry);
           reply.destroy();
@@ -182,6 +183,8 @@ function throttlingProxy(target) {
     });
     req.pipe(upstream);
   });
+  /** Replies left unfinished by a page that had gone. */
+  server.cutOff = 0;
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
@@ -247,6 +250,7 @@ try {
     console.log(
       `  ${pad(name, 15)}${pad(sec(timed[name].shown), 8)}(${timed[name].times.map((t) => fixed(t, 0)).join(", ")} ms)`,
     );
+  console.log(`  replies cut off when their page closed (each left the link at once): ${proxy.cutOff}`);
   const goals = [
     ["home ÷ floor, banner", timed.home.shown / timed["home floor"].shown],
     ["product ÷ floor, photo", timed.product.shown / timed["product floor"].shown],
