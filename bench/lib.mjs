@@ -23,8 +23,11 @@ const types = {
   ".webm": "video/webm",
 };
 
-/** Serves a folder on a free port, gzipped like a real web server; unknown paths fall back to index.html. */
-export function serveStatic(root) {
+/**
+ * Serves a folder on a free port, gzipped like a real web server (`gzip: false`: as the files
+ * stand, as a phone reads them from the app); unknown paths fall back to index.html.
+ */
+export function serveStatic(root, { gzip = true } = {}) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
       /^(\.\.[/\\])+/,
@@ -35,7 +38,7 @@ export function serveStatic(root) {
       file = join(root, "index.html");
     const type = types[extname(file)] ?? "application/octet-stream";
     const compressible = /^(text\/|application\/json|image\/svg)/.test(type);
-    if (compressible && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+    if (gzip && compressible && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
       res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
       createReadStream(file).pipe(createGzip()).pipe(res);
     } else {
@@ -61,11 +64,14 @@ export function freePort() {
 /**
  * The app built into a folder of the benchmark's own (others build `dist/` in this tree at any
  * moment, which would pull the files out from under a run). `build: false` copies the `dist/` that
- * is there instead, for a working tree that is mid-edit and does not build. `remove()` deletes it.
+ * is there instead, for a working tree that is mid-edit and does not build; `from` copies that
+ * folder instead (a build kept aside, to measure two builds in turn). `remove()` deletes it.
  */
-export function buildApp({ build = true } = {}) {
+export function buildApp({ build = true, from } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "morvessa-bench-dist-"));
-  if (build) {
+  if (from) {
+    cpSync(from, dir, { recursive: true });
+  } else if (build) {
     execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, {
       cwd: root,
       stdio: "inherit",

@@ -58,27 +58,38 @@ function fetchNode22() {
 
 /**
  * The built page's content policy names the backends of the build-time settings; the app that goes
- * to the phone reads the `config.json` put into dist/, so its policy is written for that one.
+ * to the phone reads the `config.json` put into dist/, so its policy is written for that one. That
+ * file's settings are written into the page as well (as the dev store does for the page it serves):
+ * the app then has them at once, without reading the file first.
  */
-async function policyForNativeApp() {
+async function settingsForNativeApp() {
   const page = join(root, "dist", "index.html");
   if (!existsSync(page)) return;
   const { runnerImport } = await import("vite");
   const policy = (await runnerImport(join(root, "scripts", "content_policy.ts"))).module;
+  const { withInlineSettings } = (await runnerImport(join(root, "scripts", "page_settings.ts"))).module;
   const { defaultConfig } = (await runnerImport(join(root, "src", "config.ts"))).module;
-  let written = {};
+  let written;
   const file = join(root, "dist", "config.json");
   if (existsSync(file)) written = JSON.parse(readFileSync(file, "utf8"));
   const settings = { ...defaultConfig };
   for (const key of ["backendBaseUrl", "secondBackendBaseUrl", "googleApiBaseUrl", "devPushUrl"]) {
-    if (typeof written[key] === "string") settings[key] = written[key];
+    if (typeof written?.[key] === "string") settings[key] = written[key];
   }
   const html = readFileSync(page, "utf8");
-  writeFileSync(page, policy.withPolicyMeta(html, policy.contentSecurityPolicy(settings, html, "meta")));
+  // Without the file, nothing is left of settings an earlier sync wrote in: the defaults stand.
+  const withSettings =
+    written && typeof written === "object"
+      ? withInlineSettings(html, written)
+      : html.replace(/(<script type="application\/json" id="morvessa-settings">)[^<]*/, "$1");
+  writeFileSync(
+    page,
+    policy.withPolicyMeta(withSettings, policy.contentSecurityPolicy(settings, html, "meta")),
+  );
 }
 
 const command = process.argv[2];
-if (command === "sync" || command === "copy") await policyForNativeApp();
+if (command === "sync" || command === "copy") await settingsForNativeApp();
 
 if (!existsSync(join(nodeBin, "node"))) fetchNode22();
 

@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { withInlineSettings } from "../../scripts/page_settings.ts";
 import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 import { BASE, makeStore } from "../test/harness.ts";
-import { preloadLinks, withInlineSettings } from "./static.ts";
+import { preloadLinks } from "./static.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "morvessa-dist-"));
 mkdirSync(join(dist, "assets", "images"), { recursive: true });
@@ -121,7 +122,10 @@ describe("serving the built app", () => {
     expect(JSON.parse(written ?? "null")).toEqual({
       storeContactEmail: "</script><script>alert(1)</script>&\u2028",
     });
-    // A page without the element is left as it is.
+    // Written again, the new settings take the place of the old; a page without the element is left as it is.
+    expect(withInlineSettings(out, { a: 1 })).toBe(
+      '<head><script type="application/json" id="morvessa-settings">{"a":1}</script></head>',
+    );
     expect(withInlineSettings("<head></head>", { a: 1 })).toBe("<head></head>");
   });
 

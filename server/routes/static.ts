@@ -10,6 +10,7 @@ import { stat } from "node:fs/promises";
 import { extname, join, normalize, relative, sep } from "node:path";
 import type { Context, Hono } from "hono";
 import { contentSecurityPolicy, withPolicyMeta } from "../../scripts/content_policy.ts";
+import { withInlineSettings } from "../../scripts/page_settings.ts";
 import type { AppEnv, Store } from "../context.ts";
 import { chooseEncoding, isCompressible } from "../lib/compress.ts";
 
@@ -62,23 +63,6 @@ function settingsOf(store: Store) {
     storeContactEmail: store.settings.storeContactEmail,
     idempotentWrites: store.settings.idempotentWrites,
   };
-}
-
-/**
- * `index.html` with the settings written into its empty `morvessa-settings` element. The JSON is
- * escaped so that no value can close the element or open markup of its own.
- */
-export function withInlineSettings(html: string, settings: object): string {
-  const json = JSON.stringify(settings)
-    .replaceAll("<", "\\u003c")
-    .replaceAll(">", "\\u003e")
-    .replaceAll("&", "\\u0026")
-    .replaceAll("\u2028", "\\u2028")
-    .replaceAll("\u2029", "\\u2029");
-  return html.replace(
-    /(<script type="application\/json" id="morvessa-settings">)(<\/script>)/,
-    (_, open: string, close: string) => `${open}${json}${close}`,
-  );
 }
 
 const productLink = /[?&]product=[1-9][0-9]{0,9}(?:&|$)/;
