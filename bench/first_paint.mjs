@@ -296,3 +296,9 @@ export function describeLoad(name, seen) {
   for (const r of seen.requests) out.push(`    ${ms(r.start).padEnd(8)} → ${ms(r.end).padEnd(8)} ${r.name}`);
   return out.join("\n");
 }
+
+/** How many loads of each page a run takes (`--runs N`, five by default). */
+export function runsArgument() {
+  const at = process.argv.indexOf("--runs");
+  return at > 0 ? Number(process.argv[at + 1]) : 5;
+}

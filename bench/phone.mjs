@@ -26,13 +26,13 @@ import {
   PRODUCT_FLOOR,
   PRODUCT_ID,
   productFloorHtml,
+  runsArgument,
   timedLoad,
   timedLoadsInTurn,
 } from "./first_paint.mjs";
 import { buildApp, serveStatic, startStore } from "./lib.mjs";
 
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = runsArgument();
 const traceArg = process.argv.indexOf("--trace");
 const traceDir = traceArg > 0 ? resolve(process.argv[traceArg + 1]) : undefined;
 /** The mobile link: Lighthouse's mobile preset, as bench:storefront applies it. */

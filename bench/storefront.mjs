@@ -23,12 +23,12 @@ import {
   PRODUCT_FLOOR,
   PRODUCT_ID,
   productFloorHtml,
+  runsArgument,
   timedLoadsInTurn,
 } from "./first_paint.mjs";
 import { buildApp, lighthouseRuns, median, startStore } from "./lib.mjs";
 
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = runsArgument();
 const results = resolve("bench/results");
 
 const ms = (v) => (Number.isNaN(v) ? "—" : `${Math.round(v)} ms`);
