@@ -2,7 +2,7 @@
 // phone's 412 × 915, CPU 4 × slower, against the dev store (production build). Each tap's figure is
 // the longest event timing entry of its interaction (input delay, the handlers and the next paint:
 // what Chrome reports as INP), as the page itself records it. Prints, for each kind of tap, the
-// taps' figures, their worst and whether it is within the goal (100 ms). Not a test: it prints
+// taps' figures, their worst and whether it is within the goal (32 ms: two frames). Not a test: it prints
 // figures and never fails.
 //
 // The taps: on the product page (`?product=1`) its colour, its size, the quantity stepper and the
@@ -14,7 +14,7 @@ import { loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { buildApp, chromiumPath, phoneContext, startStore } from "./lib.mjs";
 
-const GOAL_MS = 100;
+const GOAL_MS = 32;
 
 /** Records every event timing entry of an interaction (16 ms and longer; Chrome rounds to 8 ms). */
 function recordInteractions() {
@@ -181,7 +181,7 @@ try {
   app.remove();
 }
 
-console.log("\ninteraction to next paint, 4 × CPU throttling, production build (ms per tap; goal ≤ 100 ms)");
+console.log(`\ninteraction to next paint, 4 × CPU throttling, production build (ms per tap; goal ≤ ${GOAL_MS} ms)`);
 console.log(
   `  (load average ${loadavg()
     .map((v) => v.toFixed(1))
