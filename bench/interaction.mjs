@@ -181,7 +181,9 @@ try {
   app.remove();
 }
 
-console.log(`\ninteraction to next paint, 4 × CPU throttling, production build (ms per tap; goal ≤ ${GOAL_MS} ms)`);
+console.log(
+  `\ninteraction to next paint, 4 × CPU throttling, production build (ms per tap; goal ≤ ${GOAL_MS} ms)`,
+);
 console.log(
   `  (load average ${loadavg()
     .map((v) => v.toFixed(1))
