@@ -9,6 +9,7 @@ import { Suspense, type UIEvent, useCallback, useEffect, useLayoutEffect, useRef
 import { flushSync } from "react-dom";
 import { lazyPage, type Navigator, useNavigator, usePage, useWillPop } from "../../app";
 import type { HomeDataList } from "../../model/home_data";
+import { firstScreenShown } from "../../platform/shared/page_loaded";
 import type { AppFile } from "../../platform/types";
 import { _launchExternalWeb, _launchURL } from "../../util/functions";
 import { tr } from "../../util/locale";
@@ -117,10 +118,12 @@ export function HomePage() {
         // shows the content.
         if (list) flushSync(() => setHomeData(list));
         else setFailed(true);
+        firstScreenShown();
       },
       (error: unknown) => {
         debugLog("home main load failed", error);
         setFailed(true);
+        firstScreenShown();
       },
     );
   }, []);

@@ -22,6 +22,7 @@ import {
 } from "react";
 import { useNavigator, usePage } from "../../app";
 import { Product } from "../../model/product";
+import { firstScreenShown } from "../../platform/shared/page_loaded";
 import { type TextPair, tr } from "../../util/locale";
 import { debugLog } from "../../util/log";
 import { AppBarWidget } from "../../widgets/AppBarWidget";
@@ -287,6 +288,10 @@ function ProductDetails({
   const [firstPhotoDone, setFirstPhotoDone] = useState(false);
   const onFirstPhotoDone = useCallback(() => setFirstPhotoDone(true), []);
   const settled = useAfterPaint(firstPhotoDone);
+  // The photo is on screen: code no first screen needs may now take the network.
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
 
   return (
     <>
